@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/components/shell/placeholder-screen';
+
+export default function StaffWorkScreen() {
+  return <PlaceholderScreen title="My work" testID="staff-work-screen" />;
+}
