@@ -1,0 +1,101 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter } from 'expo-router';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { BrandLogo } from '@/components/brand-logo';
+import { Colors, Radius } from '@/components/theme';
+import { useLanguage } from '@/core/language';
+import { useStaff } from '@/core/staff';
+
+export type AppHeaderProps = {
+  title?: string;
+  subtitle?: string;
+};
+
+/** The orange header bar of the tab screens: brand or title, staff button, language pill. */
+export function AppHeader({ title, subtitle }: AppHeaderProps) {
+  const insets = useSafeAreaInsets();
+  const { t, language, toggle } = useLanguage();
+  const { session } = useStaff();
+  const router = useRouter();
+  const signedIn = Boolean(session);
+
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top + 8 }]}>
+      <BrandLogo size={38} />
+      <View style={styles.texts}>
+        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+          {title ?? 'PavuMart'}
+        </Text>
+        {title ? (
+          subtitle ? (
+            <Text style={styles.subtitle} numberOfLines={1}>
+              {subtitle}
+            </Text>
+          ) : null
+        ) : (
+          <Text style={styles.subtitle} numberOfLines={1}>
+            {t('tagline')}
+          </Text>
+        )}
+      </View>
+      <Pressable
+        testID="header-staff-button"
+        accessibilityRole="button"
+        accessibilityLabel={t('staffLogin')}
+        hitSlop={6}
+        onPress={() => router.push(signedIn ? '/staff' : '/staff/login')}
+        style={({ pressed }) => [styles.round, pressed && styles.pressed]}
+      >
+        <Ionicons name={signedIn ? 'person' : 'person-outline'} size={19} color="#FFFFFF" />
+      </Pressable>
+      <Pressable
+        testID="header-language-pill"
+        accessibilityRole="button"
+        accessibilityLabel={t('language')}
+        hitSlop={6}
+        onPress={toggle}
+        style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
+      >
+        <Ionicons name="globe-outline" size={15} color="#FFFFFF" />
+        <Text style={styles.pillText}>{language === 'en' ? 'EN' : 'SW'}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: Colors.primary,
+    borderBottomLeftRadius: Radius.xl,
+    borderBottomRightRadius: Radius.xl,
+    paddingHorizontal: 16,
+    paddingBottom: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+  },
+  texts: { flex: 1, minWidth: 0 },
+  title: { color: '#FFFFFF', fontSize: 19, fontWeight: '900' },
+  subtitle: { color: 'rgba(255,255,255,0.85)', fontSize: 12.5, fontWeight: '600', marginTop: 1 },
+  round: {
+    width: 38,
+    height: 38,
+    borderRadius: 19,
+    backgroundColor: 'rgba(255,255,255,0.2)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pill: {
+    height: 34,
+    paddingHorizontal: 11,
+    borderRadius: Radius.full,
+    backgroundColor: 'rgba(255,255,255,0.2)',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 5,
+  },
+  pillText: { color: '#FFFFFF', fontSize: 13, fontWeight: '800' },
+  pressed: { opacity: 0.75 },
+});
