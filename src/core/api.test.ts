@@ -1,0 +1,354 @@
+import { isApiError } from '@/core/errors';
+import { deadAddress, startTestServer, TestServer } from '@/test/http-server';
+
+type Api = typeof import('@/core/api');
+
+// API_URL is fixed when the module loads, so each load sets the origin first
+// and gets a fresh client (empty catalogue cache, no search index).
+function loadApi(origin: string): Api {
+  process.env.EXPO_PUBLIC_API_URL = origin;
+  let api!: Api;
+  jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    api = require('@/core/api');
+  });
+  return api;
+}
+
+async function failure(promise: Promise<unknown>): Promise<unknown> {
+  try {
+    await promise;
+  } catch (error) {
+    return error;
+  }
+  throw new Error('expected a failure');
+}
+
+let server: TestServer;
+let api: Api;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  server.route(() => ({ status: 404, body: {} }));
+  api = loadApi(server.url);
+});
+
+describe('resolveApiUrl', () => {
+  test.each([
+    ['  https://shop.example.tz//  ', '192.168.1.5:8081', 'android', 'https://shop.example.tz'],
+    ['https://shop.example.tz', undefined, 'ios', 'https://shop.example.tz'],
+    ['', 'localhost:8081', 'android', 'http://10.0.2.2:8000'],
+    ['   ', '127.0.0.1:19000', 'android', 'http://10.0.2.2:8000'],
+    [undefined, '192.168.1.5:8081', 'android', 'http://192.168.1.5:8000'],
+    [undefined, undefined, 'android', 'http://10.0.2.2:8000'],
+    ['', '', 'android', 'http://10.0.2.2:8000'],
+    // The emulator alias means nothing outside Android: the host is kept.
+    ['', 'localhost:8081', 'ios', 'http://localhost:8000'],
+    ['', '127.0.0.1:8081', 'web', 'http://127.0.0.1:8000'],
+    ['', '192.168.1.5:8081', 'ios', 'http://192.168.1.5:8000'],
+    [undefined, undefined, 'ios', 'http://localhost:8000'],
+    [undefined, null, 'web', 'http://localhost:8000'],
+  ])('origin %j, dev host %j on %s gives %s', (origin, devHost, os, expected) => {
+    expect(api.resolveApiUrl(origin, devHost, os)).toBe(expected);
+  });
+
+  it('is applied once to the build setting', () => {
+    expect(loadApi(`  ${server.url}//  `).API_URL).toBe(server.url);
+  });
+});
+
+describe('request', () => {
+  it('sends JSON headers, and Content-Type only with a body', async () => {
+    server.route(() => ({ body: { ok: true } }));
+    await expect(api.request('/a/')).resolves.toEqual({ ok: true });
+    await api.request('/b/', { method: 'POST', body: '{"x":1}' });
+    const [get, post] = server.requests;
+    expect([get.method, get.url, get.headers.accept, get.headers['content-type']]).toEqual([
+      'GET',
+      '/a/',
+      'application/json',
+      undefined,
+    ]);
+    expect([post.method, post.headers['content-type'], post.body]).toEqual(['POST', 'application/json', '{"x":1}']);
+  });
+
+  test.each([
+    [400, { error: 'Phone number is not valid' }, 'Phone number is not valid'],
+    [500, { error: '' }, 'HTTP 500'],
+    [404, { detail: 'Not found.' }, 'HTTP 404'],
+    [502, '<html>Bad gateway</html>', 'HTTP 502'],
+    [503, undefined, 'HTTP 503'],
+  ])('an error answer %i with body %j fails with %j', async (status, body, message) => {
+    server.route(() => ({ status, body }));
+    const error = await failure(api.request('/x/'));
+    expect(isApiError(error)).toBe(true);
+    expect(error).toMatchObject({ message, status });
+  });
+
+  it('fails with "network" when nothing answers', async () => {
+    const offline = loadApi(await deadAddress());
+    const error = await failure(offline.fetchCatalog());
+    expect(isApiError(error)).toBe(true);
+    expect((error as Error).message).toBe('network');
+  });
+
+  it('gives no body for an empty or non-JSON 2xx answer', async () => {
+    server.route((req) => ({ body: req.url === '/empty/' ? undefined : 'OK' }));
+    await expect(api.request('/empty/')).resolves.toBeUndefined();
+    await expect(api.request('/text/')).resolves.toBeUndefined();
+  });
+});
+
+describe('a 2xx answer that is not JSON', () => {
+  beforeEach(() => server.route(() => ({ body: 'maintenance' })));
+
+  test.each(['fetchCatalog', 'fetchPaymentAccounts', 'fetchCategories'] as const)(
+    '%s fails, but not with an ApiError',
+    async (name) => {
+      const error = await failure(api[name]());
+      expect(error).toBeInstanceOf(Error);
+      expect(isApiError(error)).toBe(false);
+    },
+  );
+
+  it('gives no result from the calls whose answers are passed on', async () => {
+    await expect(api.fetchDeliveryQuote(-6.8, 39.28)).resolves.toBeUndefined();
+    await expect(api.fetchOrderStatus('A1')).resolves.toBeUndefined();
+    await expect(api.cancelOrder('A1')).resolves.toBeUndefined();
+    await expect(
+      api.placeOrder({ listingId: 'p1', quantity: 1, name: 'Asha', phone: '0712', address: '' }),
+    ).resolves.toBeUndefined();
+  });
+});
+
+describe('fetchCatalog and the catalogue cache', () => {
+  test.each([
+    [undefined, '/api/catalog/'],
+    [{}, '/api/catalog/'],
+    [{ category: '', type: '' }, '/api/catalog/'],
+    [{ category: 'Home & Living' }, '/api/catalog/?category=Home+%26+Living'],
+    [{ type: 'service', category: 'Food & Drinks' }, '/api/catalog/?category=Food+%26+Drinks&type=service'],
+    [{ type: 'service' }, '/api/catalog/?type=service'],
+  ])('filter %j requests %s', async (filter, url) => {
+    server.route(() => ({ body: { products: [], services: [] } }));
+    await api.fetchCatalog(filter);
+    expect(server.requests.map((r) => r.url)).toEqual([url]);
+  });
+
+  it('reads missing or null lists as empty and still caches the rest', async () => {
+    const spa = { id: 's1', title: 'Spa day' };
+    server.route(() => ({ body: { services: [spa] } }));
+    await expect(api.fetchCatalog()).resolves.toEqual({ products: [], services: [spa] });
+    expect(api.getCachedListing('s1')).toEqual(spa);
+
+    server.route(() => ({ body: { products: null, services: null } }));
+    await expect(api.fetchCatalog()).resolves.toEqual({ products: [], services: [] });
+  });
+
+  it('replaces cached listings with newer answers and keeps them when a request fails', async () => {
+    server.route(() => ({ body: { products: [{ id: 'p1', title: 'Old' }] } }));
+    await api.fetchCatalog();
+    server.route(() => ({ body: { products: [{ id: 'p1', title: 'New' }] } }));
+    await api.fetchCatalog();
+    server.route(() => ({ status: 500, body: {} }));
+    await failure(api.fetchCatalog());
+    expect(api.getCachedListing('p1')?.title).toBe('New');
+  });
+});
+
+describe('fetchListing', () => {
+  const catalogs = (req: { url: string }) =>
+    req.url.includes('type=product')
+      ? { body: { products: [{ id: 'p1', title: 'Kettle' }], services: [{ id: 'x', title: 'ignored' }] } }
+      : { body: { products: [], services: [{ id: 's1', title: 'Cleaning' }] } };
+
+  it('opens a cached listing without a request', async () => {
+    server.route(() => ({ body: { products: [{ id: 'p1', title: 'Kettle' }] } }));
+    await api.fetchCatalog();
+    server.requests.length = 0;
+    await expect(api.fetchListing('p1')).resolves.toMatchObject({ title: 'Kettle' });
+    expect(server.requests).toEqual([]);
+  });
+
+  it('asks both catalogues and finds products and services', async () => {
+    server.route(catalogs);
+    await expect(api.fetchListing('s1')).resolves.toMatchObject({ title: 'Cleaning' });
+    expect(server.requests.map((r) => r.url).sort()).toEqual([
+      '/api/catalog/?type=product',
+      '/api/catalog/?type=service',
+    ]);
+  });
+
+  it('gives none for an id that no catalogue holds', async () => {
+    server.route(catalogs);
+    await expect(api.fetchListing('nope')).resolves.toBeUndefined();
+  });
+
+  it('fails when one catalogue fails', async () => {
+    server.route((req) => (req.url.includes('service') ? { status: 500, body: {} } : catalogs(req)));
+    expect(isApiError(await failure(api.fetchListing('nope')))).toBe(true);
+  });
+});
+
+describe('loadSearchIndex', () => {
+  it('shares one pair of requests between concurrent callers, then keeps the result', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.route((req) =>
+      req.url.includes('type=product')
+        ? {
+            until: held,
+            body: {
+              products: [
+                { id: 'a', title: 'A1' },
+                { id: 'b', title: 'B1' },
+              ],
+              services: [{ id: 'a', title: 'A2' }],
+            },
+          }
+        : {
+            until: held,
+            body: {
+              products: [{ id: 'unused', title: 'not used' }],
+              services: [
+                { id: 'c', title: 'C' },
+                { id: 'b', title: 'B2' },
+              ],
+            },
+          },
+    );
+    const first = api.loadSearchIndex();
+    const second = api.loadSearchIndex();
+    release();
+    const [one, two] = await Promise.all([first, second]);
+    expect(one).toBe(two);
+    // Position of the first occurrence, contents of the last.
+    expect(one.map((l) => `${l.id}:${l.title}`)).toEqual(['a:A2', 'b:B2', 'c:C']);
+    expect(server.requests).toHaveLength(2);
+
+    await api.loadSearchIndex();
+    expect(server.requests).toHaveLength(2);
+    await api.loadSearchIndex(true);
+    expect(server.requests).toHaveLength(4);
+  });
+
+  it('forgets a failed request so that the next call asks again', async () => {
+    server.route((req) => (req.url.includes('service') ? { status: 502 } : { body: { products: [] } }));
+    const error = await failure(api.loadSearchIndex());
+    expect(error).toMatchObject({ message: 'HTTP 502' });
+
+    server.route(() => ({ body: { products: [{ id: 'p' }], services: [] } }));
+    await expect(api.loadSearchIndex()).resolves.toEqual([{ id: 'p' }]);
+    expect(server.requests).toHaveLength(4);
+  });
+});
+
+describe('endpoints', () => {
+  it('asks for a delivery quote with the coordinates in shortest form', async () => {
+    server.route(() => ({ body: { configured: true, deliverable: true, fee: '3000.00' } }));
+    await expect(api.fetchDeliveryQuote(-6.7924, 39.2083)).resolves.toEqual({
+      configured: true,
+      deliverable: true,
+      fee: '3000.00',
+    });
+    await api.fetchDeliveryQuote(0, 0.1 + 0.2);
+    expect(server.requests.map((r) => r.url)).toEqual([
+      '/api/delivery/quote/?lat=-6.7924&lng=39.2083',
+      '/api/delivery/quote/?lat=0&lng=0.30000000000000004',
+    ]);
+  });
+
+  it('posts an order with keys in order and six-decimal coordinate texts', async () => {
+    server.route(() => ({ status: 201, body: { order_id: 'PV-1', grand_total: '53000.00' } }));
+    const result = await api.placeOrder({
+      listingId: 'p1',
+      quantity: 2,
+      name: 'Asha',
+      phone: '0712345678',
+      address: 'Near the mosque',
+      latitude: -6.79240049,
+      longitude: 0,
+      payment: { accountId: 3, reference: 'QX12' },
+    });
+    expect(result).toEqual({ order_id: 'PV-1', grand_total: '53000.00' });
+    const [sent] = server.requests;
+    expect([sent.method, sent.url, sent.headers['content-type']]).toEqual([
+      'POST',
+      '/api/orders/quick/',
+      'application/json',
+    ]);
+    expect(sent.body).toBe(
+      '{"listing_id":"p1","quantity":2,"name":"Asha","phone":"0712345678","address":"Near the mosque",' +
+        '"latitude":"-6.792400","longitude":"0.000000",' +
+        '"payment":{"paid":true,"account_id":3,"reference":"QX12"}}',
+    );
+  });
+
+  it('sends null coordinates and payment when there are none', async () => {
+    server.route(() => ({ body: { order_id: 'PV-2' } }));
+    await api.placeOrder({ listingId: 's1', quantity: 1, name: 'Juma', phone: '0754', address: '' });
+    await api.placeOrder({
+      listingId: 's1',
+      quantity: 1,
+      name: 'Juma',
+      phone: '0754',
+      address: '',
+      latitude: null,
+      longitude: null,
+      payment: null,
+    });
+    const expected =
+      '{"listing_id":"s1","quantity":1,"name":"Juma","phone":"0754","address":"",' +
+      '"latitude":null,"longitude":null,"payment":null}';
+    expect(server.requests.map((r) => r.body)).toEqual([expected, expected]);
+  });
+
+  it('asks and cancels an order under its id, encoded so it cannot leave the orders path', async () => {
+    server.route(() => ({ body: { status: 'cancelled' } }));
+    await expect(api.fetchOrderStatus('PV-7')).resolves.toEqual({ status: 'cancelled' });
+    await expect(api.cancelOrder('PV-7')).resolves.toEqual({ status: 'cancelled' });
+    await api.fetchOrderStatus('../../staff/orders?x=1#');
+    expect(server.requests.map((r) => [r.method, r.url, r.body])).toEqual([
+      ['GET', '/api/orders/quick/PV-7/', ''],
+      ['POST', '/api/orders/quick/PV-7/', '{"status":"cancelled"}'],
+      ['GET', '/api/orders/quick/..%2F..%2Fstaff%2Forders%3Fx%3D1%23/', ''],
+    ]);
+  });
+
+  it('reads payment accounts and categories, empty when missing or null', async () => {
+    const account = { id: 1, provider: 'mpesa', number: '0712000000' };
+    server.route((req) =>
+      req.url === '/api/payment-accounts/'
+        ? { body: { accounts: [account] } }
+        : { body: { goods: [{ name: 'Electronics', count: 4 }], services: null } },
+    );
+    await expect(api.fetchPaymentAccounts()).resolves.toEqual([account]);
+    await expect(api.fetchCategories()).resolves.toEqual({ goods: [{ name: 'Electronics', count: 4 }], services: [] });
+
+    server.route(() => ({ body: {} }));
+    await expect(api.fetchPaymentAccounts()).resolves.toEqual([]);
+    await expect(api.fetchCategories()).resolves.toEqual({ goods: [], services: [] });
+  });
+});
+
+describe('mediaUrl and orderHref', () => {
+  test.each([
+    ['/media/a.jpg', 'BASE/media/a.jpg'],
+    ['media/a.jpg', 'BASE/media/a.jpg'],
+    ['//media/a.jpg', 'BASE/media/a.jpg'],
+    ['https://cdn.example.tz/a.jpg', 'https://cdn.example.tz/a.jpg'],
+    ['HTTP://cdn.example.tz/a.jpg', 'HTTP://cdn.example.tz/a.jpg'],
+    ['', undefined],
+    [undefined, undefined],
+  ])('mediaUrl(%j) is %j', (path, expected) => {
+    expect(api.mediaUrl(path)).toBe(expected?.replace('BASE', server.url));
+  });
+
+  it('opens a listing at its contact step', () => {
+    expect(api.orderHref('p1')).toEqual({ pathname: '/listing/[id]', params: { id: 'p1', step: 'contact' } });
+  });
+});
