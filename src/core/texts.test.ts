@@ -1,0 +1,98 @@
+import { EN, SW, translate, type TextKey } from './texts';
+
+const placeholders = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
+
+describe('text tables', () => {
+  it('hold the same 213 keys in both languages', () => {
+    const en = Object.keys(EN).sort();
+    expect(en).toHaveLength(213);
+    expect(Object.keys(SW).sort()).toEqual(en);
+  });
+
+  it('have no empty text', () => {
+    const empty = (Object.keys(EN) as TextKey[]).filter((k) => !EN[k].trim() || !SW[k].trim());
+    expect(empty).toEqual([]);
+  });
+
+  it.each([
+    ['searchIn', ['name']],
+    ['outOfRangeNote', ['km', 'max']],
+    ['inclDelivery', ['fee']],
+    ['inclDeliveryShort', ['fee']],
+    ['cancelledCount', ['n']],
+    ['deliveredCount', ['n']],
+    ['ordersCount', ['n']],
+    ['willCall', ['phone']],
+  ] as [TextKey, string[]][])('%s carries its placeholders %j in both languages', (key, names) => {
+    expect(placeholders(EN[key])).toEqual(names);
+    expect(placeholders(SW[key])).toEqual(names);
+  });
+
+  it('uses the same placeholders in Swahili as in English, each once', () => {
+    const differing = (Object.keys(EN) as TextKey[]).filter(
+      (k) => placeholders(EN[k]).join() !== placeholders(SW[k]).join(),
+    );
+    expect(differing).toEqual([]);
+    const repeated = (Object.keys(EN) as TextKey[]).flatMap((k) =>
+      [EN[k], SW[k]].filter((text) => new Set(placeholders(text)).size !== placeholders(text).length),
+    );
+    expect(repeated).toEqual([]);
+  });
+
+  it('names the language one switches to in the toggle label', () => {
+    expect(EN.language).toBe('Lugha: Kiswahili');
+    expect(SW.language).toBe('Language: English');
+  });
+});
+
+describe('translate', () => {
+  it.each([
+    ['en', 'searchIn', undefined, 'Search in {name}...'],
+    ['en', 'searchIn', { name: 'Fashion' }, 'Search in Fashion...'],
+    ['sw', 'searchIn', { name: 'Mitindo' }, 'Tafuta ndani ya Mitindo...'],
+    ['en', 'outOfRangeNote', { max: 30, km: 42.5 }, 'We deliver up to 30 km. You are 42.5 km away.'],
+    ['en', 'outOfRangeNote', { km: 42.5, max: 30 }, 'We deliver up to 30 km. You are 42.5 km away.'],
+    ['sw', 'outOfRangeNote', { km: 7, max: 5 }, 'Tunaleta hadi km 5. Uko km 7.'],
+    // a placeholder without a parameter stays, braces included; unknown parameters are ignored
+    ['en', 'outOfRangeNote', { max: 30, other: 1 }, 'We deliver up to 30 km. You are {km} km away.'],
+    ['sw', 'ordersCount', { n: 0 }, 'Oda 0'],
+    // values are put in as they are: no "$&" patterns, no second expansion of braces
+    ['en', 'inclDelivery', { fee: '$& {fee}' }, 'incl. delivery $& {fee}'],
+    ['en', 'willCall', { phone: '{name}', name: 'x' }, 'PavuMart will call {name} to confirm'],
+  ] as const)('%s %s %j', (language, key, params, expected) => {
+    expect(translate(language, key, params)).toBe(expected);
+  });
+
+  it('replaces only the first occurrence of a placeholder', () => {
+    // No table text repeats a placeholder; the rule still holds for one that would.
+    const sw = SW as Record<string, string>;
+    const saved = sw.retry;
+    sw.retry = '{n} of {n}';
+    try {
+      expect(translate('sw', 'retry', { n: 3 })).toBe('3 of {n}');
+    } finally {
+      sw.retry = saved;
+    }
+  });
+
+  it('falls back to English for a language without the key, and gives "" for an unknown key', () => {
+    const sw = SW as Record<string, string>;
+    const saved = sw.retry;
+    delete sw.retry;
+    try {
+      expect(translate('sw', 'retry')).toBe('Try again');
+    } finally {
+      sw.retry = saved;
+    }
+    expect(translate('en', 'noSuchKey' as TextKey)).toBe('');
+    expect(translate('sw', 'noSuchKey' as TextKey, { n: 1 })).toBe('');
+  });
+
+  it.each(['toString', 'constructor', '__proto__', 'hasOwnProperty'])(
+    'does not take %s from the object prototype',
+    (key) => {
+      expect(translate('en', key as TextKey)).toBe('');
+      expect(translate('sw', key as TextKey)).toBe('');
+    },
+  );
+});
