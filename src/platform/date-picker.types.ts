@@ -1,0 +1,21 @@
+import type { ReactElement } from 'react';
+
+export type DatePickerProps = {
+  /** The day the picker opens on. */
+  value: Date;
+  /** The latest day that can be picked. */
+  maximumDate?: Date;
+  /** The earliest day that can be picked. */
+  minimumDate?: Date;
+  /** Called once when the picker closes: the picked day at local midnight, or undefined when dismissed. */
+  onClose: (date: Date | undefined) => void;
+  testID?: string;
+};
+
+/** A date picker in date mode, shown while it is rendered. */
+export type DatePickerComponent = (props: DatePickerProps) => ReactElement | null;
+
+/** The calendar day of a date, at local midnight. */
+export function localMidnight(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+}

@@ -1,0 +1,92 @@
+import { createElement, useEffect, useRef, type ChangeEvent, type KeyboardEvent } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { localMidnight, type DatePickerComponent } from './date-picker.types';
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** A date as the value of an <input type="date">: its local calendar day. */
+export function toInputValue(date: Date): string {
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** The value of an <input type="date"> as that day at local midnight, or undefined when it is no day. */
+export function fromInputValue(text: string): Date | undefined {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!match) return undefined;
+  const date = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+  return Number.isNaN(date.getTime()) || toInputValue(date) !== text ? undefined : date;
+}
+
+// The browser has no native picker component: a date input above a dimmed backdrop stands in for it.
+export const DatePicker: DatePickerComponent = ({ value, maximumDate, minimumDate, onClose, testID }) => {
+  const input = useRef<HTMLInputElement | null>(null);
+  const closed = useRef(false);
+  const close = (date: Date | undefined) => {
+    if (closed.current) return;
+    closed.current = true;
+    onClose(date === undefined ? undefined : localMidnight(date));
+  };
+
+  useEffect(() => {
+    const element = input.current;
+    if (!element) return;
+    element.focus();
+    try {
+      element.showPicker?.();
+    } catch {
+      // Some browsers open the calendar only from a direct click on the field; focus is enough then.
+    }
+  }, []);
+
+  const picked = (text: string) => {
+    const date = fromInputValue(text);
+    if (!date) return;
+    if (maximumDate && date > localMidnight(maximumDate)) return;
+    if (minimumDate && date < localMidnight(minimumDate)) return;
+    close(date);
+  };
+
+  return (
+    <View style={styles.layer}>
+      <Pressable style={StyleSheet.absoluteFill} onPress={() => close(undefined)} accessibilityLabel="Close" />
+      <View style={styles.card}>
+        {createElement('input', {
+          ref: input,
+          type: 'date',
+          'data-testid': testID ?? 'date-picker',
+          defaultValue: toInputValue(value),
+          max: maximumDate ? toInputValue(maximumDate) : undefined,
+          min: minimumDate ? toInputValue(minimumDate) : undefined,
+          onChange: (event: ChangeEvent<HTMLInputElement>) => picked(event.target.value),
+          onKeyDown: (event: KeyboardEvent<HTMLInputElement>) => {
+            if (event.key === 'Escape') close(undefined);
+          },
+          style: {
+            fontSize: 18,
+            padding: 12,
+            borderRadius: 12,
+            border: '1px solid #E2E8F0',
+            color: '#0F172A',
+            minWidth: 220,
+          },
+        })}
+      </View>
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({
+  layer: {
+    position: 'fixed' as 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 200,
+    backgroundColor: 'rgba(15, 23, 42, 0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  card: { backgroundColor: '#FFFFFF', borderRadius: 16, padding: 16 },
+});
