@@ -1,0 +1,156 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, renderHook, screen, waitFor } from '@testing-library/react-native';
+import { memo, type ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import { LANGUAGE_STORAGE_KEY, LanguageProvider, localeOf, useLanguage, type LanguageContextValue } from './language';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+const storage = AsyncStorage as jest.Mocked<typeof AsyncStorage>;
+const wrapper = ({ children }: { children: ReactNode }) => <LanguageProvider>{children}</LanguageProvider>;
+
+/** Renders the provider and waits until the start-up read has been answered. */
+async function renderLanguage() {
+  const hook = renderHook(() => useLanguage(), { wrapper });
+  await waitFor(() => expect(storage.getItem).toHaveBeenCalledWith(LANGUAGE_STORAGE_KEY));
+  await act(async () => {});
+  return hook;
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.clearAllMocks();
+});
+
+describe('start-up', () => {
+  it('starts in English and takes a stored "sw"', async () => {
+    await AsyncStorage.setItem(LANGUAGE_STORAGE_KEY, 'sw');
+    const { result } = renderHook(() => useLanguage(), { wrapper });
+    expect(result.current.language).toBe('en');
+    await waitFor(() => expect(result.current.language).toBe('sw'));
+    expect(result.current.t('tabCart')).toBe('Kikapu');
+  });
+
+  it.each(['fr', 'SW', ' sw', '"sw"', ''])('ignores the stored value %j', async (stored) => {
+    await AsyncStorage.setItem(LANGUAGE_STORAGE_KEY, stored);
+    const { result } = await renderLanguage();
+    expect(result.current.language).toBe('en');
+  });
+
+  it('stays in English when the read fails', async () => {
+    storage.getItem.mockRejectedValueOnce(new Error('disk'));
+    const { result } = await renderLanguage();
+    expect(result.current.language).toBe('en');
+    expect(result.current.t('retry')).toBe('Try again');
+  });
+
+  it('keeps a choice made before the stored value arrives', async () => {
+    let answer: (value: string | null) => void = () => {};
+    storage.getItem.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const { result } = renderHook(() => useLanguage(), { wrapper });
+    act(() => result.current.choose('sw'));
+    await act(async () => answer('en'));
+    expect(result.current.language).toBe('sw');
+  });
+});
+
+describe('choose and toggle', () => {
+  it('toggle twice returns to the start and the stored value follows each switch', async () => {
+    const { result } = await renderLanguage();
+    act(() => result.current.toggle());
+    expect(result.current.language).toBe('sw');
+    expect(result.current.t('searchIn', { name: 'Mitindo' })).toBe('Tafuta ndani ya Mitindo...');
+    await waitFor(() => expect(storage.setItem).toHaveBeenLastCalledWith(LANGUAGE_STORAGE_KEY, 'sw'));
+    act(() => result.current.toggle());
+    expect(result.current.language).toBe('en');
+    await waitFor(() => expect(storage.setItem).toHaveBeenLastCalledWith(LANGUAGE_STORAGE_KEY, 'en'));
+    expect(await AsyncStorage.getItem(LANGUAGE_STORAGE_KEY)).toBe('en');
+  });
+
+  it('switches twice for two toggles in one go', async () => {
+    const { result } = await renderLanguage();
+    act(() => {
+      result.current.toggle();
+      result.current.toggle();
+    });
+    expect(result.current.language).toBe('en');
+    expect(storage.setItem.mock.calls.map((call) => call[1])).toEqual(['sw', 'en']);
+  });
+
+  it('keeps the choice for this run when the write fails', async () => {
+    const { result } = await renderLanguage();
+    storage.setItem.mockRejectedValueOnce(new Error('full'));
+    await act(async () => result.current.choose('sw'));
+    expect(result.current.language).toBe('sw');
+    expect(result.current.t('retry')).toBe('Jaribu tena');
+  });
+});
+
+describe('context value', () => {
+  it('stays the same object until the language changes', async () => {
+    const seen: LanguageContextValue[] = [];
+    const Probe = () => {
+      seen.push(useLanguage());
+      return null;
+    };
+    const { rerender } = render(
+      <LanguageProvider>
+        <Probe />
+      </LanguageProvider>,
+    );
+    await act(async () => {});
+    rerender(
+      <LanguageProvider>
+        <Probe />
+      </LanguageProvider>,
+    );
+    expect(seen.length).toBeGreaterThan(1);
+    expect(new Set(seen).size).toBe(1);
+
+    act(() => seen[0].toggle());
+    const last = seen[seen.length - 1];
+    expect(last).not.toBe(seen[0]);
+    expect(last.choose).toBe(seen[0].choose);
+    expect(last.toggle).toBe(seen[0].toggle);
+  });
+
+  it('redraws a memoised screen on a language change only', async () => {
+    let draws = 0;
+    const Title = memo(function Title() {
+      draws += 1;
+      return <Text>{useLanguage().t('tabHome')}</Text>;
+    });
+    let toggle = () => {};
+    const Toggle = () => {
+      toggle = useLanguage().toggle;
+      return null;
+    };
+    render(
+      <LanguageProvider>
+        <Title />
+        <Toggle />
+      </LanguageProvider>,
+    );
+    await act(async () => {});
+    expect(screen.getByText('Home')).toBeTruthy();
+    const before = draws;
+    act(() => toggle());
+    expect(screen.getByText('Nyumbani')).toBeTruthy();
+    expect(draws).toBe(before + 1);
+  });
+});
+
+it('useLanguage fails outside the provider', () => {
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  expect(() => renderHook(() => useLanguage())).toThrow('useLanguage must be used inside LanguageProvider');
+});
+
+it.each([
+  ['sw', 'sw-TZ'],
+  ['en', 'en-GB'],
+] as const)('localeOf(%s) is %s', (language, locale) => {
+  expect(localeOf(language)).toBe(locale);
+});

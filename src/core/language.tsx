@@ -1,0 +1,85 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+
+import { translate, type Language, type TextKey, type TextParams } from './texts';
+
+export type { Language } from './texts';
+
+/** Key-value entry that remembers the chosen language ("en" or "sw"). */
+export const LANGUAGE_STORAGE_KEY = 'tevu-language';
+
+export type LanguageContextValue = {
+  language: Language;
+  choose: (language: Language) => void;
+  toggle: () => void;
+  t: (key: TextKey, params?: TextParams) => string;
+};
+
+const LanguageContext = createContext<LanguageContextValue | null>(null);
+
+/** Locale used for dates shown in the given language. */
+export function localeOf(language: Language): 'sw-TZ' | 'en-GB' {
+  return language === 'sw' ? 'sw-TZ' : 'en-GB';
+}
+
+function isLanguage(value: unknown): value is Language {
+  return value === 'en' || value === 'sw';
+}
+
+export function LanguageProvider({ children }: { children: ReactNode }) {
+  const [language, setLanguage] = useState<Language>('en');
+  // The language in force right now, also between a choice and the next render, so that
+  // two quick toggles switch twice.
+  const current = useRef<Language>('en');
+  // Once the user has chosen, a late answer of the start-up read must not undo the choice.
+  const chosen = useRef(false);
+
+  useEffect(() => {
+    let active = true;
+    AsyncStorage.getItem(LANGUAGE_STORAGE_KEY)
+      .then((stored) => {
+        if (active && !chosen.current && isLanguage(stored)) {
+          current.current = stored;
+          setLanguage(stored);
+        }
+      })
+      .catch(() => {
+        // Unreadable storage: stay in English.
+      });
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  const choose = useCallback((next: Language) => {
+    chosen.current = true;
+    current.current = next;
+    setLanguage(next);
+    try {
+      AsyncStorage.setItem(LANGUAGE_STORAGE_KEY, next).catch(() => {
+        // The choice still holds for this run.
+      });
+    } catch {
+      // Same as a rejected write.
+    }
+  }, []);
+
+  const toggle = useCallback(() => {
+    choose(current.current === 'en' ? 'sw' : 'en');
+  }, [choose]);
+
+  const t = useCallback(
+    (key: TextKey, params?: TextParams) => translate(language, key, params),
+    [language],
+  );
+
+  const value = useMemo(() => ({ language, choose, toggle, t }), [language, choose, toggle, t]);
+
+  return <LanguageContext.Provider value={value}>{children}</LanguageContext.Provider>;
+}
+
+export function useLanguage(): LanguageContextValue {
+  const value = useContext(LanguageContext);
+  if (!value) throw new Error('useLanguage must be used inside LanguageProvider');
+  return value;
+}
