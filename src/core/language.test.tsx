@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import { LANGUAGE_STORAGE_KEY, LanguageProvider, localeOf, useLanguage, type LanguageContextValue } from './language';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
