@@ -1,0 +1,185 @@
+// The on-device history of orders placed from this phone: one SQLite table
+// in "tevu.db", shared by the app and the background status check.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SQLite from 'expo-sqlite';
+
+/** The statuses an order goes through on the customer side, in order. */
+export const ORDER_STATUSES = [
+  'new',
+  'contacted',
+  'confirmed',
+  'sourcing',
+  'picked_up',
+  'delivered',
+  'cancelled',
+] as const;
+
+/**
+ * An order's status text. The backend may send statuses the app does not
+ * know ("closed" on the staff side, or newer ones); they are kept as they are.
+ */
+export type OrderStatus = (typeof ORDER_STATUSES)[number] | 'closed' | (string & {});
+
+/** An order placed from this phone, as the history keeps it. */
+export interface OrderRecord {
+  id: string;
+  listingId: string;
+  title: string;
+  imageUrl: string;
+  listingType: 'product' | 'service';
+  quantity: number;
+  /** Amount for the whole order, delivery included. */
+  total: number;
+  /** The delivery fee contained in `total`; 0 when there is none. */
+  deliveryFee: number;
+  currency: string;
+  phone: string;
+  status: OrderStatus;
+  /** ISO-8601 UTC timestamp with milliseconds, e.g. 2026-03-01T09:30:00.000Z. */
+  createdAt: string;
+}
+
+const DATABASE_NAME = 'tevu.db';
+/** Where versions before the database kept the order list. */
+const LEGACY_KEY = 'tevu-orders';
+
+// delivery_fee is not here: it came later and is always added by the
+// migration, so it is the last column in new and old databases alike.
+const SCHEMA = `
+PRAGMA journal_mode = WAL;
+CREATE TABLE IF NOT EXISTS orders (
+  id TEXT PRIMARY KEY NOT NULL,
+  listing_id TEXT NOT NULL,
+  title TEXT NOT NULL,
+  image_url TEXT NOT NULL DEFAULT '',
+  listing_type TEXT NOT NULL DEFAULT 'product',
+  quantity INTEGER NOT NULL DEFAULT 1,
+  total REAL NOT NULL DEFAULT 0,
+  currency TEXT NOT NULL DEFAULT 'TZS',
+  phone TEXT NOT NULL DEFAULT '',
+  status TEXT NOT NULL DEFAULT 'new',
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS orders_created ON orders (created_at DESC);
+`;
+
+const INSERT = `INSERT OR REPLACE INTO orders
+  (id, listing_id, title, image_url, listing_type, quantity, total, delivery_fee, currency, phone, status, created_at)
+  VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
+
+interface OrderRow {
+  id: string;
+  listing_id: string;
+  title: string;
+  image_url: string;
+  listing_type: string;
+  quantity: number;
+  total: number;
+  currency: string;
+  phone: string;
+  status: string;
+  created_at: string;
+  delivery_fee: number | null;
+}
+
+type Database = SQLite.SQLiteDatabase;
+
+// A missing field is bound as NULL, so the database rejects rows without the
+// required columns instead of storing half an order.
+function bound(value: unknown): SQLite.SQLiteBindValue {
+  return value === undefined ? null : (value as SQLite.SQLiteBindValue);
+}
+
+function writeRow(db: Database, order: Partial<OrderRecord>): Promise<unknown> {
+  return db.runAsync(
+    INSERT,
+    bound(order.id),
+    bound(order.listingId),
+    bound(order.title),
+    order.imageUrl ?? '',
+    order.listingType ?? 'product',
+    bound(order.quantity),
+    bound(order.total),
+    order.deliveryFee ?? 0,
+    bound(order.currency),
+    bound(order.phone),
+    bound(order.status),
+    bound(order.createdAt),
+  );
+}
+
+/**
+ * Imports the order list that older versions kept in the key-value store.
+ * Any failure stops the import quietly; the key then stays and the import
+ * runs again at the next opening (rows are insert-or-replace, so repeating
+ * it duplicates nothing).
+ */
+async function migrateLegacy(db: Database): Promise<void> {
+  try {
+    const text = await AsyncStorage.getItem(LEGACY_KEY);
+    if (!text) return;
+    const parsed: unknown = JSON.parse(text);
+    if (Array.isArray(parsed)) {
+      for (const order of parsed) await writeRow(db, order as Partial<OrderRecord>);
+    }
+    await AsyncStorage.removeItem(LEGACY_KEY);
+  } catch {
+    // Tried again at the next opening.
+  }
+}
+
+async function open(): Promise<Database> {
+  const db = await SQLite.openDatabaseAsync(DATABASE_NAME);
+  await db.execAsync(SCHEMA);
+  const columns = await db.getAllAsync<{ name: string }>('PRAGMA table_info(orders)');
+  if (!columns.some((column) => column.name === 'delivery_fee')) {
+    await db.execAsync('ALTER TABLE orders ADD COLUMN delivery_fee REAL NOT NULL DEFAULT 0');
+  }
+  await migrateLegacy(db);
+  return db;
+}
+
+// One connection for the life of the process. A failed opening stays failed:
+// every operation then fails the same way until the app starts again.
+let connection: Promise<Database> | null = null;
+
+function database(): Promise<Database> {
+  if (!connection) connection = open();
+  return connection;
+}
+
+function toRecord(row: OrderRow): OrderRecord {
+  return {
+    id: row.id,
+    listingId: row.listing_id,
+    title: row.title,
+    imageUrl: row.image_url,
+    listingType: row.listing_type === 'service' ? 'service' : 'product',
+    quantity: row.quantity,
+    total: row.total,
+    deliveryFee: row.delivery_fee ?? 0,
+    currency: row.currency,
+    phone: row.phone,
+    status: row.status,
+    createdAt: row.created_at,
+  };
+}
+
+/** Every stored order, newest first. */
+export async function loadOrders(): Promise<OrderRecord[]> {
+  const db = await database();
+  const rows = await db.getAllAsync<OrderRow>('SELECT * FROM orders ORDER BY created_at DESC');
+  return rows.map(toRecord);
+}
+
+/** Stores an order, replacing a stored one with the same id. */
+export async function saveOrderRow(order: OrderRecord): Promise<void> {
+  const db = await database();
+  await writeRow(db, order);
+}
+
+/** Changes one order's status; an id that is not stored changes nothing. */
+export async function updateOrderStatus(id: string, status: OrderStatus): Promise<void> {
+  const db = await database();
+  await db.runAsync('UPDATE orders SET status = ? WHERE id = ?', status, id);
+}
