@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- modules are loaded per simulated app process */
 import fs from 'fs';
 import path from 'path';
 
@@ -31,13 +32,11 @@ interface Process {
 function startProcess(previous?: Process): Process {
   let loaded!: Omit<Process, 'raw'>;
   jest.isolateModules(() => {
-    /* eslint-disable @typescript-eslint/no-require-imports */
     loaded = {
       sqlite: require('expo-sqlite'),
       storage: require('@react-native-async-storage/async-storage'),
       history: require('@/core/order-history'),
     };
-    /* eslint-enable @typescript-eslint/no-require-imports */
   });
   if (previous) {
     const from = previous.sqlite.databaseDirectory();
