@@ -1,5 +1,8 @@
-import { View } from 'react-native';
+import { useLocalSearchParams } from 'expo-router';
+
+import { SearchScreen } from '@/components/catalogue/search-screen';
 
 export default function SearchRoute() {
-  return <View style={{ flex: 1 }} />;
+  const { q } = useLocalSearchParams<{ q?: string | string[] }>();
+  return <SearchScreen query={Array.isArray(q) ? q[0] : q} />;
 }

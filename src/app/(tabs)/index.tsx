@@ -1,5 +1,3 @@
-import { View } from 'react-native';
+import { HomeScreen } from '@/components/home/home-screen';
 
-export default function HomeRoute() {
-  return <View style={{ flex: 1 }} />;
-}
+export default HomeScreen;

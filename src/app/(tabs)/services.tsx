@@ -1,5 +1,3 @@
-import { View } from 'react-native';
+import { ServicesScreen } from '@/components/catalogue/services-screen';
 
-export default function ServicesRoute() {
-  return <View style={{ flex: 1 }} />;
-}
+export default ServicesScreen;

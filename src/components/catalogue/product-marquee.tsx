@@ -1,0 +1,133 @@
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import type { Listing } from '@/core/api';
+
+import {
+  ROW_GAP,
+  TILE_GAP,
+  TILE_WIDTH,
+  marqueeRows,
+  resumeRun,
+  rowTrack,
+  runBounds,
+} from './marquee-geometry';
+import { ProductTile } from './product-tile';
+
+// The browser has no native animation driver; there the same animation runs in JS.
+const USE_NATIVE_DRIVER = Platform.OS !== 'web';
+
+type RowProps = {
+  items: readonly Listing[];
+  reverse?: boolean;
+  /** Side margin of the content column around the row; the row reaches past it to the screen edges. */
+  inset?: number;
+  testID?: string;
+};
+
+/**
+ * One endless row of tiles. Each run is a single linear timing animation of
+ * the track's translateX; a finger on the row stops it where it is, and the
+ * release finishes the rest of the run at the same speed.
+ */
+export function MarqueeRow({ items, reverse = false, inset = 16, testID }: RowProps) {
+  const { width } = useWindowDimensions();
+  const { track, distance } = useMemo(() => rowTrack(items), [items]);
+  const offset = useRef(new Animated.Value(runBounds(distance, reverse).from)).current;
+  // Bumped whenever the row stops, pauses or changes, so that a late end or
+  // value callback of an older run starts nothing.
+  const generation = useRef(0);
+  const paused = useRef(false);
+  const path = useRef({ distance, reverse });
+  path.current = { distance, reverse };
+
+  const run = useCallback(
+    (from: number, gen: number) => {
+      if (gen !== generation.current || paused.current) return;
+      const next = resumeRun(from, path.current.distance, path.current.reverse);
+      if (next.duration <= 0) return;
+      offset.setValue(next.from);
+      Animated.timing(offset, {
+        toValue: next.to,
+        duration: next.duration,
+        easing: Easing.linear,
+        useNativeDriver: USE_NATIVE_DRIVER,
+        isInteraction: false,
+      }).start(({ finished }) => {
+        // At the end the track jumps back to its start and runs again.
+        if (finished) run(runBounds(path.current.distance, path.current.reverse).from, gen);
+      });
+    },
+    [offset],
+  );
+
+  // Continue from wherever the track stands: on first show and when the items change.
+  useEffect(() => {
+    generation.current += 1;
+    const gen = generation.current;
+    offset.stopAnimation((value) => run(value, gen));
+    return () => {
+      generation.current += 1;
+      offset.stopAnimation();
+    };
+  }, [distance, reverse, offset, run]);
+
+  const pause = () => {
+    paused.current = true;
+    generation.current += 1;
+    offset.stopAnimation();
+  };
+  const resume = () => {
+    if (!paused.current) return;
+    paused.current = false;
+    generation.current += 1;
+    const gen = generation.current;
+    offset.stopAnimation((value) => run(value, gen));
+  };
+
+  return (
+    <View
+      style={[styles.row, { width, marginHorizontal: -inset }]}
+      onTouchStart={pause}
+      onTouchEnd={resume}
+      onTouchCancel={resume}
+      testID={testID}
+    >
+      <Animated.View style={[styles.track, { transform: [{ translateX: offset }] }]}>
+        {track.map((listing, i) => (
+          <View key={i} style={styles.slot}>
+            <ProductTile listing={listing} width={TILE_WIDTH} />
+          </View>
+        ))}
+      </Animated.View>
+    </View>
+  );
+}
+
+type Props = { items: readonly Listing[]; rows?: 1 | 2; inset?: number; testID?: string };
+
+/** One or two endless rows of product tiles; the second row runs the other way. */
+export function ProductMarquee({ items, rows = 2, inset = 16, testID }: Props) {
+  const split = useMemo(() => marqueeRows(items, rows), [items, rows]);
+  if (split.length === 0) return null;
+  return (
+    <View style={styles.rows} testID={testID}>
+      {split.map((rowItems, i) => (
+        <MarqueeRow
+          key={i}
+          items={rowItems}
+          reverse={i === 1}
+          inset={inset}
+          testID={testID ? `${testID}-row-${i}` : undefined}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  rows: { gap: ROW_GAP },
+  row: { overflow: 'hidden', paddingVertical: 4 },
+  track: { flexDirection: 'row', alignSelf: 'flex-start', paddingLeft: 0 },
+  slot: { marginRight: TILE_GAP },
+});

@@ -1,0 +1,48 @@
+import { Stack } from 'expo-router';
+import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Colors } from '@/components/theme';
+import { fetchCatalog, type Listing } from '@/core/api';
+import { useLanguage } from '@/core/language';
+
+import { filterByWords, mergeById } from './catalogue-search';
+import { ListingFeed } from './listing-feed';
+
+/**
+ * Every product and service that holds all words of the query. Asks the
+ * backend afresh each time; one failed answer fails the whole search.
+ */
+export async function searchCatalog(query: string): Promise<Listing[]> {
+  const [productAnswer, serviceAnswer] = await Promise.all([
+    fetchCatalog({ type: 'product' }),
+    fetchCatalog({ type: 'service' }),
+  ]);
+  const merged = mergeById(productAnswer.products, productAnswer.services, serviceAnswer.services);
+  return filterByWords(merged, query);
+}
+
+type Props = { query: string | undefined };
+
+/** Search results for the query of the home search box. */
+export function SearchScreen({ query }: Props) {
+  const { t } = useLanguage();
+  const q = query ?? '';
+  const load = useMemo(() => () => searchCatalog(q), [q]);
+  return (
+    <View style={styles.screen}>
+      <Stack.Screen options={{ title: `\u201C${q}\u201D` }} />
+      <ListingFeed
+        load={load}
+        emptyIcon="search-outline"
+        emptyTitle={t('nothingHere')}
+        header={t('searchPlaceholder')}
+        testID="search-feed"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.background },
+});

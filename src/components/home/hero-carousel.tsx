@@ -1,0 +1,164 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { Colors, Radius } from '@/components/theme';
+import { useLanguage } from '@/core/language';
+
+import { HERO_INTERVAL_MS, HERO_SLIDES, nextSlide, slideAt } from './hero-slides';
+
+const HEIGHT = 178;
+
+type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
+
+/** Four promotional slides that advance every 4.5 s unless a finger is dragging them. */
+export function HeroCarousel() {
+  const { width: windowWidth } = useWindowDimensions();
+  const width = windowWidth - 32;
+  const router = useRouter();
+  const { t } = useLanguage();
+  const pager = useRef<ScrollView>(null);
+  const [index, setIndex] = useState(0);
+  const current = useRef(0);
+  const dragging = useRef(false);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => {
+    if (width <= 0) return undefined;
+    const timer = setInterval(() => {
+      if (dragging.current) return;
+      const next = nextSlide(current.current);
+      current.current = next;
+      setIndex(next);
+      pager.current?.scrollTo({ x: next * width, y: 0, animated: true });
+    }, HERO_INTERVAL_MS);
+    return () => clearInterval(timer);
+  }, [width]);
+
+  useEffect(
+    () => () => {
+      if (settleTimer.current) clearTimeout(settleTimer.current);
+    },
+    [],
+  );
+
+  const settle = (offsetX: number) => {
+    dragging.current = false;
+    const at = slideAt(offsetX, width);
+    current.current = at;
+    setIndex(at);
+  };
+
+  const onDragStart = () => {
+    dragging.current = true;
+  };
+
+  // The browser sends no drag or momentum events: there the pager counts as
+  // dragged while touched and at rest once its scrolling has stopped.
+  const onScroll =
+    Platform.OS === 'web'
+      ? (event: ScrollEvent) => {
+          const x = event.nativeEvent.contentOffset.x;
+          if (settleTimer.current) clearTimeout(settleTimer.current);
+          settleTimer.current = setTimeout(() => settle(x), 150);
+        }
+      : undefined;
+
+  return (
+    <View style={styles.root} testID="hero-carousel">
+      <ScrollView
+        ref={pager}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        style={[styles.pager, { width }]}
+        onScrollBeginDrag={onDragStart}
+        onTouchStart={Platform.OS === 'web' ? onDragStart : undefined}
+        onMomentumScrollEnd={(event: ScrollEvent) => settle(event.nativeEvent.contentOffset.x)}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        testID="hero-pager"
+      >
+        {HERO_SLIDES.map((slide, i) => (
+          <View key={slide.id} style={[styles.slide, { width }]} testID={`hero-slide-${i}`}>
+            <Image source={slide.picture} style={styles.picture} contentFit="cover" contentPosition="right" />
+            <LinearGradient
+              colors={['rgba(17,24,39,0.92)', 'rgba(17,24,39,0.7)', 'rgba(17,24,39,0)']}
+              locations={[0, 0.45, 0.85]}
+              start={{ x: 0, y: 0.5 }}
+              end={{ x: 1, y: 0.5 }}
+              style={StyleSheet.absoluteFill}
+            />
+            <View style={styles.copy}>
+              <Text style={styles.title} numberOfLines={2}>
+                {t(slide.title)}
+              </Text>
+              <Text style={styles.accent} numberOfLines={2}>
+                {t(slide.accent)}
+              </Text>
+              <Pressable
+                onPress={() => router.push(slide.target)}
+                accessibilityRole="button"
+                accessibilityLabel={t('shopNow')}
+                testID={`hero-shop-${i}`}
+                style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+              >
+                <Text style={styles.buttonText}>{t('shopNow')}</Text>
+                <Ionicons name="arrow-forward" size={14} color="#FFFFFF" />
+              </Pressable>
+            </View>
+          </View>
+        ))}
+      </ScrollView>
+      <View style={styles.dots}>
+        {HERO_SLIDES.map((slide, i) => (
+          <View
+            key={slide.id}
+            testID={`hero-dot-${i}`}
+            accessibilityState={{ selected: i === index }}
+            style={[styles.dot, i === index && styles.dotActive]}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { alignItems: 'center' },
+  pager: { height: HEIGHT, borderRadius: Radius.xl, overflow: 'hidden', flexGrow: 0 },
+  slide: { height: HEIGHT, overflow: 'hidden', backgroundColor: Colors.navy },
+  picture: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  copy: { position: 'absolute', top: 0, bottom: 0, left: 0, right: '42%', padding: 18, justifyContent: 'center' },
+  title: { color: '#FFFFFF', fontSize: 19, fontWeight: '900' },
+  accent: { color: Colors.primary, fontSize: 14, fontWeight: '800', marginTop: 4 },
+  button: {
+    marginTop: 12,
+    alignSelf: 'flex-start',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: Colors.primary,
+    borderRadius: Radius.full,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+  },
+  buttonText: { color: '#FFFFFF', fontSize: 13, fontWeight: '800' },
+  pressed: { opacity: 0.85 },
+  dots: { flexDirection: 'row', gap: 6, marginTop: 10 },
+  dot: { width: 7, height: 7, borderRadius: 4, backgroundColor: Colors.border },
+  dotActive: { width: 20, backgroundColor: Colors.primary },
+});

@@ -1,0 +1,281 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image } from 'expo-image';
+import { useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { BrandLogo } from '@/components/brand-logo';
+import { useListingPrice } from '@/components/catalogue/use-listing-price';
+import { Colors, Radius } from '@/components/theme';
+import { loadSearchIndex, matchListings, mediaUrl, orderHref, type Listing } from '@/core/api';
+import { useLanguage } from '@/core/language';
+import { useStaff } from '@/core/staff';
+
+/** Suggestions shown under the search box before "See all". */
+export const SUGGESTION_LIMIT = 5;
+
+/** What the results panel under the search box shows for a query. */
+export type SuggestionPanel =
+  | { kind: 'none' }
+  | { kind: 'loading' }
+  | { kind: 'nothing' }
+  | { kind: 'results'; rows: Listing[]; total: number };
+
+export function suggestionPanel(
+  query: string,
+  index: readonly Listing[] | null,
+  indexLoading: boolean,
+): SuggestionPanel {
+  const q = query.trim();
+  if (q === '') return { kind: 'none' };
+  if (!index) return indexLoading ? { kind: 'loading' } : { kind: 'nothing' };
+  const matches = matchListings(index, q);
+  if (matches.length === 0) return { kind: 'nothing' };
+  return { kind: 'results', rows: matches.slice(0, SUGGESTION_LIMIT), total: matches.length };
+}
+
+/** The fixed top of the home screen: brand, staff and language buttons, and the live search box. */
+export function HomeHeader() {
+  const insets = useSafeAreaInsets();
+  const router = useRouter();
+  const { t, language, toggle } = useLanguage();
+  const { session } = useStaff();
+  const price = useListingPrice();
+  const [query, setQuery] = useState('');
+  const [index, setIndex] = useState<Listing[] | null>(null);
+  const [indexLoading, setIndexLoading] = useState(false);
+  const latest = useRef(0);
+  const alive = useRef(true);
+
+  useEffect(
+    () => () => {
+      alive.current = false;
+    },
+    [],
+  );
+
+  // Load the shared index while a query is typed and it is not there yet;
+  // only the answer to the latest request counts.
+  useEffect(() => {
+    if (index || query.trim() === '') return;
+    latest.current += 1;
+    const request = latest.current;
+    loadSearchIndex().then(
+      (listings) => {
+        if (!alive.current || request !== latest.current) return;
+        setIndex(listings);
+        setIndexLoading(false);
+      },
+      () => {
+        if (!alive.current || request !== latest.current) return;
+        setIndexLoading(false);
+      },
+    );
+  }, [query, index]);
+
+  const onChange = (text: string) => {
+    if (text.trim() !== '' && !index) setIndexLoading(true);
+    setQuery(text);
+  };
+
+  const submit = () => {
+    const q = query.trim();
+    if (q === '') return;
+    router.push({ pathname: '/search', params: { q } });
+  };
+
+  const open = (listing: Listing) => {
+    Keyboard.dismiss();
+    setQuery('');
+    router.push(orderHref(listing.id));
+  };
+
+  const panel = suggestionPanel(query, index, indexLoading);
+  const signedIn = Boolean(session);
+
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top + 8 }]}>
+      <View style={styles.top}>
+        <View style={styles.logoFrame}>
+          <BrandLogo size={34} />
+        </View>
+        <Text style={styles.brand}>PavuMart</Text>
+        <View style={styles.spacer} />
+        <Pressable
+          onPress={() => router.push(signedIn ? '/staff' : '/staff/login')}
+          accessibilityRole="button"
+          accessibilityLabel={t('staffLogin')}
+          testID="home-staff-button"
+          hitSlop={6}
+          style={({ pressed }) => [styles.round, pressed && styles.pressed]}
+        >
+          <Ionicons name={signedIn ? 'person' : 'person-outline'} size={19} color="#FFFFFF" />
+        </Pressable>
+        <Pressable
+          onPress={toggle}
+          accessibilityRole="button"
+          accessibilityLabel={t('language')}
+          testID="home-language"
+          hitSlop={6}
+          style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
+        >
+          <Ionicons name="globe-outline" size={15} color="#FFFFFF" />
+          <Text style={styles.pillText}>{language === 'en' ? 'EN' : 'SW'}</Text>
+        </Pressable>
+      </View>
+      <View style={styles.search}>
+        <Ionicons name="search" size={18} color={Colors.textFaint} />
+        <TextInput
+          value={query}
+          onChangeText={onChange}
+          onSubmitEditing={submit}
+          placeholder={t('searchPlaceholder')}
+          placeholderTextColor={Colors.textFaint}
+          returnKeyType="search"
+          enterKeyHint="search"
+          accessibilityLabel={t('searchPlaceholder')}
+          testID="home-search"
+          style={styles.input}
+        />
+        {query.length > 0 ? (
+          <Pressable
+            onPress={() => setQuery('')}
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            testID="home-search-clear"
+            hitSlop={8}
+          >
+            <Ionicons name="close-circle" size={18} color={Colors.textFaint} />
+          </Pressable>
+        ) : null}
+      </View>
+      {panel.kind === 'none' ? null : (
+        <View style={styles.panel} testID="home-suggestions">
+          {panel.kind === 'loading' ? (
+            <ActivityIndicator color={Colors.primary} style={styles.panelSpinner} />
+          ) : panel.kind === 'nothing' ? (
+            <Text style={styles.nothing}>{t('nothingHere')}</Text>
+          ) : (
+            <>
+              {panel.rows.map((listing) => {
+                const uri = mediaUrl(listing.image_url);
+                return (
+                  <Pressable
+                    key={listing.id}
+                    onPress={() => open(listing)}
+                    accessibilityRole="button"
+                    accessibilityLabel={listing.title ?? ''}
+                    testID={`suggestion-${listing.id}`}
+                    style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+                  >
+                    <View style={styles.thumb}>
+                      {uri ? (
+                        <Image source={{ uri }} style={styles.thumbImage} contentFit="contain" />
+                      ) : (
+                        <Ionicons name="bag-handle-outline" size={20} color={Colors.textFaint} />
+                      )}
+                    </View>
+                    <View style={styles.rowTexts}>
+                      <Text style={styles.rowTitle} numberOfLines={1}>
+                        {listing.title}
+                      </Text>
+                      <Text style={styles.rowPrice} numberOfLines={1}>
+                        {price(listing)}
+                      </Text>
+                    </View>
+                    <Ionicons name="chevron-forward" size={16} color={Colors.textFaint} />
+                  </Pressable>
+                );
+              })}
+              {panel.total > SUGGESTION_LIMIT ? (
+                <Pressable
+                  onPress={submit}
+                  accessibilityRole="button"
+                  accessibilityLabel={`${t('seeAll')} (${panel.total})`}
+                  testID="suggestions-see-all"
+                  style={({ pressed }) => [styles.row, styles.seeAll, pressed && styles.rowPressed]}
+                >
+                  <Text style={styles.seeAllText}>{`${t('seeAll')} (${panel.total})`}</Text>
+                  <Ionicons name="arrow-forward" size={16} color={Colors.primary} />
+                </Pressable>
+              ) : null}
+            </>
+          )}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: Colors.primary,
+    paddingHorizontal: 16,
+    paddingBottom: 14,
+    borderBottomLeftRadius: Radius.xl,
+    borderBottomRightRadius: Radius.xl,
+    gap: 12,
+  },
+  top: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  logoFrame: {
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  brand: { color: '#FFFFFF', fontSize: 20, fontWeight: '900' },
+  spacer: { flex: 1 },
+  round: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: 'rgba(255,255,255,0.2)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    height: 36,
+    paddingHorizontal: 12,
+    borderRadius: Radius.full,
+    backgroundColor: 'rgba(255,255,255,0.2)',
+  },
+  pillText: { color: '#FFFFFF', fontSize: 13, fontWeight: '800' },
+  pressed: { opacity: 0.75 },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: '#FFFFFF',
+    borderRadius: Radius.md,
+    paddingHorizontal: 12,
+    height: 46,
+  },
+  input: { flex: 1, fontSize: 15, color: Colors.text, height: '100%' },
+  panel: { backgroundColor: '#FFFFFF', borderRadius: Radius.md, paddingVertical: 4, overflow: 'hidden' },
+  panelSpinner: { paddingVertical: 16 },
+  nothing: { color: Colors.textMuted, textAlign: 'center', paddingVertical: 16, fontSize: 14 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 12, paddingVertical: 8 },
+  rowPressed: { backgroundColor: '#F1F5F9' },
+  thumb: {
+    width: 44,
+    height: 44,
+    borderRadius: Radius.sm,
+    backgroundColor: '#F1F5F9',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  thumbImage: { width: '100%', height: '100%' },
+  rowTexts: { flex: 1, minWidth: 0 },
+  rowTitle: { color: Colors.navy, fontSize: 14, fontWeight: '700' },
+  rowPrice: { color: Colors.primary, fontSize: 13, fontWeight: '800', marginTop: 2 },
+  seeAll: { justifyContent: 'space-between' },
+  seeAllText: { color: Colors.primary, fontSize: 14, fontWeight: '800' },
+});
