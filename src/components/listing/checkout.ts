@@ -1,6 +1,7 @@
 // The rules of the listing screen's checkout, kept free of React so that the
 // screen only wires them to its state.
 
+import type { OrderRecord } from '@/core/order-history';
 import type { TextKey } from '@/core/texts';
 import type { Coordinates, PlaceAddress } from '@/platform/location.types';
 
@@ -202,21 +203,6 @@ export function orderIdOf(result: unknown): string | null {
 /** The fields of a placed order's answer that the saved record uses. */
 export type ResultLike = { grand_total?: unknown; delivery_fee?: unknown; currency?: unknown };
 
-export type PlacedOrder = {
-  id: string;
-  listingId: string;
-  title: string;
-  imageUrl: string | undefined;
-  listingType: string | undefined;
-  quantity: number;
-  total: number;
-  deliveryFee: number;
-  currency: string;
-  phone: string;
-  status: 'new';
-  createdAt: string;
-};
-
 /** The order as the phone keeps it, from the backend's answer and what the screen showed. */
 export function buildOrderRecord(args: {
   orderId: string;
@@ -226,7 +212,7 @@ export function buildOrderRecord(args: {
   phone: string;
   totals: Pick<Totals, 'subtotal' | 'deliveryFee'>;
   now: Date;
-}): PlacedOrder {
+}): OrderRecord {
   const { orderId, result, listing, totals } = args;
   const service = isService(listing);
   const grandTotal = toNumber(result.grand_total);
@@ -236,8 +222,8 @@ export function buildOrderRecord(args: {
     id: orderId,
     listingId: listing.id,
     title: listing.title ?? '',
-    imageUrl: listing.image_url,
-    listingType: listing.listing_type,
+    imageUrl: listing.image_url ?? '',
+    listingType: service ? 'service' : 'product',
     quantity: orderQuantity(service, args.quantity),
     total: grandTotal !== 0 ? grandTotal : totals.subtotal + totals.deliveryFee,
     deliveryFee: toNumber(result.delivery_fee),
