@@ -1,5 +1,3 @@
-import { View } from 'react-native';
+import { CategoriesScreen } from '@/components/categories/categories-screen';
 
-export default function CategoriesRoute() {
-  return <View style={{ flex: 1 }} />;
-}
+export default CategoriesScreen;

@@ -1,5 +1,8 @@
-import { View } from 'react-native';
+import { useLocalSearchParams } from 'expo-router';
+
+import { CategoryScreen } from '@/components/categories/category-screen';
 
 export default function CategoryRoute() {
-  return <View style={{ flex: 1 }} />;
+  const { index } = useLocalSearchParams<{ index?: string | string[] }>();
+  return <CategoryScreen index={Array.isArray(index) ? index[0] : index} />;
 }

@@ -1,0 +1,176 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Stack, useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { ErrorState } from '@/components/error-state';
+import { Colors, Radius, type IconName } from '@/components/theme';
+import { fetchCategories, type CategoryEntry, type CategoryGroups } from '@/core/api';
+import { categoryStyle } from '@/core/categories';
+import { useLanguage } from '@/core/language';
+
+import { categoryDisplayName, filterCategories, toCount, type CategoryKind } from './category-names';
+
+const KINDS: readonly CategoryKind[] = ['goods', 'services'];
+
+/** Every category the backend reports, goods and services, with a filter over the shown names. */
+export function CategoriesScreen() {
+  const router = useRouter();
+  const { t } = useLanguage();
+  const [payload, setPayload] = useState<CategoryGroups | undefined>(undefined);
+  const [failed, setFailed] = useState(false);
+  const [filter, setFilter] = useState('');
+  const alive = useRef(true);
+
+  const load = useCallback(() => {
+    fetchCategories().then(
+      (answer) => {
+        if (!alive.current) return;
+        setPayload(answer);
+        setFailed(false);
+      },
+      () => {
+        if (alive.current) setFailed(true);
+      },
+    );
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    load();
+    return () => {
+      alive.current = false;
+    };
+  }, [load]);
+
+  let body: React.ReactNode;
+  if (failed) {
+    body = <ErrorState onRetry={load} />;
+  } else if (!payload) {
+    body = <ActivityIndicator color={Colors.primary} size="large" style={styles.spinner} />;
+  } else {
+    const shown = filterCategories(payload, filter, t);
+    const none = shown.goods.length === 0 && shown.services.length === 0;
+    body = (
+      <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled" testID="categories-list">
+        {none ? <Text style={styles.none}>{t('noCategoryMatch')}</Text> : null}
+        {KINDS.map((kind) =>
+          shown[kind].length === 0 ? null : (
+            <View key={kind} style={styles.group}>
+              <Text style={styles.heading} accessibilityRole="header">
+                {t(kind).toUpperCase()}
+              </Text>
+              {shown[kind].map((entry, position) => (
+                <CategoryRow
+                  key={`${kind}-${entry.name}`}
+                  entry={entry}
+                  label={categoryDisplayName(entry.name, t)}
+                  style={categoryStyle(entry.name, position, kind)}
+                  onPress={() => router.push({ pathname: '/category/[index]', params: { index: entry.name } })}
+                />
+              ))}
+            </View>
+          ),
+        )}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <Stack.Screen options={{ title: t('allCategories') }} />
+      <View style={styles.filter}>
+        <Ionicons name="search" size={18} color={Colors.textFaint} />
+        <TextInput
+          value={filter}
+          onChangeText={setFilter}
+          placeholder={t('searchCategories')}
+          placeholderTextColor={Colors.textFaint}
+          returnKeyType="search"
+          enterKeyHint="search"
+          accessibilityLabel={t('searchCategories')}
+          testID="categories-filter"
+          style={styles.input}
+        />
+      </View>
+      {body}
+    </View>
+  );
+}
+
+type RowProps = {
+  entry: CategoryEntry;
+  label: string;
+  style: { icon: string; color: string };
+  onPress: () => void;
+};
+
+function CategoryRow({ entry, label, style, onPress }: RowProps) {
+  const count = toCount(entry.count);
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={`categories-row-${entry.name}`}
+      style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+    >
+      <View style={[styles.iconBox, { backgroundColor: `${style.color}14` }]}>
+        <Ionicons name={style.icon as IconName} size={19} color={style.color} />
+      </View>
+      <Text style={styles.name} numberOfLines={1}>
+        {label}
+      </Text>
+      {count > 0 ? (
+        <View style={styles.badge}>
+          <Text style={styles.badgeText}>{count}</Text>
+        </View>
+      ) : null}
+      <Ionicons name="chevron-forward" size={18} color={Colors.textFaint} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.background },
+  filter: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    margin: 16,
+    marginBottom: 4,
+    backgroundColor: '#FFFFFF',
+    borderRadius: Radius.md,
+    borderWidth: 1,
+    borderColor: Colors.border,
+    paddingHorizontal: 12,
+    height: 46,
+  },
+  input: { flex: 1, fontSize: 15, color: Colors.text, height: '100%' },
+  spinner: { marginTop: 48 },
+  list: { padding: 16, paddingBottom: 32, gap: 18 },
+  none: { color: Colors.textMuted, textAlign: 'center', marginTop: 24, fontSize: 14 },
+  group: { gap: 8 },
+  heading: { color: Colors.textMuted, fontSize: 12, fontWeight: '800', letterSpacing: 1 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: Colors.card,
+    borderRadius: Radius.md,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  rowPressed: { opacity: 0.8 },
+  iconBox: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  name: { flex: 1, color: Colors.navy, fontSize: 15, fontWeight: '700' },
+  badge: {
+    minWidth: 26,
+    paddingHorizontal: 7,
+    paddingVertical: 2,
+    borderRadius: Radius.full,
+    backgroundColor: '#F1F5F9',
+    alignItems: 'center',
+  },
+  badgeText: { color: Colors.textMuted, fontSize: 12, fontWeight: '800' },
+});

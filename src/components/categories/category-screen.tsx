@@ -1,0 +1,320 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image } from 'expo-image';
+import { useRouter } from 'expo-router';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AddButton } from '@/components/catalogue/add-button';
+import { useListingPrice } from '@/components/catalogue/use-listing-price';
+import { EmptyState } from '@/components/empty-state';
+import { ErrorState } from '@/components/error-state';
+import { Colors, Radius, Shadow } from '@/components/theme';
+import { fetchCategories, mediaUrl, orderHref, type Listing } from '@/core/api';
+import { useLanguage } from '@/core/language';
+
+import { filterByTitle, loadCategoryListings } from './category-listings';
+import { categoryDisplayName, chipNames, resolveCategoryParam } from './category-names';
+
+type Props = { index: string | undefined };
+
+/** One category: own header with back and title search, chips to other busy categories, the listing rows. */
+export function CategoryScreen({ index }: Props) {
+  const insets = useSafeAreaInsets();
+  const router = useRouter();
+  const { t } = useLanguage();
+  const category = resolveCategoryParam(index);
+  const title = categoryDisplayName(category, t);
+  const [listings, setListings] = useState<Listing[]>([]);
+  const [chips, setChips] = useState<string[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const [search, setSearch] = useState('');
+  const alive = useRef(true);
+  // The category the latest listings request was for; answers for another are dropped.
+  const latest = useRef(category);
+
+  useEffect(
+    () => () => {
+      alive.current = false;
+    },
+    [],
+  );
+
+  const loadListings = useCallback((name: string) => {
+    latest.current = name;
+    loadCategoryListings(name).then(
+      (answer) => {
+        if (!alive.current || latest.current !== name) return;
+        setListings(answer);
+        setFailed(false);
+        setLoading(false);
+        setRefreshing(false);
+      },
+      () => {
+        if (!alive.current || latest.current !== name) return;
+        setFailed(true);
+        setLoading(false);
+        setRefreshing(false);
+      },
+    );
+  }, []);
+
+  useEffect(() => {
+    setLoading(true);
+    loadListings(category);
+    let current = true;
+    fetchCategories().then(
+      (payload) => {
+        if (current && alive.current) setChips(chipNames(payload, category));
+      },
+      () => {
+        // No chips besides All.
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [category, loadListings]);
+
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    loadListings(category);
+  }, [category, loadListings]);
+
+  const onRetry = useCallback(() => {
+    setLoading(true);
+    loadListings(category);
+  }, [category, loadListings]);
+
+  const openChip = (name: string) => {
+    setSearch('');
+    router.replace({ pathname: '/category/[index]', params: { index: name } });
+  };
+
+  const shown = useMemo(() => filterByTitle(listings, search), [listings, search]);
+
+  let main: React.ReactNode;
+  if (loading) {
+    main = <ActivityIndicator color={Colors.primary} size="large" style={styles.spinner} testID="category-loading" />;
+  } else if (failed) {
+    main = <ErrorState onRetry={onRetry} />;
+  } else {
+    main = (
+      <FlatList
+        testID="category-list"
+        data={shown}
+        keyExtractor={keyOf}
+        renderItem={renderRow}
+        ItemSeparatorComponent={RowGap}
+        ListEmptyComponent={<EmptyState icon="bag-handle-outline" title={t('noProducts')} />}
+        contentContainerStyle={styles.list}
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={10}
+        windowSize={7}
+        removeClippedSubviews
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            colors={[Colors.primary]}
+            tintColor={Colors.primary}
+          />
+        }
+      />
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <View style={[styles.header, { paddingTop: insets.top + 8 }]}>
+        <View style={styles.titleRow}>
+          <Pressable
+            onPress={() => router.back()}
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            testID="category-back"
+            hitSlop={8}
+            style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+          >
+            <Ionicons name="arrow-back" size={22} color={Colors.navy} />
+          </Pressable>
+          <Text style={styles.title} numberOfLines={1} accessibilityRole="header" testID="category-title">
+            {title}
+          </Text>
+          <View style={styles.back} />
+        </View>
+        <View style={styles.search}>
+          <Ionicons name="search" size={18} color={Colors.textFaint} />
+          <TextInput
+            value={search}
+            onChangeText={setSearch}
+            placeholder={t('searchIn', { name: title })}
+            placeholderTextColor={Colors.textFaint}
+            returnKeyType="search"
+            enterKeyHint="search"
+            accessibilityLabel={t('searchIn', { name: title })}
+            testID="category-search"
+            style={styles.input}
+          />
+          {search.length > 0 ? (
+            <Pressable
+              onPress={() => setSearch('')}
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              testID="category-search-clear"
+              hitSlop={8}
+            >
+              <Ionicons name="close-circle" size={18} color={Colors.textFaint} />
+            </Pressable>
+          ) : null}
+        </View>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.chips}
+          keyboardShouldPersistTaps="handled"
+          testID="category-chips"
+        >
+          <View style={[styles.chip, styles.chipActive]} accessibilityState={{ selected: true }} testID="chip-all">
+            <Text style={[styles.chipText, styles.chipTextActive]}>{t('all')}</Text>
+          </View>
+          {chips.map((name) => (
+            <Pressable
+              key={name}
+              onPress={() => openChip(name)}
+              accessibilityRole="button"
+              accessibilityLabel={categoryDisplayName(name, t)}
+              testID={`chip-${name}`}
+              style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
+            >
+              <Text style={styles.chipText}>{categoryDisplayName(name, t)}</Text>
+            </Pressable>
+          ))}
+        </ScrollView>
+      </View>
+      {main}
+    </View>
+  );
+}
+
+const CategoryRow = memo(function CategoryRow({ listing }: { listing: Listing }) {
+  const router = useRouter();
+  const price = useListingPrice();
+  const uri = mediaUrl(listing.image_url);
+  return (
+    <Pressable
+      onPress={() => router.push(orderHref(listing.id))}
+      accessibilityRole="button"
+      accessibilityLabel={listing.title ?? ''}
+      testID={`category-row-${listing.id}`}
+      style={({ pressed }) => [styles.row, { transform: [{ scale: pressed ? 0.99 : 1 }] }]}
+    >
+      <View style={styles.thumb}>
+        {uri ? (
+          <Image source={{ uri }} style={styles.thumbImage} contentFit="contain" transition={200} />
+        ) : (
+          <Ionicons name="bag-handle-outline" size={28} color={Colors.textFaint} />
+        )}
+      </View>
+      <View style={styles.rowTexts}>
+        <Text style={styles.rowTitle} numberOfLines={2}>
+          {listing.title}
+        </Text>
+        <Text style={styles.rowPrice} numberOfLines={1}>
+          {price(listing)}
+        </Text>
+      </View>
+      <AddButton listing={listing} size={34} />
+    </Pressable>
+  );
+});
+
+function renderRow({ item }: { item: Listing }) {
+  return <CategoryRow listing={item} />;
+}
+
+function keyOf(item: Listing): string {
+  return String(item.id);
+}
+
+function RowGap() {
+  return <View style={styles.rowGap} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.background },
+  header: {
+    backgroundColor: Colors.card,
+    paddingHorizontal: 16,
+    paddingBottom: 12,
+    gap: 12,
+    borderBottomLeftRadius: Radius.xl,
+    borderBottomRightRadius: Radius.xl,
+    ...Shadow.card,
+  },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  back: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, textAlign: 'center', color: Colors.navy, fontSize: 18, fontWeight: '800' },
+  pressed: { opacity: 0.7 },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: Colors.background,
+    borderRadius: Radius.md,
+    borderWidth: 1,
+    borderColor: Colors.border,
+    paddingHorizontal: 12,
+    height: 44,
+  },
+  input: { flex: 1, fontSize: 15, color: Colors.text, height: '100%' },
+  chips: { gap: 8 },
+  chip: {
+    paddingHorizontal: 14,
+    paddingVertical: 7,
+    borderRadius: Radius.full,
+    backgroundColor: Colors.background,
+    borderWidth: 1,
+    borderColor: Colors.border,
+  },
+  chipActive: { backgroundColor: Colors.primary, borderColor: Colors.primary },
+  chipText: { color: Colors.navy, fontSize: 13, fontWeight: '700' },
+  chipTextActive: { color: '#FFFFFF' },
+  spinner: { marginTop: 48 },
+  list: { padding: 16, paddingBottom: 32, flexGrow: 1 },
+  rowGap: { height: 12 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: Colors.card,
+    borderRadius: Radius.lg,
+    padding: 10,
+    ...Shadow.card,
+  },
+  thumb: {
+    width: 74,
+    height: 74,
+    borderRadius: Radius.md,
+    backgroundColor: '#F1F5F9',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  thumbImage: { width: '100%', height: '100%' },
+  rowTexts: { flex: 1, minWidth: 0, gap: 4 },
+  rowTitle: { color: Colors.navy, fontSize: 14.5, fontWeight: '700' },
+  rowPrice: { color: Colors.primary, fontSize: 14, fontWeight: '800' },
+});
