@@ -9,6 +9,8 @@ import { useLanguage } from '@/core/language';
 
 import { ListingGrid } from './listing-grid';
 
+type FeedResult = { from: (() => Promise<Listing[]>) | null; items: Listing[]; failed: boolean };
+
 type Props = {
   load: () => Promise<Listing[]>;
   emptyIcon: IconName;
@@ -24,10 +26,11 @@ type Props = {
  */
 export function ListingFeed({ load, emptyIcon, emptyTitle, header, testID }: Props) {
   const { t } = useLanguage();
-  const [items, setItems] = useState<Listing[]>([]);
-  const [loading, setLoading] = useState(true);
+  // The answer of the latest load and the load operation it came from: while
+  // they differ (first show, a new operation) the feed is loading.
+  const [result, setResult] = useState<FeedResult>({ from: null, items: [], failed: false });
+  const [retrying, setRetrying] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
-  const [failed, setFailed] = useState(false);
   const mounted = useRef(true);
   const currentLoad = useRef(load);
 
@@ -41,18 +44,12 @@ export function ListingFeed({ load, emptyIcon, emptyTitle, header, testID }: Pro
   useEffect(() => {
     currentLoad.current = load;
     let stale = false;
-    setLoading(true);
     load().then(
       (answer) => {
-        if (stale) return;
-        setItems(answer);
-        setFailed(false);
-        setLoading(false);
+        if (!stale) setResult({ from: load, items: answer, failed: false });
       },
       () => {
-        if (stale) return;
-        setFailed(true);
-        setLoading(false);
+        if (!stale) setResult((old) => ({ from: load, items: old.items, failed: true }));
       },
     );
     return () => {
@@ -65,15 +62,14 @@ export function ListingFeed({ load, emptyIcon, emptyTitle, header, testID }: Pro
     run().then(
       (answer) => {
         if (!mounted.current) return;
-        setItems(answer);
-        setFailed(false);
-        setLoading(false);
+        setResult({ from: run, items: answer, failed: false });
+        setRetrying(false);
         setRefreshing(false);
       },
       () => {
         if (!mounted.current) return;
-        setFailed(true);
-        setLoading(false);
+        setResult((old) => ({ from: run, items: old.items, failed: true }));
+        setRetrying(false);
         setRefreshing(false);
       },
     );
@@ -85,9 +81,12 @@ export function ListingFeed({ load, emptyIcon, emptyTitle, header, testID }: Pro
   }, [reload]);
 
   const onRetry = useCallback(() => {
-    setLoading(true);
+    setRetrying(true);
     reload();
   }, [reload]);
+
+  const loading = result.from !== load || retrying;
+  const { items, failed } = result;
 
   let body: React.ReactElement | null = null;
   if (loading) {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { Listing } from '@/core/api';
@@ -33,18 +33,19 @@ type RowProps = {
 export function MarqueeRow({ items, reverse = false, inset = 16, testID }: RowProps) {
   const { width } = useWindowDimensions();
   const { track, distance } = useMemo(() => rowTrack(items), [items]);
-  const offset = useRef(new Animated.Value(runBounds(distance, reverse).from)).current;
+  const [offset] = useState(() => new Animated.Value(runBounds(distance, reverse).from));
   // Bumped whenever the row stops, pauses or changes, so that a late end or
   // value callback of an older run starts nothing.
   const generation = useRef(0);
   const paused = useRef(false);
-  const path = useRef({ distance, reverse });
-  path.current = { distance, reverse };
+  const restart = useRef<() => void>(() => {});
 
-  const run = useCallback(
-    (from: number, gen: number) => {
+  // Runs from wherever the track stands: on first show, when the items
+  // change and after each release of a touch.
+  useEffect(() => {
+    const run = (from: number, gen: number) => {
       if (gen !== generation.current || paused.current) return;
-      const next = resumeRun(from, path.current.distance, path.current.reverse);
+      const next = resumeRun(from, distance, reverse);
       if (next.duration <= 0) return;
       offset.setValue(next.from);
       Animated.timing(offset, {
@@ -55,22 +56,20 @@ export function MarqueeRow({ items, reverse = false, inset = 16, testID }: RowPr
         isInteraction: false,
       }).start(({ finished }) => {
         // At the end the track jumps back to its start and runs again.
-        if (finished) run(runBounds(path.current.distance, path.current.reverse).from, gen);
+        if (finished) run(runBounds(distance, reverse).from, gen);
       });
-    },
-    [offset],
-  );
-
-  // Continue from wherever the track stands: on first show and when the items change.
-  useEffect(() => {
-    generation.current += 1;
-    const gen = generation.current;
-    offset.stopAnimation((value) => run(value, gen));
+    };
+    restart.current = () => {
+      generation.current += 1;
+      const gen = generation.current;
+      offset.stopAnimation((value) => run(value, gen));
+    };
+    restart.current();
     return () => {
       generation.current += 1;
       offset.stopAnimation();
     };
-  }, [distance, reverse, offset, run]);
+  }, [distance, reverse, offset]);
 
   const pause = () => {
     paused.current = true;
@@ -80,9 +79,7 @@ export function MarqueeRow({ items, reverse = false, inset = 16, testID }: RowPr
   const resume = () => {
     if (!paused.current) return;
     paused.current = false;
-    generation.current += 1;
-    const gen = generation.current;
-    offset.stopAnimation((value) => run(value, gen));
+    restart.current();
   };
 
   return (

@@ -28,6 +28,8 @@ import { categoryDisplayName, chipNames, resolveCategoryParam } from './category
 
 type Props = { index: string | undefined };
 
+type ListingsResult = { from: string | null; listings: Listing[]; failed: boolean };
+
 /** One category: own header with back and title search, chips to other busy categories, the listing rows. */
 export function CategoryScreen({ index }: Props) {
   const insets = useSafeAreaInsets();
@@ -35,44 +37,43 @@ export function CategoryScreen({ index }: Props) {
   const { t } = useLanguage();
   const category = resolveCategoryParam(index);
   const title = categoryDisplayName(category, t);
-  const [listings, setListings] = useState<Listing[]>([]);
+  // The latest listings answer and the category it is for: while they
+  // differ (first show, another category) the screen is loading.
+  const [result, setResult] = useState<ListingsResult>({ from: null, listings: [], failed: false });
   const [chips, setChips] = useState<string[]>([]);
-  const [loading, setLoading] = useState(true);
+  const [retrying, setRetrying] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
-  const [failed, setFailed] = useState(false);
   const [search, setSearch] = useState('');
   const alive = useRef(true);
-  // The category the latest listings request was for; answers for another are dropped.
+  // The category of the latest listings request; answers for another are dropped.
   const latest = useRef(category);
 
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    alive.current = true;
+    return () => {
       alive.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
 
   const loadListings = useCallback((name: string) => {
     latest.current = name;
     loadCategoryListings(name).then(
       (answer) => {
         if (!alive.current || latest.current !== name) return;
-        setListings(answer);
-        setFailed(false);
-        setLoading(false);
+        setResult({ from: name, listings: answer, failed: false });
+        setRetrying(false);
         setRefreshing(false);
       },
       () => {
         if (!alive.current || latest.current !== name) return;
-        setFailed(true);
-        setLoading(false);
+        setResult((old) => ({ from: name, listings: old.listings, failed: true }));
+        setRetrying(false);
         setRefreshing(false);
       },
     );
   }, []);
 
   useEffect(() => {
-    setLoading(true);
     loadListings(category);
     let current = true;
     fetchCategories().then(
@@ -94,9 +95,12 @@ export function CategoryScreen({ index }: Props) {
   }, [category, loadListings]);
 
   const onRetry = useCallback(() => {
-    setLoading(true);
+    setRetrying(true);
     loadListings(category);
   }, [category, loadListings]);
+
+  const loading = result.from !== category || retrying;
+  const { listings, failed } = result;
 
   const openChip = (name: string) => {
     setSearch('');

@@ -112,21 +112,24 @@ export function ListingScreen({ id, qty, step: stepParam }: ListingScreenProps) 
     setDirectionsState(text);
   }, []);
 
-  const loadListing = useCallback(async () => {
-    try {
-      const found = await fetchListing(id);
-      if (!alive.current) return;
-      setListing(found);
-      setLoadFailed(false);
-    } catch {
-      if (alive.current) setLoadFailed(true);
-    } finally {
-      if (alive.current) setLoading(false);
-    }
+  const loadListing = useCallback(() => {
+    fetchListing(id).then(
+      (found) => {
+        if (!alive.current) return;
+        setListing(found);
+        setLoadFailed(false);
+        setLoading(false);
+      },
+      () => {
+        if (!alive.current) return;
+        setLoadFailed(true);
+        setLoading(false);
+      },
+    );
   }, [id]);
 
   useEffect(() => {
-    if (getCachedListing(id) === undefined) void loadListing();
+    if (getCachedListing(id) === undefined) loadListing();
   }, [id, loadListing]);
 
   useEffect(() => {
@@ -341,7 +344,7 @@ export function ListingScreen({ id, qty, step: stepParam }: ListingScreenProps) 
         <ErrorState
           onRetry={() => {
             setLoading(true);
-            void loadListing();
+            loadListing();
           }}
         />
       </View>
