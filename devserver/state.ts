@@ -1,0 +1,450 @@
+// The development backend's data: catalogue, orders and the figures computed
+// from them. Everything lives in memory and starts from the seed.
+import {
+  CITIES,
+  DELIVERY,
+  ORDERS,
+  PAYMENT_ACCOUNTS,
+  PRODUCTS,
+  SERVICES,
+  SHOP,
+  STAFF,
+  type SeedListing,
+  type SeedOrder,
+  type SeedStaff,
+  type SeedWhen,
+} from './seed';
+
+export const STAFF_STATUSES = ['new', 'contacted', 'confirmed', 'sourcing', 'picked_up', 'delivered', 'closed', 'cancelled'] as const;
+export type StaffStatus = (typeof STAFF_STATUSES)[number];
+export const OPEN_STATUSES: StaffStatus[] = ['new', 'contacted', 'confirmed', 'sourcing', 'picked_up', 'delivered'];
+/** Statuses a customer may still cancel from. */
+export const CANCELLABLE: StaffStatus[] = ['new', 'contacted'];
+
+export const BENCH_CATEGORY = 'Bench';
+export const BENCH_SIZE = 2000;
+/** Bench listings share this many pictures. */
+const BENCH_PICTURES = 24;
+
+// Colours of the shop's main categories; other names take one from the palette by their hash.
+const CATEGORY_COLOURS: Record<string, string> = {
+  electronics: '#2563EB',
+  fashion: '#E11D48',
+  'home & living': '#16A34A',
+  'beauty & health': '#7C3AED',
+  groceries: '#EA580C',
+  automotive: '#DC2626',
+  'sports & outdoors': '#0D9488',
+  'books & stationery': '#4F46E5',
+  services: '#475569',
+};
+const PALETTE = Object.values(CATEGORY_COLOURS);
+
+export function colourOf(name: string): string {
+  const key = name.trim().toLowerCase();
+  if (CATEGORY_COLOURS[key]) return CATEGORY_COLOURS[key];
+  let h = 0;
+  for (const ch of key) h = (h * 31 + ch.charCodeAt(0)) >>> 0;
+  return PALETTE[h % PALETTE.length];
+}
+
+export interface CatalogueEntry {
+  listing: SeedListing;
+  listing_type: 'product' | 'service';
+  /** Picture key under /media/listings/, or null for none. */
+  picture: string | null;
+  absolute: boolean;
+}
+
+export interface Order {
+  id: string;
+  listing_id: string;
+  product_title: string;
+  product_picture: string | null;
+  listing_type: 'product' | 'service';
+  quantity: number;
+  customer_name: string;
+  customer_phone: string;
+  delivery_address: string;
+  city: string;
+  latitude: string | null;
+  longitude: string | null;
+  status: StaffStatus;
+  created_at: Date;
+  delivered_at: Date | null;
+  closed_at: Date | null;
+  cancelled_at: Date | null;
+  currency: string;
+  total: number;
+  delivery_fee: number;
+  distance_km: number | null;
+  amount_paid: number | null;
+  payment: { account_id: number; reference: string } | null;
+  /** The body the app posted, parsed, and its exact text; null for seed orders. */
+  received: unknown;
+  received_text: string | null;
+}
+
+// ---------- days and money ----------
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** The server's local calendar day of a moment, as YYYY-MM-DD. */
+export function dayOf(date: Date): string {
+  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** Reads YYYY-MM-DD as a real calendar day; null for anything else. */
+export function parseDay(text: string): Date | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!m) return null;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const date = new Date(y, mo - 1, d);
+  date.setFullYear(y); // years below 100 would otherwise mean 19xx
+  if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d) return null;
+  return date;
+}
+
+export function addDays(date: Date, days: number): Date {
+  const next = new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
+  next.setFullYear(date.getFullYear(), date.getMonth(), date.getDate() + days);
+  return next;
+}
+
+export function money(amount: number): string {
+  return (Math.round(amount * 100) / 100).toFixed(2);
+}
+
+export function priceOf(listing: SeedListing): number {
+  const value = Number(listing.price);
+  return Number.isFinite(value) ? value : 0;
+}
+
+// ---------- geography ----------
+
+export function haversineKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
+  const rad = Math.PI / 180;
+  const dLat = (lat2 - lat1) * rad;
+  const dLng = (lng2 - lng1) * rad;
+  const a = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLng / 2) ** 2;
+  return 2 * 6371 * Math.asin(Math.min(1, Math.sqrt(a)));
+}
+
+export interface Quote {
+  configured: true;
+  deliverable: boolean;
+  fee: number | null;
+  distance_km: number;
+  max_km: number;
+  currency: string;
+}
+
+export function quoteFor(lat: number, lng: number): Quote {
+  const exact = haversineKm(SHOP.latitude, SHOP.longitude, lat, lng);
+  const distance = Math.round(exact * 10) / 10;
+  const deliverable = exact <= DELIVERY.max_km;
+  let fee: number | null = null;
+  if (deliverable) {
+    if (exact <= DELIVERY.free_km) fee = 0;
+    else if (exact <= DELIVERY.base_km) fee = DELIVERY.base_fee;
+    else fee = DELIVERY.base_fee + Math.ceil(exact - DELIVERY.base_km) * DELIVERY.per_km;
+  }
+  return { configured: true, deliverable, fee, distance_km: distance, max_km: DELIVERY.max_km, currency: SHOP.currency };
+}
+
+export function nearestCity(lat: number, lng: number): string {
+  let best = CITIES[0];
+  let bestKm = Infinity;
+  for (const city of CITIES) {
+    const km = haversineKm(lat, lng, city.latitude, city.longitude);
+    if (km < bestKm) {
+      best = city;
+      bestKm = km;
+    }
+  }
+  return best.name;
+}
+
+// ---------- the data set ----------
+
+export interface DataOptions {
+  bench: boolean;
+  now?: () => Date;
+}
+
+export class DevData {
+  catalogue: CatalogueEntry[] = [];
+  byId = new Map<string, CatalogueEntry>();
+  orders: Order[] = [];
+  private nextOrderNumber = 1;
+  readonly staff: SeedStaff[] = STAFF;
+  readonly accounts = PAYMENT_ACCOUNTS;
+  readonly now: () => Date;
+
+  constructor(private readonly options: DataOptions) {
+    this.now = options.now ?? (() => new Date());
+    this.reset();
+  }
+
+  /** Back to the seed. Order numbers keep counting up, so an id is never handed out twice. */
+  reset(): void {
+    this.catalogue = [];
+    for (const listing of PRODUCTS) this.catalogue.push(entryOf(listing, 'product'));
+    for (const listing of SERVICES) this.catalogue.push(entryOf(listing, 'service'));
+    if (this.options.bench) {
+      for (let i = 1; i <= BENCH_SIZE; i++) {
+        const listing: SeedListing = {
+          id: `bench-${i}`,
+          title: `Bench Item ${i}`,
+          description: `Listing number ${i} of the large test category.`,
+          category: BENCH_CATEGORY,
+          price: 1000 + (i % 50) * 500,
+        };
+        this.catalogue.push({ listing, listing_type: 'product', picture: `bench-${(i % BENCH_PICTURES) + 1}`, absolute: false });
+      }
+    }
+    this.byId = new Map(this.catalogue.map((e) => [e.listing.id, e]));
+    const now = this.now();
+    this.orders = ORDERS.map((seed) => this.orderFromSeed(seed, now));
+    const highest = Math.max(0, ...this.orders.map((o) => Number(o.id)).filter(Number.isFinite));
+    this.nextOrderNumber = Math.max(this.nextOrderNumber, highest + 1);
+  }
+
+  private orderFromSeed(seed: SeedOrder, now: Date): Order {
+    const entry = this.byId.get(seed.listing_id);
+    if (!entry) throw new Error(`seed order ${seed.id}: unknown listing ${seed.listing_id}`);
+    const created = whenOf(seed.created, now);
+    const closed = seed.closed ? whenOf(seed.closed, now) : null;
+    const price = priceOf(entry.listing);
+    const quantity = entry.listing_type === 'service' ? 1 : seed.quantity;
+    let fee = 0;
+    let distance: number | null = null;
+    if (seed.latitude !== null && seed.longitude !== null && entry.listing_type === 'product') {
+      const quote = quoteFor(Number(seed.latitude), Number(seed.longitude));
+      distance = quote.distance_km;
+      fee = quote.fee ?? 0;
+    }
+    const order: Order = {
+      id: seed.id,
+      listing_id: seed.listing_id,
+      product_title: entry.listing.title,
+      product_picture: entry.picture,
+      listing_type: entry.listing_type,
+      quantity,
+      customer_name: seed.name,
+      customer_phone: seed.phone,
+      delivery_address: seed.address,
+      city: seed.city,
+      latitude: seed.latitude,
+      longitude: seed.longitude,
+      status: seed.status,
+      created_at: created,
+      delivered_at: seed.status === 'delivered' ? created : closed,
+      closed_at: seed.status === 'closed' ? (closed ?? created) : null,
+      cancelled_at: seed.status === 'cancelled' ? created : null,
+      currency: SHOP.currency,
+      total: price * quantity,
+      delivery_fee: fee,
+      distance_km: distance,
+      amount_paid: seed.status === 'closed' ? Number(seed.amount_paid ?? price * quantity + fee) : null,
+      payment: seed.payment ?? null,
+      received: null,
+      received_text: null,
+    };
+    return order;
+  }
+
+  newOrderId(): string {
+    return String(this.nextOrderNumber++);
+  }
+
+  order(id: string): Order | undefined {
+    return this.orders.find((o) => o.id === id);
+  }
+
+  account(id: unknown): (typeof PAYMENT_ACCOUNTS)[number] | undefined {
+    if (typeof id !== 'number' && typeof id !== 'string') return undefined;
+    return this.accounts.find((a) => String(a.id) === String(id));
+  }
+
+  /** Moves an order, keeping the moments the report counts by. */
+  setStatus(order: Order, status: StaffStatus, amountPaid?: number): void {
+    const now = this.now();
+    order.status = status;
+    if (status === 'delivered') order.delivered_at = now;
+    if (status === 'closed') {
+      order.closed_at = now;
+      order.delivered_at = order.delivered_at ?? now;
+      order.amount_paid = amountPaid ?? order.total + order.delivery_fee;
+    } else {
+      order.closed_at = null;
+      order.amount_paid = null;
+    }
+    order.cancelled_at = status === 'cancelled' ? now : null;
+  }
+}
+
+function entryOf(listing: SeedListing, type: 'product' | 'service'): CatalogueEntry {
+  return { listing, listing_type: type, picture: listing.image === 'none' ? null : listing.id, absolute: listing.image === 'absolute' };
+}
+
+function whenOf(when: SeedWhen, now: Date): Date {
+  const [h, m] = when.time.split(':').map(Number);
+  const day = addDays(now, -when.days_ago);
+  const at = new Date(day.getFullYear(), day.getMonth(), day.getDate(), h, m);
+  if (at.getTime() <= now.getTime()) return at;
+  // A time of today still ahead: put it a little before now, but keep it today.
+  const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  return new Date(Math.max(midnight.getTime() + 60_000, now.getTime() - 5 * 60_000));
+}
+
+// ---------- answers ----------
+
+/** Listing as the catalogue sends it; `origin` builds the absolute picture addresses. */
+export function listingJson(entry: CatalogueEntry, origin: string): Record<string, unknown> {
+  const l = entry.listing;
+  const out: Record<string, unknown> = {
+    id: l.id,
+    title: l.title,
+    description: l.description,
+    category: l.category,
+  };
+  if (l.subcategory) out.subcategory = l.subcategory;
+  if (l.store) out.store = l.store;
+  out.price = l.price;
+  out.currency = SHOP.currency;
+  out.image_url = pictureUrl(entry.picture, entry.absolute, origin);
+  out.listing_type = entry.listing_type;
+  if (l.sale) out.sale = l.sale;
+  if (l.discount !== undefined) out.discount = l.discount;
+  return out;
+}
+
+export function pictureUrl(picture: string | null, absolute: boolean, origin: string): string {
+  if (!picture) return '';
+  const path = `/media/listings/${picture}.png`;
+  return absolute ? origin + path : path;
+}
+
+/** True when the listing belongs to the category of that name (category or subcategory, any case). */
+export function inCategory(listing: SeedListing, name: string): boolean {
+  const want = name.trim().toLowerCase();
+  return [listing.subcategory, listing.category].some((v) => (v ?? '').trim().toLowerCase() === want);
+}
+
+export function categoryGroups(catalogue: CatalogueEntry[]): { goods: { name: string; count: number }[]; services: { name: string; count: number }[] } {
+  const count = (type: 'product' | 'service', nameOf: (l: SeedListing) => string) => {
+    const names: string[] = [];
+    for (const e of catalogue) {
+      if (e.listing_type !== type) continue;
+      const name = nameOf(e.listing);
+      if (name && !names.some((n) => n.toLowerCase() === name.toLowerCase())) names.push(name);
+    }
+    return names.map((name) => ({
+      name,
+      count: catalogue.filter((e) => e.listing_type === type && inCategory(e.listing, name)).length,
+    }));
+  };
+  return {
+    goods: count('product', (l) => l.category),
+    services: count('service', (l) => l.subcategory ?? l.category),
+  };
+}
+
+export function staffOrderJson(order: Order, accounts: typeof PAYMENT_ACCOUNTS): Record<string, unknown> {
+  const out: Record<string, unknown> = {
+    id: order.id,
+    product_title: order.product_title,
+    product_image: pictureUrl(order.product_picture, false, ''),
+    listing_type: order.listing_type,
+    quantity: order.quantity,
+    customer_name: order.customer_name,
+    customer_phone: order.customer_phone,
+    delivery_address: order.delivery_address,
+    city: order.city,
+    latitude: order.latitude,
+    longitude: order.longitude,
+    status: order.status,
+    created_at: order.created_at.toISOString(),
+    closed_at: order.closed_at ? order.closed_at.toISOString() : null,
+    currency: order.currency,
+    total: money(order.total),
+    delivery_fee: money(order.delivery_fee),
+    distance_km: order.distance_km === null ? null : order.distance_km.toFixed(2),
+    grand_total: money(order.total + order.delivery_fee),
+    amount_paid: order.amount_paid === null ? null : money(order.amount_paid),
+  };
+  if (order.payment) {
+    const account = accounts.find((a) => String(a.id) === String(order.payment!.account_id));
+    out.customer_payment = {
+      account: account ? `${account.provider_label} ${account.number} (${account.account_name})` : String(order.payment.account_id),
+      reference: order.payment.reference,
+      provider_label: account?.provider_label ?? '',
+    };
+  }
+  return out;
+}
+
+/** The orders a staff member works on: their city's, or every city's for an empty city. */
+export function ordersOfCity(orders: Order[], city: string): Order[] {
+  const want = city.trim().toLowerCase();
+  const mine = want === '' ? orders : orders.filter((o) => o.city.trim().toLowerCase() === want);
+  return [...mine].sort((a, b) => b.created_at.getTime() - a.created_at.getTime() || Number(b.id) - Number(a.id));
+}
+
+/**
+ * The work report of a range of local days (both ends included), from the orders of the staff member's city.
+ * received: orders placed in the range; closed: orders closed in it, and collected: what their customers paid;
+ * delivered and cancelled: orders that reached that status in the range (a closed order counts as delivered);
+ * average: collected per closed order; open: the orders waiting in each status now, whatever their date.
+ */
+export function workReport(orders: Order[], from: Date, to: Date, now: Date, accounts: typeof PAYMENT_ACCOUNTS) {
+  const fromDay = dayOf(from);
+  const toDay = dayOf(to);
+  const inRange = (d: Date | null) => d !== null && dayOf(d) >= fromDay && dayOf(d) <= toDay;
+  const onDay = (d: Date | null, day: string) => d !== null && dayOf(d) === day;
+  const closedOn = (day: string) => orders.filter((o) => o.status === 'closed' && onDay(o.closed_at, day));
+  const sumPaid = (list: Order[]) => list.reduce((s, o) => s + (o.amount_paid ?? 0), 0);
+
+  const today = dayOf(now);
+  const closedToday = closedOn(today);
+  const closed = orders.filter((o) => o.status === 'closed' && inRange(o.closed_at));
+  const received = orders.filter((o) => inRange(o.created_at));
+  const collected = sumPaid(closed);
+
+  const open: Record<string, number> = {};
+  for (const status of OPEN_STATUSES) open[status] = orders.filter((o) => o.status === status).length;
+
+  const daily: { date: string; received: number; closed: number; collected: string }[] = [];
+  for (let d = from; dayOf(d) <= toDay; d = addDays(d, 1)) {
+    const day = dayOf(d);
+    const closedThatDay = closedOn(day);
+    daily.push({
+      date: day,
+      received: orders.filter((o) => onDay(o.created_at, day)).length,
+      closed: closedThatDay.length,
+      collected: money(sumPaid(closedThatDay)),
+    });
+  }
+
+  const byNewest = (key: 'closed_at' | 'created_at') => (a: Order, b: Order) => b[key]!.getTime() - a[key]!.getTime();
+  return {
+    today: {
+      collected: money(sumPaid(closedToday)),
+      closed: closedToday.length,
+      received: orders.filter((o) => onDay(o.created_at, today)).length,
+    },
+    totals: {
+      collected: money(collected),
+      closed: closed.length,
+      delivered: orders.filter((o) => inRange(o.delivered_at)).length,
+      received: received.length,
+      cancelled: orders.filter((o) => o.status === 'cancelled' && inRange(o.cancelled_at)).length,
+      average: money(closed.length ? collected / closed.length : 0),
+    },
+    open,
+    daily,
+    closed_orders: closed.sort(byNewest('closed_at')).map((o) => staffOrderJson(o, accounts)),
+    received_orders: received.sort(byNewest('created_at')).map((o) => staffOrderJson(o, accounts)),
+  };
+}
