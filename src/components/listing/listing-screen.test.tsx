@@ -1,0 +1,437 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- the app modules load after the test backend's address is set */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
+import { Stack, useLocalSearchParams } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import type { ComponentType, ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import type { Listing } from '@/core/api';
+import { dialogs } from '@/platform/dialogs';
+import { location } from '@/platform/location';
+import { startTestServer, type Answer, type RecordedRequest, type TestServer } from '@/test/http-server';
+
+jest.mock('expo-sqlite', () => require('@/test/sqlite-node'));
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
+jest.mock('@/platform/dialogs', () => ({ dialogs: { alert: jest.fn(), confirm: jest.fn() } }));
+jest.mock('@/platform/location', () => ({
+  location: { requestPermission: jest.fn(), currentPosition: jest.fn(), reverseGeocode: jest.fn() },
+}));
+
+
+const loc = location as jest.Mocked<typeof location>;
+const clipboard = Clipboard as jest.Mocked<typeof Clipboard>;
+const alert = dialogs.alert as jest.Mock;
+
+const PRODUCT: Listing = {
+  id: 'p1',
+  title: 'Rice 5kg',
+  listing_type: 'product',
+  price: '12000.00',
+  currency: 'TZS',
+  image_url: '/media/rice.jpg',
+  store: 'Kariakoo Foods',
+};
+const SERVICE: Listing = { id: 's1', title: 'Plumber', listing_type: 'service', price: 25000, currency: 'TZS' };
+const FREE_GIFT: Listing = { id: 'p0', title: 'Sticker', listing_type: 'product', price: 0, currency: 'TZS' };
+const ACCOUNTS = [
+  { id: 11, provider: 'mpesa', provider_label: 'M-Pesa', number: '0755 111 111', account_name: 'PavuMart Ltd' },
+  { id: 12, provider: 'mixx', provider_label: 'Mixx by Yas', number: '0655 222 222', account_name: 'PavuMart Ltd' },
+];
+const DAR = { latitude: -6.7924, longitude: 39.2083 };
+const DELIVERABLE = { configured: true, deliverable: true, fee: '3000.00', distance_km: 4.25, max_km: 15 };
+
+type Backend = {
+  accounts: Answer;
+  quote: Answer;
+  order: Answer;
+  catalogFails: boolean;
+};
+
+let server: TestServer;
+let backend: Backend;
+let ListingRoute: ComponentType;
+let LanguageProvider: ComponentType<{ children: ReactNode }>;
+let StoreProvider: ComponentType<{ children: ReactNode }>;
+let loadOrders: typeof import('@/core/order-history').loadOrders;
+
+function answer(request: RecordedRequest): Answer {
+  const url = new URL(request.url, 'http://x');
+  if (url.pathname === '/api/catalog/') {
+    if (backend.catalogFails) return { status: 503, body: {} };
+    return url.searchParams.get('type') === 'service'
+      ? { body: { products: [], services: [SERVICE] } }
+      : { body: { products: [PRODUCT, FREE_GIFT], services: [] } };
+  }
+  if (url.pathname === '/api/payment-accounts/') return backend.accounts;
+  if (url.pathname === '/api/delivery/quote/') return backend.quote;
+  if (url.pathname === '/api/orders/quick/' && request.method === 'POST') return backend.order;
+  return { status: 404, body: { error: 'not found' } };
+}
+
+beforeAll(async () => {
+  server = await startTestServer(answer);
+  process.env.EXPO_PUBLIC_API_URL = server.url;
+  ListingRoute = require('@/app/listing/[id]').default;
+  LanguageProvider = require('@/core/language').LanguageProvider;
+  StoreProvider = require('@/core/store').StoreProvider;
+  loadOrders = require('@/core/order-history').loadOrders;
+});
+
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  backend = {
+    accounts: { body: { accounts: [] } },
+    quote: { body: DELIVERABLE },
+    order: { body: { order_id: 'Q-100', grand_total: '27000.00', delivery_fee: '3000.00', currency: 'TZS' } },
+    catalogFails: false,
+  };
+  server.requests.length = 0;
+  jest.clearAllMocks();
+  await AsyncStorage.clear();
+  loc.requestPermission.mockResolvedValue(true);
+  loc.currentPosition.mockResolvedValue(DAR);
+  loc.reverseGeocode.mockResolvedValue([{ district: 'Kariakoo', city: 'Dar es Salaam' }]);
+});
+
+function Track() {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  return <Text>{`tracking ${id}`}</Text>;
+}
+
+function Layout() {
+  return (
+    <LanguageProvider>
+      <StoreProvider>
+        <Stack />
+      </StoreProvider>
+    </LanguageProvider>
+  );
+}
+
+async function open(url: string) {
+  renderRouter({ _layout: Layout, 'listing/[id]': ListingRoute, 'track/[id]': Track }, { initialUrl: url });
+  await screen.findByTestId('listing-screen');
+}
+
+const orderPosts = () => server.requests.filter((r) => r.method === 'POST' && r.url === '/api/orders/quick/');
+
+async function fillContact(name = 'Amina Juma', phone = '+255 712 345 678') {
+  fireEvent.changeText(screen.getByTestId('field-name'), name);
+  fireEvent.changeText(screen.getByTestId('field-phone'), phone);
+}
+
+/** From the contact step to a located location step. */
+async function reachLocation() {
+  await fillContact();
+  fireEvent.press(screen.getByText('Continue'));
+  await screen.findByTestId('location-shared');
+}
+
+describe('opening', () => {
+  it('starts a product at its details and moves through the steps with the header titles', async () => {
+    await open('/listing/p1');
+    expect(screen.getByText('Kariakoo Foods')).toBeTruthy();
+    expect(screen.queryByText('Complete Your Order')).toBeNull();
+    fireEvent.press(screen.getByText('Order Now'));
+    expect(await screen.findByText('Complete Your Order')).toBeTruthy();
+    expect(screen.getByText('1x · PavuMart')).toBeTruthy();
+    fireEvent.press(screen.getByText('Back'));
+    expect(screen.getByText('Order Now')).toBeTruthy();
+  });
+
+  it('opens a service at its contact step with no way back to details', async () => {
+    await open('/listing/s1');
+    expect(screen.getByText('Complete Your Booking')).toBeTruthy();
+    expect(screen.getByTestId('field-name')).toBeTruthy();
+    expect(screen.queryByText('Back')).toBeNull();
+    expect(screen.getByText('Starting price — the final price depends on the job.')).toBeTruthy();
+  });
+
+  it('shows "nothing here" for an id no catalogue holds', async () => {
+    await open('/listing/nope');
+    expect(await screen.findByText('Nothing here yet.')).toBeTruthy();
+  });
+
+  it('offers a retry after a failed load', async () => {
+    backend.catalogFails = true;
+    await open('/listing/p-late');
+    fireEvent.press(await screen.findByText('Try again'));
+    backend.catalogFails = false;
+    expect(await screen.findByText('Nothing here yet.')).toBeTruthy();
+  });
+});
+
+describe('details step', () => {
+  it('keeps the stepper between 1 and 999 and adds that many to the cart', async () => {
+    await open('/listing/p1?qty=998');
+    const plus = screen.getByLabelText('Increase quantity');
+    fireEvent.press(plus);
+    fireEvent.press(plus);
+    expect(screen.getByTestId('quantity-value')).toHaveTextContent('999');
+    expect(screen.getByText('TZS 12,000 × 999')).toBeTruthy();
+
+    await act(async () => {
+      for (let i = 0; i < 1000; i += 1) fireEvent.press(screen.getByLabelText('Decrease quantity'));
+    });
+    expect(screen.getByTestId('quantity-value')).toHaveTextContent('1');
+    expect(screen.getByLabelText('Decrease quantity')).toBeDisabled();
+    fireEvent.press(plus);
+
+    fireEvent.press(screen.getByText('Add to Cart'));
+    expect(alert).toHaveBeenCalledWith('Added to cart', '2x Rice 5kg');
+    await waitFor(async () => {
+      const cart = JSON.parse((await AsyncStorage.getItem('tevu-cart')) ?? '[]');
+      expect(cart).toMatchObject([{ id: 'p1', quantity: 2 }]);
+    });
+  });
+});
+
+describe('contact checks', () => {
+  it.each([
+    ['', '0712345678', 'Please enter your name.'],
+    ['Amina', '0712 345', 'Please enter a valid mobile number.'],
+    ['Amina', '1234567890123456', 'Please enter a valid mobile number.'],
+  ])('name %p and phone %p stay on the contact step', async (name, phone, message) => {
+    await open('/listing/p1?step=contact');
+    await fillContact(name, phone);
+    fireEvent(screen.getByTestId('field-phone'), 'submitEditing');
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(loc.requestPermission).not.toHaveBeenCalled();
+    fireEvent.changeText(screen.getByTestId('field-phone'), phone + '1');
+    expect(screen.queryByText(message)).toBeNull();
+  });
+});
+
+describe('placing a product order', () => {
+  it('locates, quotes, sends the order, saves it, empties its cart line and opens tracking', async () => {
+    await AsyncStorage.setItem(
+      'tevu-cart',
+      JSON.stringify([{ id: 'p1', title: 'Rice 5kg', price: '12000.00', currency: 'TZS', quantity: 2, listing: PRODUCT }]),
+    );
+    await open('/listing/p1?qty=2&step=contact');
+    await reachLocation();
+
+    expect(screen.getByText('Location shared · 4.25 km')).toBeTruthy();
+    expect(screen.getByTestId('field-directions').props.value).toBe('Kariakoo, Dar es Salaam');
+    expect(screen.getByTestId('delivery-fee')).toHaveTextContent('TZS 3,000');
+    expect(screen.getByTestId('order-total')).toHaveTextContent('TZS 27,000');
+    expect(server.requests.some((r) => r.url === '/api/delivery/quote/?lat=-6.7924&lng=39.2083')).toBe(true);
+
+    fireEvent.changeText(screen.getByTestId('field-directions'), '  Blue gate near the mosque ');
+    fireEvent.press(screen.getByText('Confirm Order'));
+    expect(await screen.findByText('tracking Q-100')).toBeTruthy();
+
+    expect(orderPosts()).toHaveLength(1);
+    expect(JSON.parse(orderPosts()[0].body)).toEqual({
+      listing_id: 'p1',
+      quantity: 2,
+      name: 'Amina Juma',
+      phone: '+255 712 345 678',
+      address: 'Blue gate near the mosque',
+      latitude: '-6.792400',
+      longitude: '39.208300',
+      payment: null,
+    });
+    await waitFor(async () => expect(await loadOrders()).toHaveLength(1));
+    expect((await loadOrders())[0]).toMatchObject({
+      id: 'Q-100',
+      listingId: 'p1',
+      quantity: 2,
+      total: 27000,
+      deliveryFee: 3000,
+      phone: '+255 712 345 678',
+      status: 'new',
+    });
+    await waitFor(async () => expect(JSON.parse((await AsyncStorage.getItem('tevu-cart')) ?? '')).toEqual([]));
+  });
+
+  it.each([
+    ['free delivery', { configured: true, deliverable: true, fee: 0 }, 'Free'],
+    ['pricing not set up', { configured: false }, "We'll confirm"],
+    ['a failed quote', { status: 500, body: {} }, "We'll confirm"],
+  ])('with %s the fee reads %p and the total is the subtotal', async (_label, quote, text) => {
+    backend.quote = 'status' in quote ? (quote as Answer) : { body: quote };
+    await open('/listing/p1?step=contact');
+    await reachLocation();
+    expect(screen.getByTestId('delivery-fee')).toHaveTextContent(text);
+    expect(screen.getByTestId('order-total')).toHaveTextContent('TZS 12,000');
+  });
+
+  it('blocks an out-of-range point with the note', async () => {
+    backend.quote = { body: { configured: true, deliverable: false, fee: 9000, max_km: 15, distance_km: '23.40' } };
+    await open('/listing/p1?step=contact');
+    await reachLocation();
+    expect(screen.getByTestId('delivery-fee')).toHaveTextContent('Out of range');
+    const note = 'We deliver up to 15 km. You are 23.4 km away.';
+    expect(screen.getByText(note)).toBeTruthy();
+    fireEvent(screen.getByTestId('field-directions'), 'submitEditing');
+    expect(screen.getAllByText(note)).toHaveLength(2);
+    expect(orderPosts()).toHaveLength(0);
+  });
+
+  it('refused permission leaves no position and asks for one on sending', async () => {
+    loc.requestPermission.mockResolvedValue(false);
+    await open('/listing/p1?step=contact');
+    await fillContact();
+    fireEvent.press(screen.getByText('Continue'));
+    expect(await screen.findByText('Allow location access so we can deliver to you.')).toBeTruthy();
+    expect(screen.getByTestId('delivery-fee')).toHaveTextContent('Share location');
+    fireEvent.changeText(screen.getByTestId('field-directions'), 'Near the market');
+    fireEvent.press(screen.getByText('Confirm Order'));
+    expect(screen.getByText('Please share your delivery location.')).toBeTruthy();
+    expect(orderPosts()).toHaveLength(0);
+  });
+
+  it('keeps the earlier position when a later read fails', async () => {
+    await open('/listing/p1?step=contact');
+    await reachLocation();
+    loc.currentPosition.mockRejectedValueOnce(new Error('GPS off'));
+    fireEvent.press(screen.getByText('Update location'));
+    expect(await screen.findByText('Could not get your location. Turn on GPS and try again.')).toBeTruthy();
+    expect(screen.getByTestId('delivery-fee')).toHaveTextContent('TZS 3,000');
+    // going back and on again does not locate a second time
+    fireEvent.press(screen.getByText('Back'));
+    fireEvent.press(screen.getByText('Continue'));
+    expect(loc.currentPosition).toHaveBeenCalledTimes(2);
+  });
+
+  it('does not overwrite directions typed before the address arrives', async () => {
+    let resolveAddress!: (list: object[]) => void;
+    loc.reverseGeocode.mockReturnValue(new Promise((resolve) => (resolveAddress = resolve)));
+    await open('/listing/p1?step=contact');
+    await fillContact();
+    fireEvent.press(screen.getByText('Continue'));
+    await waitFor(() => expect(loc.reverseGeocode).toHaveBeenCalled());
+    fireEvent.changeText(screen.getByTestId('field-directions'), 'House 12');
+    await act(async () => resolveAddress([{ district: 'Kariakoo', city: 'Dar' }]));
+    await screen.findByTestId('location-shared');
+    expect(screen.getByTestId('field-directions').props.value).toBe('House 12');
+  });
+
+  it.each([
+    ['the backend error text as it came', { status: 400, body: { error: 'Listing is sold out' } }, 'Listing is sold out'],
+    ['the status code without one', { status: 502, body: 'Bad gateway' }, 'HTTP 502'],
+    ['errNetwork for a 2xx without an order id', { body: { ok: true, grand_total: 1 } }, "Can't reach PavuMart"],
+    ['errNetwork for a 2xx without a body', { body: '' }, "Can't reach PavuMart"],
+  ])('a failed submission shows %s, saves nothing and keeps the cart', async (_label, order, text) => {
+    backend.order = order as Answer;
+    await AsyncStorage.setItem('tevu-cart', JSON.stringify([{ id: 'p1', quantity: 1, listing: PRODUCT }]));
+    await open('/listing/p1?step=contact');
+    await reachLocation();
+    fireEvent.press(screen.getByText('Confirm Order'));
+    expect(await screen.findByText(new RegExp(text))).toBeTruthy();
+    expect(screen.getByText('Confirm Order')).toBeTruthy();
+    expect(await loadOrders()).toEqual([]);
+    expect(JSON.parse((await AsyncStorage.getItem('tevu-cart')) ?? '')).toHaveLength(1);
+  });
+});
+
+describe('booking a service', () => {
+  it('goes without position or quote, once, and tracks the booking', async () => {
+    loc.requestPermission.mockResolvedValue(false);
+    backend.order = { body: { order_id: 77, grand_total: 'x' } };
+    await open('/listing/s1?qty=4');
+    await fillContact('Juma', '0712345678');
+    fireEvent.press(screen.getByText('Continue'));
+    expect(await screen.findByText('Where should we come?')).toBeTruthy();
+    await screen.findByText('Allow location access so we can deliver to you.');
+    expect(screen.queryByTestId('totals-box')).toBeNull();
+    fireEvent.press(screen.getByText('Confirm Booking'));
+    expect(await screen.findByText('tracking 77')).toBeTruthy();
+    expect(JSON.parse(orderPosts()[0].body)).toMatchObject({ quantity: 1, latitude: null, longitude: null, address: '' });
+    expect(server.requests.some((r) => r.url.startsWith('/api/delivery/quote/'))).toBe(false);
+    await waitFor(async () => expect(await loadOrders()).toMatchObject([{ id: '77', total: 25000, deliveryFee: 0 }]));
+  });
+});
+
+describe('paying ahead', () => {
+  beforeEach(() => {
+    backend.accounts = { body: { accounts: ACCOUNTS } };
+  });
+
+  it('picks an account, copies a number, takes the reference in capitals and sends the claim once', async () => {
+    let release!: () => void;
+    backend.order = {
+      until: new Promise<void>((resolve) => (release = resolve)),
+      body: { order_id: 'Q-200', grand_total: 15000, delivery_fee: 3000 },
+    };
+    await open('/listing/p1?step=contact');
+    await reachLocation();
+    fireEvent.press(screen.getByText('Continue to Payment'));
+
+    expect(screen.getByText('Pay for Your Order')).toBeTruthy();
+    expect(screen.getByTestId('amount-to-pay')).toHaveTextContent('TZS 15,000');
+    expect(screen.getByText('Includes delivery TZS 3,000')).toBeTruthy();
+    expect(screen.getByTestId('account-11')).toBeChecked();
+
+    fireEvent.press(screen.getByTestId('account-12'));
+    expect(screen.getByTestId('account-12')).toBeChecked();
+    expect(screen.getByTestId('account-11')).not.toBeChecked();
+    fireEvent.press(screen.getByTestId('copy-11'));
+    expect(clipboard.setStringAsync).toHaveBeenCalledWith('0755 111 111');
+    expect(screen.getByTestId('account-12')).toBeChecked();
+    expect(screen.getByText('Copied')).toBeTruthy();
+
+    fireEvent.changeText(screen.getByTestId('field-reference'), ' qjk7h2x9ab ');
+    expect(screen.getByTestId('field-reference').props.value).toBe(' QJK7H2X9AB ');
+
+    // the return key and the button, tapped again while the first order is on its way
+    fireEvent(screen.getByTestId('field-reference'), 'submitEditing');
+    fireEvent(screen.getByTestId('field-reference'), 'submitEditing');
+    fireEvent.press(screen.getByTestId('payment-send'));
+    await waitFor(() => expect(orderPosts()).toHaveLength(1));
+    fireEvent(screen.getByTestId('field-reference'), 'submitEditing');
+    release();
+    expect(await screen.findByText('tracking Q-200')).toBeTruthy();
+
+    expect(orderPosts()).toHaveLength(1);
+    expect(JSON.parse(orderPosts()[0].body).payment).toEqual({ paid: true, account_id: 12, reference: 'QJK7H2X9AB' });
+  });
+
+  it('does not copy-mark a card for longer than its own 1500 ms', async () => {
+    jest.useFakeTimers();
+    try {
+      await open('/listing/p1?step=contact');
+      await reachLocation();
+      fireEvent.press(screen.getByText('Continue to Payment'));
+      fireEvent.press(screen.getByTestId('copy-11'));
+      act(() => jest.advanceTimersByTime(1000));
+      fireEvent.press(screen.getByTestId('copy-12'));
+      expect(screen.getAllByText('Copied')).toHaveLength(1);
+      act(() => jest.advanceTimersByTime(1000));
+      expect(screen.getByTestId('copy-12')).toHaveTextContent('Copied');
+      act(() => jest.advanceTimersByTime(600));
+      expect(screen.queryByText('Copied')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('says the fee is paid on delivery when the quote leaves it open, and goes back keeping the choice', async () => {
+    backend.quote = { body: { configured: false } };
+    await open('/listing/p1?step=contact');
+    await reachLocation();
+    fireEvent.press(screen.getByText('Continue to Payment'));
+    expect(screen.getByTestId('amount-to-pay')).toHaveTextContent('TZS 12,000');
+    expect(screen.getByText("We'll confirm the delivery fee - you pay it on delivery.")).toBeTruthy();
+    fireEvent.press(screen.getByTestId('account-12'));
+    fireEvent.press(screen.getByText('Back'));
+    fireEvent.press(screen.getByText('Continue to Payment'));
+    expect(screen.getByTestId('account-12')).toBeChecked();
+  });
+
+  it('never applies to a product worth nothing', async () => {
+    await open('/listing/p0?step=contact');
+    await reachLocation();
+    await waitFor(() => expect(server.requests.some((r) => r.url === '/api/payment-accounts/')).toBe(true));
+    expect(screen.getByText('Confirm Order')).toBeTruthy();
+    expect(screen.queryByText('Continue to Payment')).toBeNull();
+  });
+});
