@@ -13,7 +13,7 @@ export function StatusBadge({ status, style }: StatusBadgeProps) {
   const { t } = useLanguage();
   const meta = statusMeta(status);
   return (
-    <View style={[styles.pill, { backgroundColor: meta.bg }, style]}>
+    <View testID="status-badge" style={[styles.pill, { backgroundColor: meta.bg }, style]}>
       <Ionicons name={meta.icon} size={12} color={meta.color} />
       <Text style={[styles.label, { color: meta.color }]} numberOfLines={1}>
         {t(meta.label)}

@@ -1,0 +1,69 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen } from '@testing-library/react-native';
+
+import { PriceText, type PriceTextProps } from '@/components/price-text';
+import { LANGUAGE_STORAGE_KEY, LanguageProvider } from '@/core/language';
+import { formatMoney } from '@/core/money';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+async function renderPrice(props: PriceTextProps) {
+  render(
+    <LanguageProvider>
+      <PriceText {...props} />
+    </LanguageProvider>,
+  );
+  await act(async () => {});
+}
+
+beforeEach(() => AsyncStorage.clear());
+
+describe('PriceText', () => {
+  it.each<[string, PriceTextProps['price']]>([
+    ['priced 0', 0],
+    ['priced "0"', '0'],
+    ['with an empty price', ''],
+    ['without a price', undefined],
+    ['with null', null],
+    ['with a price that is no number', 'ask us'],
+    ['with a negative price', -500],
+  ])('shows "Price on request" for a service %s', async (_name, price) => {
+    await renderPrice({ price, currency: 'TZS', service: true });
+    expect(screen.getByText('Price on request')).toBeTruthy();
+    expect(screen.queryByText(/TZS/)).toBeNull();
+  });
+
+  it('shows "From" and the amount for a service with a positive price', async () => {
+    await renderPrice({ price: '25000.00', currency: 'TZS', service: true });
+    expect(screen.getByText(`From ${formatMoney('TZS', 25000)}`)).toBeTruthy();
+  });
+
+  it.each<[string, PriceTextProps['price'], string | undefined, string]>([
+    ['a number', 1500, 'TZS', formatMoney('TZS', 1500)],
+    ['a decimal text', ' 1500.50 ', 'KES', formatMoney('KES', 1500.5)],
+    ['no number at all', 'abc', 'TZS', 'TZS 0'],
+    ['no currency', 200, undefined, formatMoney('TZS', 200)],
+    ['zero', 0, 'TZS', formatMoney('TZS', 0)],
+  ])('writes a product priced with %s as money', async (_name, price, currency, text) => {
+    await renderPrice({ price, currency });
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(text).not.toContain('NaN');
+  });
+
+  it('follows the stored language', async () => {
+    await AsyncStorage.setItem(LANGUAGE_STORAGE_KEY, 'sw');
+    await renderPrice({ price: 0, service: true });
+    expect(screen.getByText('Bei kwa makubaliano')).toBeTruthy();
+  });
+
+  it('sizes the parts of a service price by the given size', async () => {
+    await renderPrice({ price: 10, service: true, size: 20 });
+    expect(screen.getByText('From')).toHaveStyle({ fontSize: 14 });
+    screen.unmount();
+    await renderPrice({ price: 0, service: true, size: 20 });
+    expect(screen.getByText('Price on request')).toHaveStyle({ fontSize: 17 });
+  });
+});
