@@ -1,0 +1,152 @@
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+
+import type { Listing } from '@/core/api';
+import { startTestServer, type TestServer } from '@/test/http-server';
+
+jest.mock('expo-sqlite', () => require('@/test/sqlite-node'));
+jest.mock('@react-native-async-storage/async-storage', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('expo-secure-store', () => ({
+  AFTER_FIRST_UNLOCK: 'AFTER_FIRST_UNLOCK',
+  getItemAsync: jest.fn(async () => null),
+  setItemAsync: jest.fn(async () => undefined),
+  deleteItemAsync: jest.fn(async () => undefined),
+}));
+
+type Kit = typeof import('./test-kit');
+
+let server: TestServer;
+let kit: Kit;
+let ListingFeed: typeof import('./listing-feed').ListingFeed;
+let SearchScreen: typeof import('./search-screen').SearchScreen;
+let ServicesScreen: typeof import('./services-screen').ServicesScreen;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  process.env.EXPO_PUBLIC_API_URL = server.url;
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  kit = require('./test-kit');
+  ListingFeed = require('./listing-feed').ListingFeed;
+  SearchScreen = require('./search-screen').SearchScreen;
+  ServicesScreen = require('./services-screen').ServicesScreen;
+  /* eslint-enable @typescript-eslint/no-require-imports */
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  server.route(() => ({ status: 404, body: {} }));
+});
+
+/** A load operation whose answers the test hands out one by one. */
+function controlledLoad() {
+  const pending: { resolve: (items: Listing[]) => void; reject: (error: Error) => void }[] = [];
+  const load = jest.fn(
+    () =>
+      new Promise<Listing[]>((resolve, reject) => {
+        pending.push({ resolve, reject });
+      }),
+  );
+  return { load, pending };
+}
+
+function renderScreen(element: () => React.ReactElement, initialUrl = '/') {
+  const Empty = () => null;
+  return renderRouter({ index: element, search: element, 'listing/[id]': Empty }, { initialUrl, wrapper: kit.Providers });
+}
+
+function refresh(testID: string) {
+  const list = screen.getByTestId(testID);
+  act(() => list.props.refreshControl.props.onRefresh());
+}
+
+const cardIds = () => screen.queryAllByTestId(/^card-/).map((card) => card.props.testID);
+
+describe('ListingFeed', () => {
+  it('keeps the old cards while a refresh runs and shows the new ones after the answer', async () => {
+    const { load, pending } = controlledLoad();
+    renderScreen(() => <ListingFeed load={load} emptyIcon="search-outline" emptyTitle="none" header="Results" testID="feed" />);
+    expect(screen.getByTestId('feed-loading')).toBeTruthy();
+    await act(async () => pending[0].resolve([kit.listing('a'), kit.listing('b')]));
+    expect(cardIds()).toEqual(['card-a', 'card-b']);
+    expect(screen.getByTestId('feed-header')).toHaveTextContent('Results · 2');
+
+    refresh('feed');
+    expect(screen.getByTestId('feed').props.refreshControl.props.refreshing).toBe(true);
+    expect(cardIds()).toEqual(['card-a', 'card-b']);
+    expect(screen.queryByTestId('feed-loading')).toBeNull();
+
+    await act(async () => pending[1].resolve([kit.listing('c')]));
+    expect(cardIds()).toEqual(['card-c']);
+    expect(screen.getByTestId('feed').props.refreshControl.props.refreshing).toBe(false);
+  });
+
+  it('replaces the cards by the error view when a refresh fails, and retry loads again', async () => {
+    const { load, pending } = controlledLoad();
+    renderScreen(() => <ListingFeed load={load} emptyIcon="search-outline" emptyTitle="none" testID="feed" />);
+    await act(async () => pending[0].resolve([kit.listing('a')]));
+    refresh('feed');
+    await act(async () => pending[1].reject(new Error('down')));
+    expect(cardIds()).toEqual([]);
+    fireEvent.press(screen.getByText('Try again'));
+    expect(screen.getByTestId('feed-loading')).toBeTruthy();
+    await act(async () => pending[2].resolve([kit.listing('b')]));
+    expect(cardIds()).toEqual(['card-b']);
+    expect(load).toHaveBeenCalledTimes(3);
+  });
+
+  it('opens a product card with only its id', async () => {
+    const { load, pending } = controlledLoad();
+    renderScreen(() => <ListingFeed load={load} emptyIcon="search-outline" emptyTitle="none" testID="feed" />);
+    await act(async () => pending[0].resolve([kit.listing('a', { title: 'Radio' })]));
+    expect(screen.getByText('Order Now')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Radio'));
+    expect(screen).toHavePathname('/listing/a');
+    expect(screen.getSearchParams()).toEqual({ id: 'a' });
+  });
+});
+
+describe('ServicesScreen', () => {
+  it('shows No services with the hint when the shop has none', async () => {
+    server.route(() => ({ body: { products: [], services: [] } }));
+    renderScreen(() => <ServicesScreen />);
+    expect(await screen.findByText('No services available yet.')).toBeTruthy();
+    expect(screen.getByText('Nothing here yet.')).toBeTruthy();
+    expect(server.requests.map((r) => r.url)).toEqual(['/api/catalog/?type=service']);
+  });
+});
+
+describe('SearchScreen', () => {
+  const PRODUCTS = () => ({ products: [kit.listing('p1', { title: 'Red kettle' })], services: [kit.listing('s1', { title: 'Kettle repair', listing_type: 'service' })] });
+
+  it('merges both answers, shows a service found twice once, and keeps only full matches', async () => {
+    server.route((request) =>
+      kit.queryOf(request.url).type === 'service'
+        ? { body: { products: [], services: [kit.listing('s1', { title: 'Kettle repair', listing_type: 'service', price: 5000 }), kit.listing('s2', { title: 'Plumbing' })] } }
+        : { body: PRODUCTS() },
+    );
+    renderScreen(() => <SearchScreen query="  KETTLE  " />);
+    await screen.findByTestId('card-p1');
+    expect(cardIds()).toEqual(['card-p1', 'card-s1']);
+    // The service answer's copy wins.
+    expect(screen.getByText('From TZS 5,000')).toBeTruthy();
+    expect(screen.getByText('Book Now')).toBeTruthy();
+    expect(screen.getByTestId('feed-header')).toHaveTextContent('Search products & services · 2');
+  });
+
+  it('fails as a whole when one of the two requests fails', async () => {
+    server.route((request) =>
+      kit.queryOf(request.url).type === 'service' ? { status: 500, body: {} } : { body: PRODUCTS() },
+    );
+    renderScreen(() => <SearchScreen query="kettle" />);
+    expect(await screen.findByText('Try again')).toBeTruthy();
+    expect(cardIds()).toEqual([]);
+  });
+
+  it('shows Nothing here as title and hint without results', async () => {
+    server.route(() => ({ body: { products: [], services: [] } }));
+    renderScreen(() => <SearchScreen query="zebra" />);
+    expect(await screen.findAllByText('Nothing here yet.')).toHaveLength(2);
+  });
+});

@@ -1,0 +1,42 @@
+// Shared pieces of the catalogue screen tests. Load it with require() only
+// after EXPO_PUBLIC_API_URL points at the test server: the backend client
+// fixes its address when it is first loaded.
+import type { ReactNode } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { Listing } from '@/core/api';
+import { LanguageProvider } from '@/core/language';
+import { StaffProvider } from '@/core/staff';
+import { StoreProvider } from '@/core/store';
+
+const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+export function Providers({ children }: { children: ReactNode }) {
+  return (
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <LanguageProvider>
+        <StoreProvider>
+          <StaffProvider>{children}</StaffProvider>
+        </StoreProvider>
+      </LanguageProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/** A product or service for the test catalogues. */
+export function listing(id: string, fields: Partial<Listing> = {}): Listing {
+  return { id, title: `Item ${id}`, price: 1000, currency: 'TZS', listing_type: 'product', ...fields };
+}
+
+export function products(n: number, prefix = 'p'): Listing[] {
+  return Array.from({ length: n }, (_, i) => listing(`${prefix}${i + 1}`));
+}
+
+/** The path of a recorded request without its query. */
+export function pathOf(url: string): string {
+  return url.split('?')[0];
+}
+
+export function queryOf(url: string): Record<string, string> {
+  return Object.fromEntries(new URLSearchParams(url.split('?')[1] ?? ''));
+}

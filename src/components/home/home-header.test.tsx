@@ -1,0 +1,123 @@
+import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+
+import { startTestServer, type TestServer } from '@/test/http-server';
+
+jest.mock('expo-sqlite', () => require('@/test/sqlite-node'));
+jest.mock('@react-native-async-storage/async-storage', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('expo-secure-store', () => ({
+  AFTER_FIRST_UNLOCK: 'AFTER_FIRST_UNLOCK',
+  getItemAsync: jest.fn(async () => null),
+  setItemAsync: jest.fn(async () => undefined),
+  deleteItemAsync: jest.fn(async () => undefined),
+}));
+
+type Kit = typeof import('@/components/catalogue/test-kit');
+
+let server: TestServer;
+let kit: Kit;
+let HomeHeader: typeof import('./home-header').HomeHeader;
+let loadSearchIndex: typeof import('@/core/api').loadSearchIndex;
+
+// Twelve "phone" products and a service; the index is fetched once.
+const PHONES = Array.from({ length: 12 }, (_, i) => ({
+  id: `ph${i + 1}`,
+  title: `Phone ${i + 1}`,
+  price: 100000 + i,
+  currency: 'TZS',
+  listing_type: 'product',
+}));
+const SERVICES = [{ id: 's1', title: 'Phone repair', listing_type: 'service', price: 0 }];
+let failIndex = false;
+
+beforeAll(async () => {
+  server = await startTestServer((request) => {
+    if (failIndex) return { status: 503, body: { error: 'busy' } };
+    const type = new URLSearchParams(request.url.split('?')[1]).get('type');
+    return { body: type === 'service' ? { products: [], services: SERVICES } : { products: PHONES, services: [] } };
+  });
+  process.env.EXPO_PUBLIC_API_URL = server.url;
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  kit = require('@/components/catalogue/test-kit');
+  HomeHeader = require('./home-header').HomeHeader;
+  loadSearchIndex = require('@/core/api').loadSearchIndex;
+  /* eslint-enable @typescript-eslint/no-require-imports */
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  failIndex = false;
+});
+
+function renderHeader() {
+  const Empty = () => null;
+  return renderRouter(
+    { index: () => <HomeHeader />, search: Empty, 'listing/[id]': Empty },
+    { initialUrl: '/', wrapper: kit.Providers },
+  );
+}
+
+describe('home search suggestions', () => {
+  it('shows five matches and See all (N), which opens the search with the trimmed query', async () => {
+    renderHeader();
+    fireEvent.changeText(screen.getByTestId('home-search'), '  phone ');
+    await screen.findByText('Phone 1');
+    // Phone 1..12 and Phone repair match; the first five are shown.
+    expect(screen.getAllByTestId(/^suggestion-/).map((row) => row.props.testID)).toEqual([
+      'suggestion-ph1',
+      'suggestion-ph2',
+      'suggestion-ph3',
+      'suggestion-ph4',
+      'suggestion-ph5',
+    ]);
+    expect(screen.getByText('See all (13)')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('suggestions-see-all'));
+    expect(screen).toHavePathname('/search');
+    expect(screen.getSearchParams()).toEqual({ q: 'phone' });
+  });
+
+  it('opens a suggestion at its contact step and empties the box', async () => {
+    renderHeader();
+    fireEvent.changeText(screen.getByTestId('home-search'), 'phone 3');
+    fireEvent.press(await screen.findByTestId('suggestion-ph3'));
+    expect(screen).toHavePathname('/listing/ph3');
+    expect(screen.getSearchParams()).toEqual({ id: 'ph3', step: 'contact' });
+  });
+
+  it('shows no panel for blanks, and submitting blanks goes nowhere', async () => {
+    renderHeader();
+    const box = screen.getByTestId('home-search');
+    fireEvent.changeText(box, '   ');
+    expect(screen.getByTestId('home-search-clear')).toBeTruthy();
+    expect(screen.queryByTestId('home-suggestions')).toBeNull();
+    fireEvent(box, 'submitEditing');
+    expect(screen).toHavePathname('/');
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('shows Nothing here for no match and the price texts of the rows', async () => {
+    renderHeader();
+    fireEvent.changeText(screen.getByTestId('home-search'), 'repair');
+    await screen.findByText('Phone repair');
+    expect(screen.getByText('Price on request')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('home-search'), 'tractor');
+    expect(screen.getByText('Nothing here yet.')).toBeTruthy();
+  });
+
+  it('asks again after a failed index load when the query changes', async () => {
+    failIndex = true;
+    // The index is shared for the life of the app: forget the one earlier tests loaded.
+    await expect(loadSearchIndex(true)).rejects.toBeTruthy();
+    server.requests.length = 0;
+    renderHeader();
+    fireEvent.changeText(screen.getByTestId('home-search'), 'phone');
+    await waitFor(() => expect(screen.queryByTestId('home-suggestions')).toBeTruthy());
+    await waitFor(() => expect(server.requests.length).toBeGreaterThanOrEqual(2));
+    expect(await screen.findByText('Nothing here yet.')).toBeTruthy();
+    failIndex = false;
+    fireEvent.changeText(screen.getByTestId('home-search'), 'phone 1');
+    expect(await screen.findByText('Phone 10')).toBeTruthy();
+  });
+});
