@@ -1,0 +1,401 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- the store is loaded once the test backend's address is known */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import type { Listing } from '@/core/api';
+import type { OrderRecord } from '@/core/order-history';
+import type { Store } from '@/core/store';
+import { Answer, startTestServer, TestServer } from '@/test/http-server';
+
+jest.mock('expo-sqlite', () => require('@/test/sqlite-node'));
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+// The boundary towards the phone's notifications.
+jest.mock('@/core/notifications', () => ({ notifyStatusChange: jest.fn(() => Promise.resolve()) }));
+
+let server: TestServer;
+let StoreModule: typeof import('@/core/store');
+let history: typeof import('@/core/order-history');
+let notifyStatusChange: jest.Mock;
+
+/** What the backend answers for each order id; a missing id gets a 404. */
+let statuses: Record<string, string | Answer> = {};
+
+beforeAll(async () => {
+  server = await startTestServer((req) => {
+    const id = decodeURIComponent(/^\/api\/orders\/quick\/([^/]+)\/$/.exec(req.url)?.[1] ?? '');
+    const answer = statuses[id];
+    if (answer === undefined) return { status: 404, body: { error: 'Order not found' } };
+    return typeof answer === 'string' ? { body: { order_id: id, status: answer } } : answer;
+  });
+  process.env.EXPO_PUBLIC_API_URL = server.url;
+  StoreModule = require('@/core/store');
+  history = require('@/core/order-history');
+  notifyStatusChange = require('@/core/notifications').notifyStatusChange;
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  statuses = {};
+  server.requests.length = 0;
+  notifyStatusChange.mockClear();
+  await AsyncStorage.clear();
+  await history.loadOrders();
+  require('@/test/sqlite-node').openRaw('tevu.db').exec('DELETE FROM orders');
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+function order(id: string, status: string, minute = 0): OrderRecord {
+  return {
+    id,
+    listingId: `l-${id}`,
+    title: `Item ${id}`,
+    imageUrl: '',
+    listingType: 'product',
+    quantity: 1,
+    total: 10000,
+    deliveryFee: 2000,
+    currency: 'TZS',
+    phone: '0712345678',
+    status,
+    createdAt: `2026-03-01T09:${String(minute).padStart(2, '0')}:00.000Z`,
+  };
+}
+
+async function storedOrders(...list: OrderRecord[]) {
+  for (const o of list) await history.saveOrderRow(o);
+}
+
+/** Renders the store and waits until it is ready; `store.current` is always the latest value. */
+async function renderStore() {
+  const store = { current: undefined as unknown as Store };
+  function Probe() {
+    store.current = StoreModule.useStore();
+    return null;
+  }
+  const view = render(
+    <StoreModule.StoreProvider>
+      <Probe />
+    </StoreModule.StoreProvider>,
+  );
+  await waitFor(() => expect(store.current.ready).toBe(true));
+  return { store, view };
+}
+
+const statusOf = (store: { current: Store }) => store.current.orders.map((o) => `${o.id}:${o.status}`);
+const askedIds = () => server.requests.map((r) => decodeURIComponent(r.url.split('/')[4]));
+const notified = () => notifyStatusChange.mock.calls.map(([o, s]: [OrderRecord, string]) => `${o.id}:${o.status}->${s}`);
+
+describe('useStore and isActiveOrder', () => {
+  it('fails outside the provider', () => {
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    function Lonely() {
+      StoreModule.useStore();
+      return null;
+    }
+    expect(() => render(<Lonely />)).toThrow('useStore must be used inside StoreProvider');
+    quiet.mockRestore();
+  });
+
+  test.each([
+    ['new', true],
+    ['picked_up', true],
+    ['closed', true],
+    ['something-new', true],
+    ['delivered', false],
+    ['cancelled', false],
+  ])('isActiveOrder(%j) is %s', (status, active) => {
+    expect(StoreModule.isActiveOrder(status)).toBe(active);
+  });
+});
+
+describe('start-up', () => {
+  it('loads the orders newest first and the stored cart', async () => {
+    await storedOrders(order('A', 'new', 1), order('B', 'confirmed', 5));
+    const lines = [
+      { id: 'p1', quantity: 2, listing: { id: 'p1' } },
+      { id: 'p2', quantity: 1, listing: { id: 'p2' } },
+      { id: 'p3', quantity: 3, listing: { id: 'p3' } },
+    ];
+    await AsyncStorage.setItem('tevu-cart', JSON.stringify(lines));
+    const { store } = await renderStore();
+    expect(statusOf(store)).toEqual(['B:confirmed', 'A:new']);
+    expect(store.current.cart).toEqual(lines);
+    expect(store.current.cartCount).toBe(6);
+  });
+
+  test.each([
+    ['text that is not JSON', async () => AsyncStorage.setItem('tevu-cart', '[{"id":')],
+    ['JSON that is not a list', async () => AsyncStorage.setItem('tevu-cart', '{"id":"p1"}')],
+    [
+      'a read that fails',
+      async () => (AsyncStorage.getItem as jest.Mock).mockRejectedValueOnce(new Error('storage broken')),
+    ],
+  ])('a cart of %s starts empty and the orders still load', async (_label, spoil) => {
+    await storedOrders(order('A', 'new'));
+    await spoil();
+    const { store } = await renderStore();
+    expect(store.current.cart).toEqual([]);
+    expect(store.current.cartCount).toBe(0);
+    expect(statusOf(store)).toEqual(['A:new']);
+  });
+
+  it('becomes ready with no orders when the history cannot be loaded', async () => {
+    const load = jest.spyOn(history, 'loadOrders').mockRejectedValueOnce(new Error('no database'));
+    await AsyncStorage.setItem('tevu-cart', JSON.stringify([{ id: 'p1', quantity: 1, listing: { id: 'p1' } }]));
+    const { store } = await renderStore();
+    expect(store.current.orders).toEqual([]);
+    expect(store.current.cartCount).toBe(1);
+    load.mockRestore();
+  });
+});
+
+describe('orders', () => {
+  it('saves an order at the front, once, and in the history', async () => {
+    await storedOrders(order('A', 'new', 1), order('B', 'new', 2));
+    const { store } = await renderStore();
+    const again = { ...order('A', 'contacted', 3), total: 99000 };
+    await act(() => store.current.saveOrder(again));
+    expect(statusOf(store)).toEqual(['A:contacted', 'B:new']);
+    expect((await history.loadOrders()).find((o) => o.id === 'A')).toEqual(again);
+  });
+
+  it('applies a new status, writes it and notifies with the order as it was', async () => {
+    await storedOrders(order('A', 'new'));
+    const { store } = await renderStore();
+    act(() => store.current.setOrderStatus('A', 'confirmed'));
+    expect(statusOf(store)).toEqual(['A:confirmed']);
+    await waitFor(() => expect(notified()).toEqual(['A:new->confirmed']));
+    await waitFor(async () => expect((await history.loadOrders())[0].status).toBe('confirmed'));
+  });
+
+  it('ignores an unchanged status and an unknown id', async () => {
+    await storedOrders(order('A', 'new'));
+    const { store } = await renderStore();
+    const before = store.current.orders;
+    const update = jest.spyOn(history, 'updateOrderStatus');
+    act(() => {
+      store.current.setOrderStatus('A', 'new');
+      store.current.setOrderStatus('Z', 'confirmed');
+    });
+    await act(async () => undefined);
+    expect(store.current.orders).toBe(before);
+    expect(update).not.toHaveBeenCalled();
+    expect(notifyStatusChange).not.toHaveBeenCalled();
+    update.mockRestore();
+  });
+});
+
+describe('refreshOrders', () => {
+  it('asks only active orders, applies and notifies every change, and keeps failed ones', async () => {
+    await storedOrders(
+      order('A', 'new', 1),
+      order('B', 'contacted', 2),
+      order('C', 'delivered', 3),
+      order('D', 'cancelled', 4),
+      order('E', 'confirmed', 5),
+      order('F', 'new', 6),
+      order('G', 'new', 7),
+    );
+    statuses = {
+      A: 'confirmed',
+      B: 'contacted',
+      E: { status: 502, body: 'Bad gateway' },
+      F: { body: 'not json' },
+      G: 'picked_up',
+    };
+    const { store } = await renderStore();
+    await act(() => store.current.refreshOrders());
+    expect(askedIds().sort()).toEqual(['A', 'B', 'E', 'F', 'G']);
+    expect(statusOf(store)).toEqual([
+      'G:picked_up',
+      'F:new',
+      'E:confirmed',
+      'D:cancelled',
+      'C:delivered',
+      'B:contacted',
+      'A:confirmed',
+    ]);
+    await waitFor(() => expect(notified()).toEqual(['G:new->picked_up', 'A:new->confirmed']));
+    await waitFor(async () =>
+      expect((await history.loadOrders()).map((o) => o.status)).toEqual(statusOf(store).map((s) => s.split(':')[1])),
+    );
+  });
+
+  it('never asks again for an order once it is delivered', async () => {
+    await storedOrders(order('A', 'picked_up'));
+    statuses = { A: 'delivered' };
+    const { store } = await renderStore();
+    await act(() => store.current.refreshOrders());
+    await act(() => store.current.refreshOrders());
+    expect(askedIds()).toEqual(['A']);
+    expect(notified()).toEqual(['A:picked_up->delivered']);
+  });
+
+  it('changes nothing while the backend fails, and catches up when it answers', async () => {
+    await storedOrders(order('A', 'new', 1), order('B', 'new', 2));
+    statuses = { A: { status: 503 }, B: { status: 503 } };
+    const { store } = await renderStore();
+    const before = store.current.orders;
+    await act(() => store.current.refreshOrders());
+    expect(store.current.orders).toBe(before);
+
+    statuses = { A: 'contacted', B: 'sourcing' };
+    await act(() => store.current.refreshOrders());
+    expect(statusOf(store)).toEqual(['B:sourcing', 'A:contacted']);
+    await waitFor(() => expect(notified()).toEqual(['B:new->sourcing', 'A:new->contacted']));
+  });
+
+  it('notifies a change once when the tracking screen reports it while a pass is under way', async () => {
+    await storedOrders(order('A', 'new'));
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    statuses = { A: { until: held, body: { status: 'confirmed' } } };
+    const { store } = await renderStore();
+
+    let pass!: Promise<void>;
+    act(() => {
+      pass = store.current.refreshOrders();
+    });
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    act(() => store.current.setOrderStatus('A', 'confirmed'));
+    release();
+    await act(() => pass);
+
+    expect(statusOf(store)).toEqual(['A:confirmed']);
+    await act(async () => undefined);
+    expect(notified()).toEqual(['A:new->confirmed']);
+  });
+
+  it('notifies a change once when two passes overlap', async () => {
+    await storedOrders(order('A', 'new'));
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    statuses = { A: { until: held, body: { status: 'sourcing' } } };
+    const { store } = await renderStore();
+
+    let passes!: Promise<unknown>;
+    act(() => {
+      passes = Promise.all([store.current.refreshOrders(), store.current.refreshOrders()]);
+    });
+    await waitFor(() => expect(server.requests).toHaveLength(2));
+    release();
+    await act(() => passes);
+    await act(async () => undefined);
+    expect(notified()).toEqual(['A:new->sourcing']);
+  });
+});
+
+describe('polling', () => {
+  it('asks every 30 seconds from 30 seconds after ready, and stops with the store', async () => {
+    await storedOrders(order('A', 'new'));
+    statuses = { A: 'new' };
+    const { view } = await renderStore();
+
+    await act(async () => {
+      jest.advanceTimersByTime(29_999);
+    });
+    expect(server.requests).toHaveLength(0);
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    await act(async () => {
+      jest.advanceTimersByTime(30_000);
+    });
+    await waitFor(() => expect(server.requests).toHaveLength(2));
+
+    view.unmount();
+    await act(async () => {
+      jest.advanceTimersByTime(90_000);
+    });
+    await new Promise((resolve) => jest.requireActual<typeof import('timers')>('timers').setTimeout(resolve, 50));
+    expect(server.requests).toHaveLength(2);
+  });
+
+  it('applies what a pass finds', async () => {
+    await storedOrders(order('A', 'new'));
+    statuses = { A: 'contacted' };
+    const { store } = await renderStore();
+    await act(async () => {
+      jest.advanceTimersByTime(30_000);
+    });
+    await waitFor(() => expect(statusOf(store)).toEqual(['A:contacted']));
+    await waitFor(() => expect(notified()).toEqual(['A:new->contacted']));
+  });
+});
+
+describe('cart', () => {
+  const kettle: Listing = {
+    id: 'p1',
+    title: 'Kettle',
+    image_url: '/media/k.jpg',
+    price: '25000.00',
+    currency: 'TZS',
+    listing_type: 'product',
+    store: 'Kariakoo',
+  };
+  const storedCart = async () => JSON.parse((await AsyncStorage.getItem('tevu-cart')) ?? 'null');
+
+  it('adds a line with its keys in order, and stores the whole cart', async () => {
+    const { store } = await renderStore();
+    act(() => store.current.addToCart(kettle));
+    await waitFor(async () => expect(await storedCart()).toHaveLength(1));
+    expect(await AsyncStorage.getItem('tevu-cart')).toBe(
+      '[{"id":"p1","title":"Kettle","image_url":"/media/k.jpg","price":"25000.00","currency":"TZS",' +
+        '"listing_type":"product","quantity":1,"listing":' +
+        JSON.stringify(kettle) +
+        '}]',
+    );
+  });
+
+  it('adding the same listing again raises its quantity and keeps the first title and price', async () => {
+    const { store } = await renderStore();
+    act(() => store.current.addToCart(kettle));
+    act(() => store.current.addToCart({ ...kettle, title: 'Kettle 2L', price: 30000 }, 2));
+    expect(store.current.cart).toEqual([expect.objectContaining({ title: 'Kettle', price: '25000.00', quantity: 3 })]);
+    expect(store.current.cartCount).toBe(3);
+  });
+
+  it('counts presses that come before the screen redraws', async () => {
+    const { store } = await renderStore();
+    const { addToCart } = store.current;
+    act(() => {
+      addToCart(kettle);
+      addToCart(kettle);
+      addToCart(kettle);
+    });
+    expect(store.current.cart.map((l) => l.quantity)).toEqual([3]);
+  });
+
+  it('sets a quantity, removes a line at 0 and keeps the order of lines', async () => {
+    const { store } = await renderStore();
+    act(() => {
+      store.current.addToCart(kettle);
+      store.current.addToCart({ id: 'p2', title: 'Rice' });
+      store.current.addToCart({ id: 'p3', title: 'Soap' });
+    });
+    act(() => store.current.setCartQuantity('p2', 5));
+    expect(store.current.cart.map((l) => `${l.id}x${l.quantity}`)).toEqual(['p1x1', 'p2x5', 'p3x1']);
+    act(() => store.current.setCartQuantity('p1', 0));
+    act(() => store.current.setCartQuantity('nope', 4));
+    expect(store.current.cart.map((l) => `${l.id}x${l.quantity}`)).toEqual(['p2x5', 'p3x1']);
+    act(() => store.current.removeFromCart('p3'));
+    expect(store.current.cartCount).toBe(5);
+    await waitFor(async () => expect((await storedCart()).map((l: { id: string }) => l.id)).toEqual(['p2']));
+  });
+
+  it('keeps a change in memory when the write fails', async () => {
+    const { store } = await renderStore();
+    (AsyncStorage.setItem as jest.Mock).mockRejectedValueOnce(new Error('disk full'));
+    act(() => store.current.addToCart(kettle));
+    await act(async () => undefined);
+    expect(store.current.cartCount).toBe(1);
+    expect(await storedCart()).toBeNull();
+  });
+});
