@@ -30,9 +30,9 @@ export function AddButton({ listing, size = 30 }: Props) {
     [],
   );
 
-  const onPress = (event: GestureResponderEvent) => {
+  const onPress = (event?: GestureResponderEvent) => {
     // The button sits inside a pressable tile: the tile must not open too.
-    event.stopPropagation?.();
+    event?.stopPropagation?.();
     if (isService) {
       router.push(orderHref(listing.id));
       return;

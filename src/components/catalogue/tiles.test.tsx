@@ -1,0 +1,165 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { Animated, Text } from 'react-native';
+
+import { startTestServer, type TestServer } from '@/test/http-server';
+
+jest.mock('expo-sqlite', () => require('@/test/sqlite-node'));
+jest.mock('@react-native-async-storage/async-storage', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('expo-secure-store', () => ({
+  AFTER_FIRST_UNLOCK: 'AFTER_FIRST_UNLOCK',
+  getItemAsync: jest.fn(async () => null),
+  setItemAsync: jest.fn(async () => undefined),
+  deleteItemAsync: jest.fn(async () => undefined),
+}));
+
+type Kit = typeof import('./test-kit');
+
+let server: TestServer;
+let kit: Kit;
+let ProductMarquee: typeof import('./product-marquee').ProductMarquee;
+let AddButton: typeof import('./add-button').AddButton;
+let useStore: typeof import('@/core/store').useStore;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  process.env.EXPO_PUBLIC_API_URL = server.url;
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  kit = require('./test-kit');
+  ProductMarquee = require('./product-marquee').ProductMarquee;
+  AddButton = require('./add-button').AddButton;
+  useStore = require('@/core/store').useStore;
+  /* eslint-enable @typescript-eslint/no-require-imports */
+});
+afterAll(() => server.close());
+beforeEach(() => AsyncStorage.clear());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+function CartLine() {
+  const { cart, cartCount } = useStore();
+  return <Text testID="cart">{`${cartCount}:${cart.map((line) => `${line.id}x${line.quantity}`).join(',')}`}</Text>;
+}
+
+function renderAt(element: () => React.ReactElement) {
+  const Empty = () => null;
+  return renderRouter(
+    {
+      index: () => (
+        <>
+          {element()}
+          <CartLine />
+        </>
+      ),
+      'listing/[id]': Empty,
+    },
+    { initialUrl: '/', wrapper: kit.Providers },
+  );
+}
+
+async function storeReady() {
+  // The store loads the cart and the order history first.
+  await screen.findByText(/^0:/);
+}
+
+describe('AddButton', () => {
+  it('adds a unit per press; the check mark shows from the first press for 1200 ms', async () => {
+    const product = kit.listing('p1');
+    renderAt(() => <AddButton listing={product} />);
+    await storeReady();
+    jest.useFakeTimers();
+    const button = screen.getByLabelText('Add to cart');
+    fireEvent.press(button);
+    expect(screen.getByTestId('add-p1')).toHaveStyle({ backgroundColor: '#059669' });
+    act(() => jest.advanceTimersByTime(400));
+    fireEvent.press(button);
+    act(() => jest.advanceTimersByTime(400));
+    fireEvent.press(button);
+    expect(screen.getByTestId('cart')).toHaveTextContent('3:p1x3');
+    act(() => jest.advanceTimersByTime(399));
+    expect(screen.getByTestId('add-p1')).toHaveStyle({ backgroundColor: '#059669' });
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByTestId('add-p1')).toHaveStyle({ backgroundColor: '#F97316' });
+  });
+
+  it('opens the booking of a service at its contact step instead of adding it', async () => {
+    renderAt(() => <AddButton listing={kit.listing('s1', { listing_type: 'service' })} />);
+    await storeReady();
+    fireEvent.press(screen.getByLabelText('Book'));
+    expect(screen).toHavePathname('/listing/s1');
+    expect(screen.getSearchParams()).toEqual({ id: 's1', step: 'contact' });
+  });
+
+  it('does not open the tile it sits on', async () => {
+    renderAt(() => <ProductMarquee items={[kit.listing('p7')]} rows={1} />);
+    await storeReady();
+    fireEvent.press(screen.getAllByTestId('add-p7')[0]);
+    expect(screen).toHavePathname('/');
+    expect(screen.getByTestId('cart')).toHaveTextContent('1:p7x1');
+    fireEvent.press(screen.getAllByTestId('tile-p7')[0]);
+    expect(screen).toHavePathname('/listing/p7');
+    expect(screen.getSearchParams()).toEqual({ id: 'p7', step: 'contact' });
+  });
+});
+
+describe('ProductMarquee', () => {
+  const tilesIn = (testID: string) =>
+    screen
+      .getByTestId(testID)
+      .findAll((node) => typeof node.type === 'string' && /^tile-/.test(node.props.testID ?? ''))
+      .map((node) => node.props.testID as string);
+
+  it('shows 5 items in one row, repeated to 10 and shown twice', async () => {
+    renderAt(() => <ProductMarquee items={kit.products(5)} rows={2} testID="m" />);
+    await storeReady();
+    expect(screen.queryByTestId('m-row-1')).toBeNull();
+    const tiles = tilesIn('m-row-0');
+    expect(tiles).toHaveLength(20);
+    expect(tiles.slice(0, 6)).toEqual(['tile-p1', 'tile-p2', 'tile-p3', 'tile-p4', 'tile-p5', 'tile-p1']);
+  });
+
+  it('splits 20 items into two rows of 10, the second running the other way', async () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    renderAt(() => <ProductMarquee items={kit.products(20)} rows={2} testID="m" />);
+    await storeReady();
+    expect(tilesIn('m-row-0').slice(0, 3)).toEqual(['tile-p1', 'tile-p3', 'tile-p5']);
+    expect(tilesIn('m-row-1').slice(0, 3)).toEqual(['tile-p2', 'tile-p4', 'tile-p6']);
+    expect(tilesIn('m-row-0')).toHaveLength(20);
+    const runs = timing.mock.calls.map(([, config]) => [config.toValue, Math.round(config.duration ?? 0)]);
+    expect(runs).toEqual([
+      [-1600, Math.round((1600 / 28) * 1000)],
+      [0, Math.round((1600 / 28) * 1000)],
+    ]);
+  });
+
+  it('renders nothing for no items', async () => {
+    renderAt(() => <ProductMarquee items={[]} testID="m" />);
+    await storeReady();
+    expect(screen.queryByTestId('m')).toBeNull();
+  });
+
+  it('pauses under the finger and finishes the run at the same speed after release', async () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    renderAt(() => <ProductMarquee items={[kit.listing('a')]} rows={1} testID="m" />);
+    await storeReady();
+    const row = screen.getByTestId('m-row-0');
+    // One tile repeated 6 times: a run of 960 px from 0.
+    expect(timing.mock.calls).toHaveLength(1);
+    expect(timing.mock.calls[0][1]).toMatchObject({ toValue: -960, duration: (960 / 28) * 1000 });
+    // The animation driver reports where the track stopped: halfway.
+    jest.spyOn(Animated.Value.prototype, 'stopAnimation').mockImplementation((callback) => callback?.(-480));
+    fireEvent(row, 'touchStart');
+    expect(timing.mock.calls).toHaveLength(1);
+    fireEvent(row, 'touchEnd');
+    expect(timing.mock.calls).toHaveLength(2);
+    expect(timing.mock.calls[1][1]).toMatchObject({ toValue: -960, duration: (480 / 28) * 1000 });
+    // A second release without a touch starts nothing more.
+    fireEvent(row, 'touchCancel');
+    expect(timing.mock.calls).toHaveLength(2);
+  });
+});
