@@ -1,18 +1,39 @@
+import '@/core/background-task';
+
 import { Stack } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppShell } from '@/components/shell/app-shell';
 import { STACK_SCREEN_OPTIONS, STACK_SCREENS } from '@/components/shell/stack-options';
+import { LanguageProvider } from '@/core/language';
+import { StaffProvider } from '@/core/staff';
+import { StoreProvider } from '@/core/store';
+
+// The system splash stays up until the splash overlay takes over, then fades out in 300 ms.
+SplashScreen.preventAutoHideAsync().catch(() => {
+  // Already hidden: the overlay still covers the first screen.
+});
+SplashScreen.setOptions({ duration: 300, fade: true });
 
 export default function RootLayout() {
   return (
     <SafeAreaProvider>
-      <Stack screenOptions={STACK_SCREEN_OPTIONS}>
-        {STACK_SCREENS.map(({ name, options }) => (
-          <Stack.Screen key={name} name={name} options={options} />
-        ))}
-      </Stack>
-      <StatusBar style="dark" />
+      <LanguageProvider>
+        <StoreProvider>
+          <StaffProvider>
+            <AppShell>
+              <Stack screenOptions={STACK_SCREEN_OPTIONS}>
+                {STACK_SCREENS.map(({ name, options }) => (
+                  <Stack.Screen key={name} name={name} options={options} />
+                ))}
+              </Stack>
+              <StatusBar style="dark" />
+            </AppShell>
+          </StaffProvider>
+        </StoreProvider>
+      </LanguageProvider>
     </SafeAreaProvider>
   );
 }

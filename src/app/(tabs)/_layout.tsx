@@ -3,8 +3,10 @@ import { Tabs } from 'expo-router/js-tabs';
 import type { ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { TAB_BADGE_STYLE, TAB_LABEL_STYLE, tabBarStyle } from '@/components/shell/tab-bar';
+import { cartBadge, ordersBadge, TAB_BADGE_STYLE, TAB_LABEL_STYLE, tabBarStyle } from '@/components/shell/tab-bar';
 import { Colors, type IconName } from '@/components/theme';
+import { useLanguage } from '@/core/language';
+import { useStore } from '@/core/store';
 
 function tabIcon(selected: IconName, idle: IconName, size: number) {
   function TabIcon({ focused, color }: { focused: boolean; color: ColorValue }) {
@@ -13,8 +15,16 @@ function tabIcon(selected: IconName, idle: IconName, size: number) {
   return TabIcon;
 }
 
+const HOME_ICON = tabIcon('home', 'home-outline', 23);
+const SERVICES_ICON = tabIcon('construct', 'construct-outline', 23);
+const CART_ICON = tabIcon('cart', 'cart-outline', 24);
+const ORDERS_ICON = tabIcon('receipt', 'receipt-outline', 23);
+
 export default function TabLayout() {
   const insets = useSafeAreaInsets();
+  const { t } = useLanguage();
+  const { cartCount, orders } = useStore();
+
   return (
     <Tabs
       screenOptions={{
@@ -25,15 +35,28 @@ export default function TabLayout() {
         tabBarLabelStyle: TAB_LABEL_STYLE,
         tabBarBadgeStyle: TAB_BADGE_STYLE,
       }}>
-      <Tabs.Screen name="index" options={{ title: 'Home', tabBarIcon: tabIcon('home', 'home-outline', 23) }} />
+      <Tabs.Screen name="index" options={{ title: t('tabHome'), tabBarIcon: HOME_ICON, tabBarButtonTestID: 'tab-home' }} />
       <Tabs.Screen
         name="services"
-        options={{ title: 'Services', tabBarIcon: tabIcon('construct', 'construct-outline', 23) }}
+        options={{ title: t('tabServices'), tabBarIcon: SERVICES_ICON, tabBarButtonTestID: 'tab-services' }}
       />
-      <Tabs.Screen name="cart" options={{ title: 'Cart', tabBarIcon: tabIcon('cart', 'cart-outline', 24) }} />
+      <Tabs.Screen
+        name="cart"
+        options={{
+          title: t('tabCart'),
+          tabBarIcon: CART_ICON,
+          tabBarBadge: cartBadge(cartCount),
+          tabBarButtonTestID: 'tab-cart',
+        }}
+      />
       <Tabs.Screen
         name="orders"
-        options={{ title: 'My Orders', tabBarIcon: tabIcon('receipt', 'receipt-outline', 23) }}
+        options={{
+          title: t('tabOrders'),
+          tabBarIcon: ORDERS_ICON,
+          tabBarBadge: ordersBadge(orders),
+          tabBarButtonTestID: 'tab-orders',
+        }}
       />
     </Tabs>
   );

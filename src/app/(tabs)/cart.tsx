@@ -1,5 +1,15 @@
+import { View } from 'react-native';
+
+import { AppHeader } from '@/components/app-header';
 import { PlaceholderScreen } from '@/components/shell/placeholder-screen';
+import { useLanguage } from '@/core/language';
 
 export default function CartScreen() {
-  return <PlaceholderScreen title="Cart" testID="cart-screen" />;
+  const { t } = useLanguage();
+  return (
+    <View style={{ flex: 1 }}>
+      <AppHeader title={t('tabCart')} />
+      <PlaceholderScreen title={t('tabCart')} testID="cart-screen" />
+    </View>
+  );
 }

@@ -1,6 +1,8 @@
 import { Platform, type ViewStyle } from 'react-native';
 
 import { Colors } from '@/components/theme';
+import type { OrderRecord } from '@/core/order-history';
+import { isActiveOrder } from '@/core/store';
 
 /** The badge of the Cart tab: the number of units, "9+" above nine, none for an empty cart. */
 export function cartBadge(count: number): string | number | undefined {
@@ -9,11 +11,8 @@ export function cartBadge(count: number): string | number | undefined {
 }
 
 /** The badge of the My Orders tab: how many orders are still active; not capped. */
-export function ordersBadge(
-  orders: readonly { status: string }[],
-  isActive: (order: { status: string }) => boolean,
-): number | undefined {
-  const active = orders.filter(isActive).length;
+export function ordersBadge(orders: readonly Pick<OrderRecord, 'status'>[]): number | undefined {
+  const active = orders.filter((order) => isActiveOrder(order.status)).length;
   return active > 0 ? active : undefined;
 }
 

@@ -6,12 +6,10 @@ import { useEffect, useRef } from 'react';
  */
 export function useStaffRedirect(session: object | null | undefined, redirect: () => void): void {
   const wasPresent = useRef(false);
-  const latest = useRef(redirect);
-  latest.current = redirect;
 
   useEffect(() => {
     const present = session != null;
-    if (present && !wasPresent.current) latest.current();
+    if (present && !wasPresent.current) redirect();
     wasPresent.current = present;
-  }, [session]);
+  }, [session, redirect]);
 }

@@ -1,0 +1,41 @@
+/* eslint-disable no-empty-pattern -- Playwright reads a fixture's dependencies from its destructured first argument. */
+import { test as base, expect, type Page } from '@playwright/test';
+
+/** Browser storage entries: strings are stored as they are, anything else as JSON. */
+export type StorageEntries = Record<string, unknown>;
+
+type Fixtures = {
+  /** The development backend's base address, e.g. http://127.0.0.1:41234. */
+  api: string;
+  /**
+   * Writes localStorage entries before the app's first load in this page. A reload keeps
+   * whatever the app has stored since (the entries are written once per tab).
+   */
+  seedStorage: (page: Page, entries: StorageEntries) => Promise<void>;
+};
+
+export const test = base.extend<Fixtures>({
+  baseURL: async ({}, provide) => {
+    await provide(process.env.E2E_BASE_URL);
+  },
+  api: async ({}, provide) => {
+    const url = process.env.E2E_API_URL;
+    if (!url) throw new Error('E2E_API_URL is not set: run the browser tests with npm run test:e2e');
+    await provide(url);
+  },
+  seedStorage: async ({}, provide) => {
+    await provide(async (page, entries) => {
+      const values = Object.fromEntries(
+        Object.entries(entries).map(([key, value]) => [key, typeof value === 'string' ? value : JSON.stringify(value)]),
+      );
+      await page.addInitScript((seed: Record<string, string>) => {
+        const marker = '__e2e-seeded';
+        if (window.sessionStorage.getItem(marker)) return;
+        window.sessionStorage.setItem(marker, '1');
+        for (const [key, value] of Object.entries(seed)) window.localStorage.setItem(key, value);
+      }, values);
+    });
+  },
+});
+
+export { expect };

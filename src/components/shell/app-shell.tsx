@@ -1,0 +1,32 @@
+import { useRouter } from 'expo-router';
+import { useCallback, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { SplashOverlay } from '@/components/splash-overlay';
+import { useStaff } from '@/core/staff';
+import { useStore } from '@/core/store';
+
+import { useNotificationStartup } from './notification-taps';
+import { useStaffRedirect } from './use-staff-redirect';
+
+/** The frame around every screen: start-up work, the staff redirect and the splash overlay. */
+export function AppShell({ children }: { children: ReactNode }) {
+  const router = useRouter();
+  const { ready } = useStore();
+  const { session } = useStaff();
+
+  useNotificationStartup((href) => router.push(href));
+  const toStaffOrders = useCallback(() => router.replace('/staff'), [router]);
+  useStaffRedirect(session, toStaffOrders);
+
+  return (
+    <View style={styles.root}>
+      {children}
+      <SplashOverlay ready={ready} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

@@ -1,0 +1,42 @@
+import type { Href } from 'expo-router';
+import { useEffect, useRef } from 'react';
+
+import { routeForNotificationData, setupNotifications } from '@/core/notifications';
+import { notifications } from '@/platform/notifications';
+import type { NotificationData } from '@/platform/notifications.types';
+
+/** Opens the screen a tapped notification names, if it names one. */
+export function openNotificationTap(data: NotificationData | null | undefined, push: (href: Href) => void): void {
+  if (!data) return;
+  const href = routeForNotificationData(data);
+  if (href) push(href);
+}
+
+/**
+ * The shell's start-up work, once per run: the notification set-up (its failure is ignored), the
+ * tap that started the app, then every further tap while the shell lives.
+ */
+export function useNotificationStartup(push: (href: Href) => void): void {
+  const latest = useRef(push);
+  useEffect(() => {
+    latest.current = push;
+  });
+
+  useEffect(() => {
+    let alive = true;
+    const open = (data: NotificationData | null) => {
+      if (alive) openNotificationTap(data, (href) => latest.current(href));
+    };
+    setupNotifications().catch(() => {
+      // The app works without notifications.
+    });
+    notifications.getLaunchTapData().then(open, () => {
+      // No launch tap to open.
+    });
+    const unsubscribe = notifications.addTapListener(open);
+    return () => {
+      alive = false;
+      unsubscribe();
+    };
+  }, []);
+}
