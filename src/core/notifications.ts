@@ -1,0 +1,196 @@
+// Local notifications: the two channels, the permission, how notifications
+// look while the app is in front, the customer's status-change notification,
+// the staff's new-order alert, the staff order check, and which screen a tap
+// on a notification opens.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { isSessionExpired } from '@/core/errors';
+import type { OrderRecord, OrderStatus } from '@/core/order-history';
+import { fetchStaffOrders, loadSession, takeNewOrders, type StaffOrder } from '@/core/staff';
+import { backgroundTask } from '@/platform/background-task';
+import { notifications } from '@/platform/notifications';
+import type { ChannelSettings, NotificationData } from '@/platform/notifications.types';
+
+/** The periodic background check of order statuses and staff orders. */
+export const BACKGROUND_TASK = 'tevu-order-status-check';
+/** The scheduler may run it later, never sooner. */
+export const BACKGROUND_INTERVAL_MINUTES = 15;
+
+export const ORDERS_CHANNEL = 'orders';
+export const STAFF_BELL_CHANNEL = 'staff-order-bell';
+/** Channels of earlier versions, removed at every start. */
+export const OLD_CHANNELS = ['staff-orders', 'staff-new-orders'] as const;
+export const BELL_SOUND = 'new_order_bell.wav';
+/** New-order alerts raised by one check at most; the rest are only recorded as seen. */
+export const MAX_ALERTS_PER_CHECK = 5;
+
+const BRAND_ORANGE = '#FF5A14';
+
+export const CHANNELS: Readonly<Record<string, ChannelSettings>> = {
+  [ORDERS_CHANNEL]: {
+    name: 'Order updates',
+    importance: 'high',
+    vibrationPattern: [0, 250, 150, 250],
+    lightColor: BRAND_ORANGE,
+    sound: 'default',
+    bypassDnd: false,
+  },
+  [STAFF_BELL_CHANNEL]: {
+    name: 'New orders (staff)',
+    importance: 'max',
+    vibrationPattern: [0, 600, 250, 600, 250, 600, 250, 600],
+    lightColor: BRAND_ORANGE,
+    sound: BELL_SOUND,
+    enableVibrate: true,
+    enableLights: true,
+    lockscreenVisibility: 'public',
+    audioAttributes: {
+      usage: 'alarm',
+      contentType: 'sonification',
+      enforceAudibility: true,
+      requestHardwareAudioVideoSynchronization: false,
+    },
+    bypassDnd: true,
+  },
+};
+
+type NotificationLanguage = 'en' | 'sw';
+type Entry = { title: string; text: string };
+
+// Notifications have their own small table: they are also built by the
+// background task, where no language provider exists.
+const STATUS_TEXTS: Record<NotificationLanguage, Partial<Record<OrderStatus, Entry>>> = {
+  en: {
+    contacted: { title: "📞 We're confirming your order", text: 'PavuMart will call you shortly.' },
+    confirmed: { title: '✅ Order confirmed', text: 'Your order is confirmed and being prepared.' },
+    sourcing: { title: '📦 Preparing your order', text: "We're getting your items ready." },
+    picked_up: { title: '🛵 On the way!', text: 'PavuMart is bringing your order to you.' },
+    delivered: { title: '🎉 Delivered', text: 'Thank you for shopping with PavuMart.' },
+    cancelled: { title: 'Order cancelled', text: 'This order is no longer being processed.' },
+  },
+  sw: {
+    contacted: { title: '📞 Tunathibitisha oda yako', text: 'PavuMart itakupigia hivi punde.' },
+    confirmed: { title: '✅ Oda imethibitishwa', text: 'Oda yako imethibitishwa na inaandaliwa.' },
+    sourcing: { title: '📦 Tunaandaa oda yako', text: 'Tunakusanya bidhaa zako.' },
+    picked_up: { title: '🛵 Iko njiani!', text: 'PavuMart inakuletea oda yako.' },
+    delivered: { title: '🎉 Limefika', text: 'Asante kwa kununua na PavuMart.' },
+    cancelled: { title: 'Oda imeghairiwa', text: 'Oda hii haishughulikiwi tena.' },
+  },
+};
+
+const NEW_ORDER_TITLES: Record<NotificationLanguage, string> = {
+  en: '🛒 New order',
+  sw: '🛒 Oda mpya',
+};
+
+const LANGUAGE_KEY = 'tevu-language';
+
+/** The stored language choice, read afresh for every notification. */
+async function notificationLanguage(): Promise<NotificationLanguage> {
+  try {
+    return (await AsyncStorage.getItem(LANGUAGE_KEY)) === 'sw' ? 'sw' : 'en';
+  } catch {
+    return 'en';
+  }
+}
+
+// Shown while the app is in front: banner, list and sound; the badge stays.
+notifications.setForegroundPresentation({ banner: true, list: true, sound: true, badge: false });
+
+/**
+ * The start-up set-up: both channels, removal of the old ones, the
+ * permission, and the background task's registration. A failure of a
+ * channel or of the permission step ends it there; the caller ignores it.
+ */
+export async function setupNotifications(): Promise<void> {
+  await notifications.setChannel(ORDERS_CHANNEL, CHANNELS[ORDERS_CHANNEL]);
+  await notifications.setChannel(STAFF_BELL_CHANNEL, CHANNELS[STAFF_BELL_CHANNEL]);
+  for (const id of OLD_CHANNELS) {
+    await notifications.deleteChannel(id).catch(() => undefined);
+  }
+  const permission = await notifications.getPermission();
+  if (!permission.granted && permission.canAskAgain) await notifications.requestPermission();
+  try {
+    await backgroundTask.registerTask(BACKGROUND_TASK, BACKGROUND_INTERVAL_MINUTES);
+  } catch {
+    // Not available here (or refused): the app simply has no background check.
+  }
+}
+
+/** Raises the customer's notification for an order that moved to `status`; nothing for statuses without a text. */
+export async function notifyStatusChange(order: OrderRecord, status: OrderStatus): Promise<void> {
+  const language = await notificationLanguage();
+  const entry = STATUS_TEXTS[language][status];
+  if (!entry) return;
+  const subject = order.listingType === 'service' ? order.title : `${order.quantity}x ${order.title}`;
+  await notifications.show({
+    channelId: ORDERS_CHANNEL,
+    title: entry.title,
+    body: `${subject} — ${entry.text}`,
+    data: { orderId: String(order.id) },
+    sound: true,
+  });
+}
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+/** Raises the staff's loud alert for one order not seen before. */
+export async function notifyNewStaffOrder(order: StaffOrder): Promise<void> {
+  const language = await notificationLanguage();
+  const title = text(order.product_title);
+  const subject = order.listing_type === 'service' ? title : `${text(order.quantity)}x ${title}`;
+  const address = text(order.delivery_address);
+  const place = address !== '' ? address : text(order.city);
+  const body = `${subject} — ${text(order.customer_name)}${place !== '' ? ` (${place})` : ''}`;
+  await notifications.show({
+    channelId: STAFF_BELL_CHANNEL,
+    title: NEW_ORDER_TITLES[language],
+    body,
+    data: { staffOrderId: String(order.id) },
+    sound: BELL_SOUND,
+    priority: 'max',
+  });
+}
+
+function ordersOf(answer: unknown): StaffOrder[] {
+  const orders = (answer as { orders?: unknown } | null | undefined)?.orders;
+  if (!Array.isArray(orders)) throw new TypeError('The staff orders answer has no order list');
+  return orders as StaffOrder[];
+}
+
+/**
+ * Fetches the staff member's orders and alerts about the ones not seen
+ * before (the first five, one after the other). Gives the full list, or
+ * null when no one is signed in or the backend rejected the token.
+ */
+export async function checkStaffOrders(): Promise<StaffOrder[] | null> {
+  const session = await loadSession();
+  if (!session) return null;
+  try {
+    const orders = ordersOf(await fetchStaffOrders(session.token));
+    const fresh = await takeNewOrders(orders);
+    for (const order of fresh.slice(0, MAX_ALERTS_PER_CHECK)) {
+      try {
+        await notifyNewStaffOrder(order);
+      } catch {
+        // An alert that cannot be shown does not undo the check.
+      }
+    }
+    return orders;
+  } catch (error) {
+    if (isSessionExpired(error)) return null;
+    throw error;
+  }
+}
+
+export type NotificationRoute =
+  | { pathname: '/staff/[id]'; params: { id: string } }
+  | { pathname: '/track/[id]'; params: { id: string } };
+
+/** The screen a tap on a notification with this data opens, or null for none. */
+export function routeForNotificationData(data: NotificationData | null | undefined): NotificationRoute | null {
+  if (!data || typeof data !== 'object') return null;
+  if (typeof data.staffOrderId === 'string') return { pathname: '/staff/[id]', params: { id: data.staffOrderId } };
+  if (typeof data.orderId === 'string') return { pathname: '/track/[id]', params: { id: data.orderId } };
+  return null;
+}

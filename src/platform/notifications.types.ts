@@ -1,0 +1,67 @@
+/** The small JSON object a notification carries and hands back when tapped. */
+export type NotificationData = Record<string, unknown>;
+
+/** How a notification channel rings, buzzes and shows (Android; ignored elsewhere). */
+export interface ChannelSettings {
+  /** Name shown in the system settings. */
+  name: string;
+  importance: 'high' | 'max';
+  /** Milliseconds: wait, vibrate, pause, vibrate, ... */
+  vibrationPattern: number[];
+  lightColor: string;
+  /** 'default' for the system's sound, else a sound file shipped with the app. */
+  sound: 'default' | (string & {});
+  /** Left to the platform when absent. */
+  enableVibrate?: boolean;
+  enableLights?: boolean;
+  /** 'public': the whole notification shows on the lock screen. */
+  lockscreenVisibility?: 'public';
+  audioAttributes?: {
+    usage: 'alarm';
+    contentType: 'sonification';
+    enforceAudibility: boolean;
+    requestHardwareAudioVideoSynchronization: boolean;
+  };
+  bypassDnd: boolean;
+}
+
+/** A notification to show at once. */
+export interface LocalNotification {
+  channelId: string;
+  title: string;
+  body: string;
+  data: NotificationData;
+  /** true for the channel's / system's sound, or a sound file shipped with the app. */
+  sound: true | (string & {});
+  priority?: 'max';
+}
+
+/** How a notification that arrives while the app is in front is presented. */
+export interface ForegroundPresentation {
+  banner: boolean;
+  list: boolean;
+  sound: boolean;
+  badge: boolean;
+}
+
+export interface NotificationPermission {
+  granted: boolean;
+  /** The system still allows asking the user. */
+  canAskAgain: boolean;
+}
+
+export interface NotificationsAdapter {
+  setForegroundPresentation(presentation: ForegroundPresentation): void;
+  /** Creates or updates a channel. */
+  setChannel(id: string, settings: ChannelSettings): Promise<void>;
+  deleteChannel(id: string): Promise<void>;
+  getPermission(): Promise<NotificationPermission>;
+  /** Asks the user once; the answer is not reported. */
+  requestPermission(): Promise<void>;
+  /** Shows the notification at once. */
+  show(notification: LocalNotification): Promise<void>;
+  /** The data of the notification whose tap started the app, if any. */
+  getLaunchTapData(): Promise<NotificationData | null>;
+  /** Calls `listener` with the data of every tap while the app runs; returns the unsubscribe. */
+  addTapListener(listener: (data: NotificationData) => void): () => void;
+}
