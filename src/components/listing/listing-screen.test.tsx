@@ -55,7 +55,7 @@ type Backend = {
 
 let server: TestServer;
 let backend: Backend;
-let ListingRoute: ComponentType;
+let ListingRoute: () => React.ReactElement;
 let LanguageProvider: ComponentType<{ children: ReactNode }>;
 let StoreProvider: ComponentType<{ children: ReactNode }>;
 let loadOrders: typeof import('@/core/order-history').loadOrders;
@@ -95,6 +95,10 @@ beforeEach(async () => {
   server.requests.length = 0;
   jest.clearAllMocks();
   await AsyncStorage.clear();
+  await loadOrders(); // the app's connection creates the table
+  const db = require('@/test/sqlite-node').openRaw('tevu.db');
+  db.exec('DELETE FROM orders');
+  db.close();
   loc.requestPermission.mockResolvedValue(true);
   loc.currentPosition.mockResolvedValue(DAR);
   loc.reverseGeocode.mockResolvedValue([{ district: 'Kariakoo', city: 'Dar es Salaam' }]);
@@ -105,18 +109,30 @@ function Track() {
   return <Text>{`tracking ${id}`}</Text>;
 }
 
+function LanguageSwitch() {
+  const { toggle } = require('@/core/language').useLanguage();
+  return <Text onPress={toggle}>switch language</Text>;
+}
+
 function Layout() {
   return (
     <LanguageProvider>
+      <LanguageSwitch />
       <StoreProvider>
-        <Stack />
+        {/* the header as text, so that the step titles can be read */}
+        <Stack screenOptions={{ header: ({ options }) => <Text>{`header: ${options.title ?? ''}`}</Text> }} />
       </StoreProvider>
     </LanguageProvider>
   );
 }
 
-async function open(url: string) {
+function render(url: string) {
   renderRouter({ _layout: Layout, 'listing/[id]': ListingRoute, 'track/[id]': Track }, { initialUrl: url });
+}
+
+/** Opens a listing and waits until its steps show. */
+async function open(url: string) {
+  render(url);
   await screen.findByTestId('listing-screen');
 }
 
@@ -138,9 +154,9 @@ describe('opening', () => {
   it('starts a product at its details and moves through the steps with the header titles', async () => {
     await open('/listing/p1');
     expect(screen.getByText('Kariakoo Foods')).toBeTruthy();
-    expect(screen.queryByText('Complete Your Order')).toBeNull();
+    expect(screen.getByText('header: ')).toBeTruthy();
     fireEvent.press(screen.getByText('Order Now'));
-    expect(await screen.findByText('Complete Your Order')).toBeTruthy();
+    expect(await screen.findByText('header: Complete Your Order')).toBeTruthy();
     expect(screen.getByText('1x · PavuMart')).toBeTruthy();
     fireEvent.press(screen.getByText('Back'));
     expect(screen.getByText('Order Now')).toBeTruthy();
@@ -148,24 +164,36 @@ describe('opening', () => {
 
   it('opens a service at its contact step with no way back to details', async () => {
     await open('/listing/s1');
-    expect(screen.getByText('Complete Your Booking')).toBeTruthy();
+    expect(await screen.findByText('header: Complete Your Booking')).toBeTruthy();
     expect(screen.getByTestId('field-name')).toBeTruthy();
     expect(screen.queryByText('Back')).toBeNull();
     expect(screen.getByText('Starting price — the final price depends on the job.')).toBeTruthy();
   });
 
   it('shows "nothing here" for an id no catalogue holds', async () => {
-    await open('/listing/nope');
+    render('/listing/nope');
     expect(await screen.findByText('Nothing here yet.')).toBeTruthy();
   });
 
   it('offers a retry after a failed load', async () => {
     backend.catalogFails = true;
-    await open('/listing/p-late');
-    fireEvent.press(await screen.findByText('Try again'));
+    render('/listing/p-late');
+    const retry = await screen.findByText('Try again');
     backend.catalogFails = false;
+    fireEvent.press(retry);
+    expect(screen.queryByText('Try again')).toBeNull();
     expect(await screen.findByText('Nothing here yet.')).toBeTruthy();
   });
+});
+
+it('switches every text, the shown message included, to Swahili at once', async () => {
+  await open('/listing/p1?step=contact');
+  fireEvent.press(screen.getByText('Continue'));
+  expect(screen.getByText('Please enter your name.')).toBeTruthy();
+  fireEvent.press(screen.getByText('switch language'));
+  expect(await screen.findByText('Tafadhali weka jina lako.')).toBeTruthy();
+  expect(screen.getByText('header: Maliza Oda Yako')).toBeTruthy();
+  expect(screen.getByText('Endelea')).toBeTruthy();
 });
 
 describe('details step', () => {
@@ -382,9 +410,12 @@ describe('paying ahead', () => {
     fireEvent.changeText(screen.getByTestId('field-reference'), ' qjk7h2x9ab ');
     expect(screen.getByTestId('field-reference').props.value).toBe(' QJK7H2X9AB ');
 
-    // the return key and the button, tapped again while the first order is on its way
-    fireEvent(screen.getByTestId('field-reference'), 'submitEditing');
-    fireEvent(screen.getByTestId('field-reference'), 'submitEditing');
+    // two return keys in one frame, then the button, while the first order is on its way
+    const referenceField = screen.getByTestId('field-reference');
+    act(() => {
+      referenceField.props.onSubmitEditing();
+      referenceField.props.onSubmitEditing();
+    });
     fireEvent.press(screen.getByTestId('payment-send'));
     await waitFor(() => expect(orderPosts()).toHaveLength(1));
     fireEvent(screen.getByTestId('field-reference'), 'submitEditing');
@@ -406,7 +437,7 @@ describe('paying ahead', () => {
       fireEvent.press(screen.getByTestId('copy-12'));
       expect(screen.getAllByText('Copied')).toHaveLength(1);
       act(() => jest.advanceTimersByTime(1000));
-      expect(screen.getByTestId('copy-12')).toHaveTextContent('Copied');
+      expect(screen.getByTestId('copy-12')).toHaveTextContent(/Copied/);
       act(() => jest.advanceTimersByTime(600));
       expect(screen.queryByText('Copied')).toBeNull();
     } finally {
