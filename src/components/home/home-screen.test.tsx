@@ -1,0 +1,179 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+
+import type { Answer, RecordedRequest } from '@/test/http-server';
+import { startTestServer, type TestServer } from '@/test/http-server';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('expo-sqlite', () => require('@/test/sqlite-node'));
+jest.mock('@react-native-async-storage/async-storage', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('expo-secure-store', () => ({
+  AFTER_FIRST_UNLOCK: 'AFTER_FIRST_UNLOCK',
+  getItemAsync: jest.fn(async () => null),
+  setItemAsync: jest.fn(async () => undefined),
+  deleteItemAsync: jest.fn(async () => undefined),
+}));
+
+type Kit = typeof import('@/components/catalogue/test-kit');
+
+let server: TestServer;
+let kit: Kit;
+let HomeScreen: typeof import('./home-screen').HomeScreen;
+let HeroCarousel: typeof import('./hero-carousel').HeroCarousel;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  process.env.EXPO_PUBLIC_API_URL = server.url;
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  kit = require('@/components/catalogue/test-kit');
+  HomeScreen = require('./home-screen').HomeScreen;
+  HeroCarousel = require('./hero-carousel').HeroCarousel;
+  /* eslint-enable @typescript-eslint/no-require-imports */
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  return AsyncStorage.clear();
+});
+afterEach(() => jest.useRealTimers());
+
+type Backend = { catalog: (request: RecordedRequest) => Answer; categories: () => Answer };
+
+function backend({ catalog, categories }: Backend) {
+  server.route((request) => (kit.pathOf(request.url) === '/api/categories/' ? categories() : catalog(request)));
+}
+
+function renderHome() {
+  const Empty = () => null;
+  return renderRouter(
+    { index: () => <HomeScreen />, categories: Empty, 'category/[index]': Empty, services: Empty, 'listing/[id]': Empty },
+    { initialUrl: '/', wrapper: kit.Providers },
+  );
+}
+
+const stripLabels = () =>
+  within(screen.getByTestId('category-strip'))
+    .getAllByRole('button')
+    .map((tile) => tile.props.accessibilityLabel);
+
+const tileIds = (testID: string) =>
+  within(screen.getByTestId(testID))
+    .queryAllByTestId(/^tile-/)
+    .filter((node) => typeof node.type === 'string')
+    .map((node) => node.props.testID as string);
+
+describe('HomeScreen', () => {
+  it('ranks the strip from the categories answer and fills the two marquees', async () => {
+    backend({
+      categories: () => ({
+        body: {
+          goods: [
+            { name: 'Groceries', count: 12 },
+            { name: 'Electronics', count: 0 },
+            { name: 'Fashion', count: 5 },
+          ],
+          services: [{ name: 'Laundry', count: 7 }],
+        },
+      }),
+      catalog: () => ({ body: { products: kit.products(25), services: [] } }),
+    });
+    renderHome();
+    // Before the answer the strip uses the fixed table.
+    expect(stripLabels()).toEqual(['Electronics', 'Fashion', 'Home & Living', 'Beauty & Health', 'Services', 'More']);
+    await screen.findByTestId('marquee-products');
+    expect(stripLabels()).toEqual(['Groceries', 'Laundry', 'Fashion', 'Electronics', 'Services', 'More']);
+    // 25 products: the first 20 in two rows of 10, each row's track twice.
+    const first = tileIds('marquee-products-row-0');
+    const second = tileIds('marquee-products-row-1');
+    expect(first).toHaveLength(20);
+    expect(second).toHaveLength(20);
+    expect(new Set([...first, ...second]).size).toBe(20);
+    expect(first).not.toContain('tile-p21');
+    // No services: only that section says so.
+    expect(screen.getByText('No services available yet.')).toBeTruthy();
+    expect(screen.queryByText('No products available yet.')).toBeNull();
+
+    fireEvent.press(screen.getByLabelText('Laundry'));
+    expect(screen).toHavePathname('/category/Laundry');
+  });
+
+  it('keeps the strip on its fallback when categories fail, and retries the catalogue from the error view', async () => {
+    let catalogUp = false;
+    backend({
+      categories: () => ({ status: 500, body: {} }),
+      catalog: () => (catalogUp ? { body: { products: [], services: [kit.listing('s1', { listing_type: 'service' })] } } : { status: 502, body: {} }),
+    });
+    renderHome();
+    fireEvent.press(await screen.findByText('Try again'));
+    expect(screen.getByTestId('home-loading')).toBeTruthy();
+    // Still down: the error view comes back.
+    const retry = await screen.findByText('Try again');
+    catalogUp = true;
+    fireEvent.press(retry);
+    await screen.findByTestId('marquee-services');
+    expect(screen.getByText('No products available yet.')).toBeTruthy();
+    expect(stripLabels()).toEqual(['Electronics', 'Fashion', 'Home & Living', 'Beauty & Health', 'Services', 'More']);
+    expect(screen.getByText('Privacy Policy')).toBeTruthy();
+  });
+
+  it('keeps the old marquee while a pull-to-refresh runs and shows the new one after the answer', async () => {
+    let release!: () => void;
+    let hold: Promise<void> | undefined;
+    let generation = 1;
+    backend({
+      categories: () => ({ body: { goods: [], services: [] } }),
+      catalog: () => ({ body: { products: kit.products(3, `g${generation}-`), services: [] }, until: hold }),
+    });
+    renderHome();
+    await screen.findByTestId('marquee-products');
+    expect(tileIds('marquee-products')).toContain('tile-g1-1');
+
+    generation = 2;
+    hold = new Promise<void>((resolve) => (release = resolve));
+    const scroll = screen.getByTestId('home-scroll');
+    act(() => scroll.props.refreshControl.props.onRefresh());
+    expect(screen.getByTestId('home-scroll').props.refreshControl.props.refreshing).toBe(true);
+    expect(tileIds('marquee-products')).toContain('tile-g1-1');
+    expect(screen.queryByTestId('home-loading')).toBeNull();
+
+    release();
+    await screen.findAllByTestId('tile-g2-1');
+    expect(tileIds('marquee-products')).not.toContain('tile-g1-1');
+    expect(screen.getByTestId('home-scroll').props.refreshControl.props.refreshing).toBe(false);
+  });
+});
+
+describe('HeroCarousel', () => {
+  const selected = () =>
+    [0, 1, 2, 3].filter((i) => screen.getByTestId(`hero-dot-${i}`).props.accessibilityState?.selected);
+
+  it('advances every 4.5 s, not while dragged, and goes on from where a drag left it', async () => {
+    jest.useFakeTimers();
+    const Empty = () => null;
+    renderRouter(
+      { index: () => <HeroCarousel />, categories: Empty, 'category/[index]': Empty },
+      { initialUrl: '/', wrapper: kit.Providers },
+    );
+    const pager = screen.getByTestId('hero-pager');
+    const width = 750 - 32; // the test window is 750 wide
+    expect(selected()).toEqual([0]);
+    act(() => jest.advanceTimersByTime(4500));
+    expect(selected()).toEqual([1]);
+
+    fireEvent(pager, 'scrollBeginDrag');
+    act(() => jest.advanceTimersByTime(4500));
+    expect(selected()).toEqual([1]);
+    fireEvent(pager, 'momentumScrollEnd', { nativeEvent: { contentOffset: { x: 2 * width + 10, y: 0 } } });
+    expect(selected()).toEqual([2]);
+    act(() => jest.advanceTimersByTime(4500));
+    expect(selected()).toEqual([3]);
+    act(() => jest.advanceTimersByTime(4500));
+    expect(selected()).toEqual([0]);
+
+    fireEvent.press(screen.getByTestId('hero-shop-2'));
+    expect(screen).toHavePathname('/category/Groceries');
+  });
+});
