@@ -1,0 +1,44 @@
+// Timings of the start-up overlay. Kept free of React Native imports so that tools outside
+// the app (the start-up benchmark) can read them.
+
+/** The logo's spring (tension 70 / friction 5 in the older terms). */
+export const SPLASH_SPRING = { stiffness: 338.8, damping: 16, mass: 1 } as const;
+export const SPLASH_LOGO_FADE_MS = 350;
+export const SPLASH_TEXT_MS = 450;
+export const SPLASH_PROGRESS_MS = 1100;
+export const SPLASH_EXIT_MS = 380;
+
+// The animation driver stops a spring once both its distance to the target and its speed
+// are at most this much.
+const REST_THRESHOLD = 0.001;
+
+/**
+ * The settling time of the logo's spring from 0.6 to 1, in milliseconds: the time after which
+ * its swings stay within the driver's rest threshold of the target. The driver checks for rest
+ * once per frame, so the spring really stops within a frame or two after this.
+ */
+export function springSettleMs(
+  from = 0.6,
+  to = 1,
+  { stiffness, damping, mass }: { stiffness: number; damping: number; mass: number } = SPLASH_SPRING,
+): number {
+  const distance = Math.abs(to - from);
+  if (distance <= REST_THRESHOLD) return 0;
+  const zeta = damping / (2 * Math.sqrt(stiffness * mass));
+  const omega0 = Math.sqrt(stiffness / mass);
+  if (zeta < 1) {
+    // Under-damped: the swings shrink inside the envelope A * e^(-zeta * omega0 * t).
+    const amplitude = distance / Math.sqrt(1 - zeta * zeta);
+    return Math.round((Math.log(amplitude / REST_THRESHOLD) / (zeta * omega0)) * 1000);
+  }
+  // Critically damped (or more): no swings; step until the remaining distance is small.
+  for (let ms = 1; ms < 60_000; ms++) {
+    const t = ms / 1000;
+    if (distance * Math.exp(-omega0 * t) * (1 + omega0 * t) <= REST_THRESHOLD) return ms;
+  }
+  return 60_000;
+}
+
+/** The shortest time from first show to the overlay's removal. */
+export const SPLASH_MIN_MS =
+  Math.max(springSettleMs(), SPLASH_LOGO_FADE_MS) + SPLASH_PROGRESS_MS + SPLASH_EXIT_MS;
