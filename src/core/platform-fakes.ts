@@ -15,11 +15,15 @@ export interface Fakes {
   permission: { granted: boolean; canAskAgain: boolean };
   /** The foreground handler the app installed. */
   handler: { handleNotification: (n: unknown) => Promise<unknown> } | null;
+  /** Listeners for notification responses (taps) the app added. */
+  responseListeners: Set<(response: unknown) => void>;
   /** Task bodies defined with the task manager, by name. */
   tasks: Map<string, () => Promise<unknown>>;
   /** Lets a test make a platform call fail or wait: return a promise, or throw. */
   hooks: Partial<Record<string, (...args: unknown[]) => unknown>>;
 }
+
+export const DEFAULT_ACTION_IDENTIFIER = 'expo.modules.notifications.actions.DEFAULT';
 
 type Global = typeof globalThis & { __tevuPlatformFakes?: Fakes };
 
@@ -32,6 +36,7 @@ export function fakes(): Fakes {
       keychain: new Map(),
       permission: { granted: true, canAskAgain: true },
       handler: null,
+      responseListeners: new Set(),
       tasks: new Map(),
       hooks: {},
     };
@@ -46,6 +51,12 @@ export function resetFakes(): void {
   state.keychain.clear();
   state.permission = { granted: true, canAskAgain: true };
   state.hooks = {};
+  state.responseListeners.clear();
+}
+
+/** A notification response as expo-notifications reports a tap (or another action) on one. */
+export function notificationResponse(data: unknown, actionIdentifier = DEFAULT_ACTION_IDENTIFIER) {
+  return { actionIdentifier, notification: { request: { content: { data } } } };
 }
 
 /** The calls of one platform function, as argument lists. */
@@ -62,8 +73,6 @@ async function record(name: string, args: unknown[], result?: () => unknown): Pr
   if (hook) return await hook(...args);
   return result?.();
 }
-
-export const DEFAULT_ACTION_IDENTIFIER = 'expo.modules.notifications.actions.DEFAULT';
 
 /** The real enums of expo-notifications (from its plain type modules, which load nothing native). */
 export function expoNotificationEnums() {
@@ -92,6 +101,10 @@ export function expoNotifications() {
     requestPermissionsAsync: (...args: unknown[]) => record('requestPermissionsAsync', args, () => ({})),
     scheduleNotificationAsync: (...args: unknown[]) => record('scheduleNotificationAsync', args, () => 'id'),
     getLastNotificationResponseAsync: (...args: unknown[]) => record('getLastNotificationResponseAsync', args, () => null),
+    addNotificationResponseReceivedListener: (listener: (response: unknown) => void) => {
+      fakes().responseListeners.add(listener);
+      return { remove: () => fakes().responseListeners.delete(listener) };
+    },
   };
 }
 

@@ -1,0 +1,115 @@
+// The browser twin over a stand-in for the browser's Notification API.
+import type { NotificationsAdapter } from './notifications.types';
+
+type Permission = 'granted' | 'denied' | 'default';
+
+class FakeNotification {
+  static permission: Permission = 'granted';
+  static requestPermission = jest.fn(async () => FakeNotification.permission);
+  static shown: FakeNotification[] = [];
+  onclick: (() => void) | null = null;
+  close = jest.fn();
+  constructor(
+    readonly title: string,
+    readonly options: { body: string; data: unknown },
+  ) {
+    FakeNotification.shown.push(this);
+  }
+}
+
+const win = window as unknown as Record<string, unknown>;
+let notifications: NotificationsAdapter;
+
+function load(): NotificationsAdapter {
+  let adapter!: NotificationsAdapter;
+  jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    adapter = require('./notifications.web').notifications;
+  });
+  return adapter;
+}
+
+beforeEach(() => {
+  FakeNotification.permission = 'granted';
+  FakeNotification.shown = [];
+  FakeNotification.requestPermission.mockClear();
+  win.Notification = FakeNotification;
+  win.focus = jest.fn();
+  notifications = load();
+});
+afterAll(() => {
+  delete win.Notification;
+});
+
+const ALERT = {
+  channelId: 'staff-order-bell',
+  title: '🛒 New order',
+  body: '1x Gas — Juma (Arusha)',
+  data: { staffOrderId: 'S-1' },
+  sound: 'new_order_bell.wav',
+  priority: 'max' as const,
+};
+
+it('shows the notification with its body and data when permitted', async () => {
+  await notifications.show(ALERT);
+  expect(FakeNotification.shown).toHaveLength(1);
+  const [shown] = FakeNotification.shown;
+  expect(shown.title).toBe('🛒 New order');
+  expect(shown.options).toEqual({ body: '1x Gas — Juma (Arusha)', data: { staffOrderId: 'S-1' } });
+});
+
+test.each<Permission>(['denied', 'default'])('shows nothing while permission is %s', async (permission) => {
+  FakeNotification.permission = permission;
+  await notifications.show(ALERT);
+  expect(FakeNotification.shown).toHaveLength(0);
+});
+
+it('a click focuses the window, closes the notification and reaches the tap listeners like a tap', async () => {
+  const taps: unknown[] = [];
+  const stop = notifications.addTapListener((data) => taps.push(data));
+  await notifications.show(ALERT);
+  FakeNotification.shown[0].onclick!();
+  expect(win.focus).toHaveBeenCalled();
+  expect(FakeNotification.shown[0].close).toHaveBeenCalled();
+  expect(taps).toEqual([{ staffOrderId: 'S-1' }]);
+
+  stop();
+  await notifications.show(ALERT);
+  FakeNotification.shown[1].onclick!();
+  expect(taps).toHaveLength(1);
+});
+
+test.each<[Permission, { granted: boolean; canAskAgain: boolean }]>([
+  ['granted', { granted: true, canAskAgain: false }],
+  ['default', { granted: false, canAskAgain: true }],
+  ['denied', { granted: false, canAskAgain: false }],
+])('permission %s reads as %j', async (permission, expected) => {
+  FakeNotification.permission = permission;
+  await expect(notifications.getPermission()).resolves.toEqual(expected);
+});
+
+it('asks the browser for permission', async () => {
+  await notifications.requestPermission();
+  expect(FakeNotification.requestPermission).toHaveBeenCalledTimes(1);
+});
+
+it('has no launch tap, and channels and the foreground rule do nothing', async () => {
+  await expect(notifications.getLaunchTapData()).resolves.toBeNull();
+  await expect(notifications.setChannel('orders', {} as never)).resolves.toBeUndefined();
+  await expect(notifications.deleteChannel('staff-orders')).resolves.toBeUndefined();
+  expect(() => notifications.setForegroundPresentation({ banner: true, list: true, sound: true, badge: false })).not.toThrow();
+});
+
+it('without a Notification API reports no permission and shows nothing', async () => {
+  delete win.Notification;
+  await expect(notifications.getPermission()).resolves.toEqual({ granted: false, canAskAgain: false });
+  await expect(notifications.requestPermission()).resolves.toBeUndefined();
+  await expect(notifications.show(ALERT)).resolves.toBeUndefined();
+});
+
+it('development builds can hand data to the tap listeners through the window', () => {
+  const taps: unknown[] = [];
+  notifications.addTapListener((data) => taps.push(data));
+  (win.__pavumartNotificationTap as (data: unknown) => void)({ orderId: 'O-9' });
+  expect(taps).toEqual([{ orderId: 'O-9' }]);
+});
