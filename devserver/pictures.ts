@@ -80,7 +80,18 @@ class Canvas {
   }
 
   fill(paint: (x: number, y: number) => Rgb): void {
-    for (let y = 0; y < this.height; y++) for (let x = 0; x < this.width; x++) this.set(x, y, paint(x, y));
+    const data = this.png.data;
+    let i = 0;
+    for (let y = 0; y < this.height; y++) {
+      for (let x = 0; x < this.width; x++) {
+        const [r, g, b] = paint(x, y);
+        data[i] = r;
+        data[i + 1] = g;
+        data[i + 2] = b;
+        data[i + 3] = 255;
+        i += 4;
+      }
+    }
   }
 
   /** Paints every pixel whose centre lies inside the shape, with a one-pixel soft edge. */
@@ -119,7 +130,8 @@ class Canvas {
   }
 
   encode(): Buffer {
-    return PNG.sync.write(this.png, { deflateLevel: 6 });
+    // One fixed filter: trying every filter on every row costs more than it saves on flat colours.
+    return PNG.sync.write(this.png, { deflateLevel: 6, filterType: 2 });
   }
 }
 
@@ -223,22 +235,40 @@ export function drawMapPicture(lat: number, lng: number, shop?: { latitude: numb
   const mainRoad: Rgb = [252, 214, 130];
   const block = 0.0036;
   const main = block * 5;
-  canvas.fill((x, y) => {
-    const gLng = lng + (x - cx) * DEG_PER_PX;
+  const mod = (v: number, m: number) => ((v % m) + m) % m;
+  const lngs = Array.from({ length: MAP_WIDTH }, (_, x) => lng + (x - cx) * DEG_PER_PX);
+  const mainCols = lngs.map((g) => mod(g, main) < 0.00028);
+  const roadCols = lngs.map((g) => mod(g, block) < 0.00013);
+  const blockCols = lngs.map((g) => Math.floor(g / block));
+  const parks = new Map<number, boolean>();
+  const data = canvas.png.data;
+  let i = 0;
+  for (let y = 0; y < MAP_HEIGHT; y++) {
     const gLat = lat - (y - cy) * DEG_PER_PX;
-    // A wavy coast on the east side of the picture's longitude band.
+    // A wavy coast on the east side.
     const coast = 39.3 + 0.01 * Math.sin(gLat * 180);
-    if (gLng > coast) return water;
-    const mLng = ((gLng % main) + main) % main;
-    const mLat = ((gLat % main) + main) % main;
-    if (mLng < 0.00028 || mLat < 0.00028) return mainRoad;
-    const bLng = ((gLng % block) + block) % block;
-    const bLat = ((gLat % block) + block) % block;
-    if (bLng < 0.00013 || bLat < 0.00013) return road;
-    const bx = Math.floor(gLng / block);
+    const mainRow = mod(gLat, main) < 0.00028;
+    const roadRow = mod(gLat, block) < 0.00013;
     const by = Math.floor(gLat / block);
-    return hash(`${bx}:${by}`) % 9 === 0 ? park : land;
-  });
+    for (let x = 0; x < MAP_WIDTH; x++) {
+      const gLng = lngs[x];
+      let colour: Rgb;
+      if (gLng > coast) colour = water;
+      else if (mainRow || mainCols[x]) colour = mainRoad;
+      else if (roadRow || roadCols[x]) colour = road;
+      else {
+        const key = blockCols[x] * 100_000 + by;
+        let isPark = parks.get(key);
+        if (isPark === undefined) parks.set(key, (isPark = hash(`${blockCols[x]}:${by}`) % 9 === 0));
+        colour = isPark ? park : land;
+      }
+      data[i] = colour[0];
+      data[i + 1] = colour[1];
+      data[i + 2] = colour[2];
+      data[i + 3] = 255;
+      i += 4;
+    }
+  }
   if (shop) {
     const sx = cx + (shop.longitude - lng) / DEG_PER_PX;
     const sy = cy - (shop.latitude - lat) / DEG_PER_PX;
