@@ -4,6 +4,7 @@ import { Animated, Text } from 'react-native';
 
 import { startTestServer, type TestServer } from '@/test/http-server';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('expo-sqlite', () => require('@/test/sqlite-node'));
 jest.mock('@react-native-async-storage/async-storage', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -1,8 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 
-import type { Answer, RecordedRequest } from '@/test/http-server';
-import { startTestServer, type TestServer } from '@/test/http-server';
+import { startTestServer, type Answer, type RecordedRequest, type TestServer } from '@/test/http-server';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('expo-sqlite', () => require('@/test/sqlite-node'));
