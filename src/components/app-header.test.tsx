@@ -67,8 +67,7 @@ describe('AppHeader', () => {
 
   it('pads the bar by the top inset plus 8', async () => {
     await renderHeader();
-    const bar = screen.getByText('PavuMart').parent?.parent?.parent;
-    expect(bar).toHaveStyle({ paddingTop: 38 });
+    expect(screen.getByTestId('app-header')).toHaveStyle({ paddingTop: 38, backgroundColor: '#F97316' });
   });
 
   it('switches language with the pill, which names the language a tap switches to', async () => {

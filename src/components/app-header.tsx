@@ -22,7 +22,7 @@ export function AppHeader({ title, subtitle }: AppHeaderProps) {
   const signedIn = Boolean(session);
 
   return (
-    <View style={[styles.bar, { paddingTop: insets.top + 8 }]}>
+    <View testID="app-header" style={[styles.bar, { paddingTop: insets.top + 8 }]}>
       <BrandLogo size={38} />
       <View style={styles.texts}>
         <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
