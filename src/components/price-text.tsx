@@ -30,7 +30,7 @@ export function PriceText({ price, currency, service = false, size = 16, style }
     );
   }
 
-  const money = formatMoney(currency ?? undefined, amount);
+  const money = formatMoney(currency, amount);
   return (
     <Text style={[styles.price, { fontSize: size }, style]} numberOfLines={1}>
       {service ? (
