@@ -104,7 +104,7 @@ describe('ListingFeed', () => {
     expect(screen.getByText('Order Now')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Radio'));
     expect(screen).toHavePathname('/listing/a');
-    expect(screen.getSearchParams()).toEqual({ id: 'a' });
+    expect(kit.routeParams()).toEqual({ id: 'a' });
   });
 });
 

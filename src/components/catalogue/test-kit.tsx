@@ -1,6 +1,7 @@
 // Shared pieces of the catalogue screen tests. Load it with require() only
 // after EXPO_PUBLIC_API_URL points at the test server: the backend client
 // fixes its address when it is first loaded.
+import { screen } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -39,4 +40,9 @@ export function pathOf(url: string): string {
 
 export function queryOf(url: string): Record<string, string> {
   return Object.fromEntries(new URLSearchParams(url.split('?')[1] ?? ''));
+}
+
+/** The parameters of the route on top, in a test rendered with renderRouter. */
+export function routeParams(): Record<string, string | string[]> {
+  return (screen as unknown as { getSearchParams(): Record<string, string | string[]> }).getSearchParams();
 }

@@ -93,7 +93,7 @@ describe('AddButton', () => {
     await storeReady();
     fireEvent.press(screen.getByLabelText('Book'));
     expect(screen).toHavePathname('/listing/s1');
-    expect(screen.getSearchParams()).toEqual({ id: 's1', step: 'contact' });
+    expect(kit.routeParams()).toEqual({ id: 's1', step: 'contact' });
   });
 
   it('does not open the tile it sits on', async () => {
@@ -104,7 +104,7 @@ describe('AddButton', () => {
     expect(screen.getByTestId('cart')).toHaveTextContent('1:p7x1');
     fireEvent.press(screen.getAllByTestId('tile-p7')[0]);
     expect(screen).toHavePathname('/listing/p7');
-    expect(screen.getSearchParams()).toEqual({ id: 'p7', step: 'contact' });
+    expect(kit.routeParams()).toEqual({ id: 'p7', step: 'contact' });
   });
 });
 

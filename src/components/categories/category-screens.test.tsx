@@ -141,7 +141,7 @@ describe('CategoryScreen', () => {
     renderAt('/category/Groceries');
     fireEvent.press(await screen.findByLabelText('Brown sugar'));
     expect(screen).toHavePathname('/listing/g2');
-    expect(screen.getSearchParams()).toEqual({ id: 'g2', step: 'contact' });
+    expect(kit.routeParams()).toEqual({ id: 'g2', step: 'contact' });
   });
 
   it('keeps header and chips when the listings fail, and retry loads them', async () => {

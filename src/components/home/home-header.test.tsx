@@ -76,7 +76,7 @@ describe('home search suggestions', () => {
     expect(screen.getByText('See all (13)')).toBeTruthy();
     fireEvent.press(screen.getByTestId('suggestions-see-all'));
     expect(screen).toHavePathname('/search');
-    expect(screen.getSearchParams()).toEqual({ q: 'phone' });
+    expect(kit.routeParams()).toEqual({ q: 'phone' });
   });
 
   it('opens a suggestion at its contact step and empties the box', async () => {
@@ -84,7 +84,7 @@ describe('home search suggestions', () => {
     fireEvent.changeText(screen.getByTestId('home-search'), 'phone 3');
     fireEvent.press(await screen.findByTestId('suggestion-ph3'));
     expect(screen).toHavePathname('/listing/ph3');
-    expect(screen.getSearchParams()).toEqual({ id: 'ph3', step: 'contact' });
+    expect(kit.routeParams()).toEqual({ id: 'ph3', step: 'contact' });
   });
 
   it('shows no panel for blanks, and submitting blanks goes nowhere', async () => {

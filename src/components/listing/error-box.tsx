@@ -7,9 +7,11 @@ import { Colors, Radius } from '@/components/theme';
 export function ErrorBox({ message }: { message: string }) {
   if (!message) return null;
   return (
-    <View style={styles.box} accessibilityRole="alert" testID="checkout-error">
+    <View style={styles.box} accessibilityRole="alert">
       <Ionicons name="alert-circle" size={18} color={Colors.danger} />
-      <Text style={styles.text}>{message}</Text>
+      <Text style={styles.text} testID="checkout-error">
+        {message}
+      </Text>
     </View>
   );
 }

@@ -110,6 +110,7 @@ function AccountCard({ account, selected, copied, onSelect, onCopy }: AccountCar
     <Pressable
       accessibilityRole="radio"
       accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       accessibilityLabel={[account.provider_label, account.number].filter(Boolean).join(' ')}
       onPress={onSelect}
       style={[styles.card, selected && styles.cardSelected]}
