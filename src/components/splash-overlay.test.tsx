@@ -6,11 +6,13 @@ import { Animated, NativeModules, Platform } from 'react-native';
 
 import {
   SPLASH_EXIT_MS,
+  SPLASH_MIN_AT_60HZ_MS,
   SPLASH_MIN_MS,
   SPLASH_PROGRESS_MS,
   SPLASH_SPRING,
   SplashOverlay,
   springSettleMs,
+  springStopMs,
 } from '@/components/splash-overlay';
 import { LANGUAGE_STORAGE_KEY, LanguageProvider } from '@/core/language';
 import { StoreProvider, useStore } from '@/core/store';
@@ -82,9 +84,14 @@ describe('intro timing', () => {
     );
     await advance(2000);
     Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
-    expect(stoppedAfter).toBeGreaterThan(springSettleMs() - 50);
-    expect(stoppedAfter).toBeLessThan(springSettleMs() + 50);
+    // The test clock runs the driver's frames a millisecond apart.
+    expect(Math.abs(stoppedAfter - springStopMs(1))).toBeLessThanOrEqual(2);
+    expect(springSettleMs()).toBeGreaterThanOrEqual(stoppedAfter);
+    expect(springSettleMs()).toBeLessThan(stoppedAfter + 20);
+    // At 60 frames a second the rest check may only catch a later swing.
+    expect(springStopMs()).toBeGreaterThanOrEqual(springSettleMs());
     expect(SPLASH_MIN_MS).toBe(springSettleMs() + SPLASH_PROGRESS_MS + SPLASH_EXIT_MS);
+    expect(SPLASH_MIN_AT_60HZ_MS).toBe(springStopMs() + SPLASH_PROGRESS_MS + SPLASH_EXIT_MS);
   });
 });
 

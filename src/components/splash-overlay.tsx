@@ -17,11 +17,13 @@ import { useLanguage } from '@/core/language';
 export {
   SPLASH_EXIT_MS,
   SPLASH_LOGO_FADE_MS,
+  SPLASH_MIN_AT_60HZ_MS,
   SPLASH_MIN_MS,
   SPLASH_PROGRESS_MS,
   SPLASH_SPRING,
   SPLASH_TEXT_MS,
   springSettleMs,
+  springStopMs,
 } from '@/components/splash/timing';
 
 // Browsers have no native animation module; there the same animations run in JavaScript.

@@ -39,6 +39,49 @@ export function springSettleMs(
   return 60_000;
 }
 
+/**
+ * When the driver actually stops the logo's spring, checking for rest once per frame of
+ * `frameMs`: the first frame at which both distance and speed are within the threshold.
+ * Depending on where the frames fall on the swings this is up to a few swings later than
+ * the settling time.
+ */
+export function springStopMs(
+  frameMs = 1000 / 60,
+  from = 0.6,
+  to = 1,
+  { stiffness, damping, mass }: { stiffness: number; damping: number; mass: number } = SPLASH_SPRING,
+): number {
+  const zeta = damping / (2 * Math.sqrt(stiffness * mass));
+  const omega0 = Math.sqrt(stiffness / mass);
+  const x0 = to - from;
+  for (let frame = 1; frame * frameMs < 60_000; frame++) {
+    const t = (frame * frameMs) / 1000;
+    let offset: number;
+    let velocity: number;
+    if (zeta < 1) {
+      const omega1 = omega0 * Math.sqrt(1 - zeta * zeta);
+      const envelope = Math.exp(-zeta * omega0 * t);
+      const a = (zeta * omega0 * x0) / omega1;
+      offset = envelope * (a * Math.sin(omega1 * t) + x0 * Math.cos(omega1 * t));
+      velocity =
+        zeta * omega0 * envelope * (a * Math.sin(omega1 * t) + x0 * Math.cos(omega1 * t)) -
+        envelope * (zeta * omega0 * x0 * Math.cos(omega1 * t) - omega1 * x0 * Math.sin(omega1 * t));
+    } else {
+      const envelope = Math.exp(-omega0 * t);
+      offset = envelope * (x0 + omega0 * x0 * t);
+      velocity = envelope * t * x0 * omega0 * omega0;
+    }
+    if (Math.abs(velocity) <= REST_THRESHOLD && Math.abs(offset) <= REST_THRESHOLD) {
+      return Math.round(frame * frameMs);
+    }
+  }
+  return 60_000;
+}
+
 /** The shortest time from first show to the overlay's removal. */
 export const SPLASH_MIN_MS =
   Math.max(springSettleMs(), SPLASH_LOGO_FADE_MS) + SPLASH_PROGRESS_MS + SPLASH_EXIT_MS;
+
+/** The same on a 60 Hz display, where the driver's rest check decides when the spring ends. */
+export const SPLASH_MIN_AT_60HZ_MS =
+  Math.max(springStopMs(), SPLASH_LOGO_FADE_MS) + SPLASH_PROGRESS_MS + SPLASH_EXIT_MS;
