@@ -3,7 +3,8 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 export const ROOT = path.resolve(__dirname, '..');
-export const BUILD_DIR = path.join(ROOT, '.e2e-build');
+// E2E_BUILD_DIR lets two runs on one machine keep their exports apart.
+export const BUILD_DIR = process.env.E2E_BUILD_DIR ? path.resolve(process.env.E2E_BUILD_DIR) : path.join(ROOT, '.e2e-build');
 
 export type Backend = { url: string; port: number; close(): Promise<void> };
 

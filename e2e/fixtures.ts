@@ -39,3 +39,20 @@ export const test = base.extend<Fixtures>({
 });
 
 export { expect };
+
+/**
+ * Opens a path of the app and waits until the splash overlay has played and gone, so that the
+ * screen below takes taps. (The overlay appears only once the bundle has run, after the page's
+ * load event, so it is awaited first.)
+ */
+export async function openApp(page: Page, path = '/'): Promise<void> {
+  await page.goto(path);
+  await waitForSplash(page);
+}
+
+/** Waits for the splash overlay of a fresh start to appear and go away. */
+export async function waitForSplash(page: Page): Promise<void> {
+  const splash = page.getByTestId('splash-overlay');
+  await expect(splash).toBeAttached({ timeout: 20_000 });
+  await expect(splash).toHaveCount(0, { timeout: 20_000 });
+}

@@ -11,7 +11,8 @@ export default defineConfig({
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  outputDir: '../test-results',
+  // E2E_OUTPUT_DIR keeps the failure artefacts of two runs on one machine apart.
+  outputDir: process.env.E2E_OUTPUT_DIR ?? '../test-results',
   reporter: [['list']],
   use: {
     ...devices['Desktop Chrome'],

@@ -17,6 +17,10 @@ SplashScreen.preventAutoHideAsync().catch(() => {
 });
 SplashScreen.setOptions({ duration: 300, fade: true });
 
+// A deep link to a stacked screen (a tracking link, a listing) opens it above the tabs, so that
+// going back or closing it lands on Home.
+export const unstable_settings = { initialRouteName: '(tabs)' };
+
 export default function RootLayout() {
   return (
     <SafeAreaProvider>

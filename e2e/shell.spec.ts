@@ -1,0 +1,121 @@
+import type { Page } from '@playwright/test';
+
+import { expect, openApp, test, waitForSplash } from './fixtures';
+import { staffLogin, storeStaffSession } from './staff-session';
+
+const TABS = ['tab-home', 'tab-services', 'tab-cart', 'tab-orders'] as const;
+const ENGLISH = ['Home', 'Services', 'Cart', 'My Orders'];
+const SWAHILI = ['Nyumbani', 'Huduma', 'Kikapu', 'Oda'];
+
+async function tabTitles(page: Page): Promise<string[]> {
+  const titles: string[] = [];
+  for (const tab of TABS) {
+    const button = page.getByTestId(tab);
+    const text = (await button.innerText()).split('\n').map((line) => line.trim()).filter(Boolean);
+    titles.push(text.find((line) => /\p{L}/u.test(line)) ?? '');
+  }
+  return titles;
+}
+
+const badge = (page: Page, tab: string) =>
+  page.getByTestId(tab).getByText(/^\d+\+?$/);
+
+const cartLine = (id: string, quantity: number) => ({
+  id,
+  title: `Item ${id}`,
+  price: 1000,
+  currency: 'TZS',
+  listing_type: 'product',
+  quantity,
+  listing: { id, title: `Item ${id}`, price: 1000, currency: 'TZS', listing_type: 'product' },
+});
+
+const orderRecord = (id: string, status: string, day = 1) => ({
+  id,
+  listingId: '1',
+  title: `Order ${id}`,
+  imageUrl: '',
+  listingType: 'product',
+  quantity: 1,
+  total: 25000,
+  deliveryFee: 0,
+  currency: 'TZS',
+  phone: '0712345678',
+  status,
+  createdAt: `2026-03-${String(day).padStart(2, '0')}T09:30:00.000Z`,
+});
+
+test('the splash plays, goes away and leaves Home usable', async ({ page }) => {
+  await page.goto('/');
+  const splash = page.getByTestId('splash-overlay');
+  await expect(splash).toBeVisible({ timeout: 20_000 });
+  await expect(splash).toHaveCount(0, { timeout: 20_000 });
+  const search = page.getByTestId('home-search');
+  await search.fill('kettle');
+  await expect(search).toHaveValue('kettle');
+  await page.getByTestId('tab-services').click();
+  await expect(page).toHaveURL(/\/services$/);
+});
+
+test('the four tabs carry their English titles', async ({ page }) => {
+  await openApp(page, '/');
+  expect(await tabTitles(page)).toEqual(ENGLISH);
+});
+
+test('the language pill switches every tab title and the header to Swahili, and a reload keeps it', async ({ page }) => {
+  await openApp(page, '/cart');
+  const pill = page.getByTestId('header-language-pill');
+  await expect(pill).toHaveText(/EN/);
+  await expect(page.getByRole('heading', { name: 'Cart' }).first()).toBeVisible();
+  await pill.click();
+  await expect(pill).toHaveText(/SW/);
+  expect(await tabTitles(page)).toEqual(SWAHILI);
+  await expect(page.getByRole('heading', { name: 'Kikapu' }).first()).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Cart' })).toHaveCount(0);
+
+  await page.reload();
+  await waitForSplash(page);
+  await expect(page.getByTestId('header-language-pill')).toHaveText(/SW/);
+  expect(await tabTitles(page)).toEqual(SWAHILI);
+});
+
+for (const [units, lines, shown] of [
+  [12, [cartLine('1', 5), cartLine('2', 7)], '9+'],
+  [9, [cartLine('1', 4), cartLine('2', 5)], '9'],
+] as const) {
+  test(`a stored cart of ${units} units shows the badge ${shown}`, async ({ page, seedStorage }) => {
+    await seedStorage(page, { 'tevu-cart': lines });
+    await openApp(page, '/');
+    await expect(badge(page, 'tab-cart')).toHaveText(shown);
+  });
+}
+
+test('five stored orders, two of them finished, show the My Orders badge 3', async ({ page, seedStorage }) => {
+  await seedStorage(page, {
+    'tevu-orders': [
+      orderRecord('e2e-b1', 'new', 1),
+      orderRecord('e2e-b2', 'delivered', 2),
+      orderRecord('e2e-b3', 'confirmed', 3),
+      orderRecord('e2e-b4', 'cancelled', 4),
+      orderRecord('e2e-b5', 'picked_up', 5),
+    ],
+  });
+  await openApp(page, '/');
+  await expect(badge(page, 'tab-orders')).toHaveText('3');
+  await expect(badge(page, 'tab-cart')).toHaveCount(0);
+});
+
+test('a stored staff session sends the app to /staff after start', async ({ page, api }) => {
+  await storeStaffSession(page, await staffLogin(api));
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/staff$/, { timeout: 15_000 });
+});
+
+test('a deep link to /track/<id> opens the tracking screen as a modal above Home', async ({ page }) => {
+  await openApp(page, '/track/e2e-deep-7');
+  await expect(page).toHaveURL(/\/track\/e2e-deep-7$/);
+  await expect(page.getByText('e2e-deep-7').first()).toBeVisible();
+  // Home lies below it in the stack, covered by the modal.
+  await expect(page.getByTestId('tab-home')).toBeAttached();
+  await expect(page.getByTestId('tab-home')).toBeHidden();
+});
