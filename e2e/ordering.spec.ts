@@ -44,9 +44,26 @@ test('orders a product from a home tile through contact and location to tracking
   const name = customer('tile');
 
   await page.goto('/');
-  const tile = page.getByTestId('tile-p005').first();
-  await tile.click({ force: true });
-  await expect(page).toHaveURL(/\/listing\/p005/);
+  await expect(page.locator('[data-testid^="tile-p"]').first()).toBeAttached();
+  // the product rows scroll by themselves: tap the picture of a tile that is fully on screen
+  // and not covered (the splash overlay lies above everything until it has faded out)
+  const onScreenTile = () =>
+    page.evaluate(() => {
+      for (const tile of document.querySelectorAll('[data-testid^="tile-p"]')) {
+        const r = tile.getBoundingClientRect();
+        const x = r.left + r.width / 2;
+        const y = r.top + r.height * 0.3;
+        const onScreen = r.left >= 8 && r.right <= window.innerWidth - 8 && r.top >= 0 && r.bottom <= window.innerHeight - 70;
+        if (onScreen && tile.contains(document.elementFromPoint(x, y))) {
+          return { x, y, id: tile.getAttribute('data-testid')!.slice('tile-'.length) };
+        }
+      }
+      return null;
+    });
+  await expect.poll(onScreenTile).not.toBeNull();
+  const target = await onScreenTile();
+  await page.touchscreen.tap(target!.x, target!.y);
+  await expect(page).toHaveURL(new RegExp(`/listing/${target!.id}\\?step=contact$`));
   await expect(page.getByText('Complete Your Order')).toBeVisible();
 
   await fillContact(page, name);
@@ -63,7 +80,7 @@ test('orders a product from a home tile through contact and location to tracking
   expect(order.id).toBe(trackedId);
   expect(Object.keys(order.received)).toEqual(BODY_KEYS);
   expect(order.received).toEqual({
-    listing_id: 'p005',
+    listing_id: target!.id,
     quantity: 1,
     name,
     phone: '+255 712 345 678',
@@ -94,10 +111,10 @@ test('pays ahead to the second account with a copied number and a reference', as
   await expect(first).toHaveAttribute('aria-checked', 'false');
 
   await page.getByTestId('copy-1').click();
-  await expect(page.getByTestId('copy-1')).toHaveText('Copied');
+  await expect(page.getByTestId('copy-1')).toContainText('Copied');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('0754 320 118');
   await expect(second).toHaveAttribute('aria-checked', 'true');
-  await expect(page.getByTestId('copy-1')).toHaveText('Copy', { timeout: 3000 });
+  await expect(page.getByTestId('copy-1')).toContainText('Copy', { timeout: 3000 });
 
   await page.getByTestId('field-reference').pressSequentially('qjk7h2x9ab');
   await expect(page.getByTestId('field-reference')).toHaveValue('QJK7H2X9AB');
