@@ -119,3 +119,71 @@ test('a deep link to /track/<id> opens the tracking screen as a modal above Home
   await expect(page.getByTestId('tab-home')).toBeAttached();
   await expect(page.getByTestId('tab-home')).toBeHidden();
 });
+
+type ShownNotification = { title: string; data: { orderId?: string } };
+
+test('a notification tap while the app runs pushes its screen', async ({ page, api, seedStorage }) => {
+  // A real order at the backend, known to this phone as "new" but already confirmed there.
+  const catalog = await (await fetch(`${api}/api/catalog/`)).json();
+  const listing = catalog.products[0];
+  const placed = await fetch(`${api}/api/orders/quick/`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      listing_id: listing.id,
+      name: 'Tap Test',
+      phone: '0712345678',
+      quantity: 1,
+      address: '',
+      latitude: '-6.800000',
+      longitude: '39.280000',
+    }),
+  });
+  expect(placed.status).toBe(201);
+  const orderId = String((await placed.json()).order_id);
+  await fetch(`${api}/api/dev/orders/${orderId}/status/`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ status: 'confirmed' }),
+  });
+  await seedStorage(page, { 'tevu-orders': [{ ...orderRecord(orderId, 'new'), listingId: String(listing.id) }] });
+
+  // The browser's notifications, allowed, and recorded instead of shown.
+  await page.addInitScript(() => {
+    const shown: unknown[] = [];
+    (window as unknown as { __shown: unknown[] }).__shown = shown;
+    class RecordedNotification {
+      static permission = 'granted';
+      static requestPermission = async () => 'granted';
+      onclick: (() => void) | null = null;
+      constructor(
+        public title: string,
+        public options: { body?: string; data?: unknown } = {},
+      ) {
+        shown.push(this);
+      }
+      get data() {
+        return this.options.data;
+      }
+      close() {}
+    }
+    Object.defineProperty(window, 'Notification', { value: RecordedNotification, configurable: true });
+  });
+  await page.clock.install();
+  await openApp(page, '/');
+
+  // The store's next status pass, 30 s after start, finds the change and notifies.
+  await page.clock.fastForward(31_000);
+  const shownNotification = () =>
+    page.evaluate(() => (window as unknown as { __shown: ShownNotification[] }).__shown.map((n) => ({ title: n.title, data: n.data })));
+  await expect.poll(shownNotification, { timeout: 15_000 }).toEqual([
+    { title: '✅ Order confirmed', data: { orderId } },
+  ]);
+
+  await page.evaluate(() => {
+    const [notification] = (window as unknown as { __shown: { onclick: () => void }[] }).__shown;
+    notification.onclick();
+  });
+  await expect(page).toHaveURL(new RegExp(`/track/${orderId}$`));
+  await expect(page.getByTestId('tab-home')).toBeHidden();
+});
