@@ -29,7 +29,7 @@ let api: Api;
 let staff: Staff;
 
 beforeAll(async () => {
-  server = await startDevServer({ port: 0, quiet: true });
+  server = await startDevServer({ port: 0, quiet: true, staffPassword: 'pavumart-demo' });
   // The client fixes its base address when it loads.
   process.env.EXPO_PUBLIC_API_URL = server.url;
   /* eslint-disable @typescript-eslint/no-require-imports */

@@ -5,7 +5,8 @@ import { startDevServer, type DevServer } from './server';
 let server: DevServer;
 
 beforeAll(async () => {
-  server = await startDevServer({ port: 0, quiet: true });
+  // Given explicitly, so that a PAVUMART_STAFF_PASSWORD of the machine running the tests does not interfere.
+  server = await startDevServer({ port: 0, quiet: true, staffPassword: 'pavumart-demo' });
 });
 afterAll(() => server.close());
 beforeEach(() => call('/api/dev/reset/', { method: 'POST' }));
@@ -229,6 +230,7 @@ describe('quick orders', () => {
 
   it('answers 404 for an unknown order', async () => {
     expect((await call('/api/orders/quick/999999/')).status).toBe(404);
+    expect((await call('/api/orders/quick/%E0%A4%A/')).status).toBe(404);
     expect((await call('/api/orders/quick/999999/', { body: { status: 'cancelled' } })).status).toBe(404);
   });
 
@@ -333,7 +335,7 @@ describe('staff', () => {
   });
 
   it('lets tokens expire', async () => {
-    const shortLived = await startDevServer({ port: 0, quiet: true, tokenTtlMs: 50 });
+    const shortLived = await startDevServer({ port: 0, quiet: true, tokenTtlMs: 50, staffPassword: 'pavumart-demo' });
     try {
       const login = await fetch(`${shortLived.url}/api/staff/login/`, {
         method: 'POST',
@@ -349,15 +351,22 @@ describe('staff', () => {
     }
   });
 
-  it('takes its password from PAVUMART_STAFF_PASSWORD', async () => {
-    process.env.PAVUMART_STAFF_PASSWORD = 'kariakoo-2026';
+  it.each([
+    [undefined, 'pavumart-demo', 'kariakoo-2026'],
+    ['', 'pavumart-demo', 'kariakoo-2026'],
+    ['kariakoo-2026', 'kariakoo-2026', 'pavumart-demo'],
+  ])('with PAVUMART_STAFF_PASSWORD=%p takes %p, not %p', async (setting, right, wrong) => {
+    const before = process.env.PAVUMART_STAFF_PASSWORD;
+    if (setting === undefined) delete process.env.PAVUMART_STAFF_PASSWORD;
+    else process.env.PAVUMART_STAFF_PASSWORD = setting;
     const other = await startDevServer({ port: 0, quiet: true });
-    delete process.env.PAVUMART_STAFF_PASSWORD;
+    if (before === undefined) delete process.env.PAVUMART_STAFF_PASSWORD;
+    else process.env.PAVUMART_STAFF_PASSWORD = before;
     try {
       const tryLogin = (password: string) =>
         fetch(`${other.url}/api/staff/login/`, { method: 'POST', body: JSON.stringify({ username: '0712000001', password }) }).then((r) => r.status);
-      expect(await tryLogin('pavumart-demo')).toBe(401);
-      expect(await tryLogin('kariakoo-2026')).toBe(200);
+      expect(await tryLogin(wrong)).toBe(401);
+      expect(await tryLogin(right)).toBe(200);
     } finally {
       await other.close();
     }
@@ -450,7 +459,7 @@ describe('robustness', () => {
   });
 
   it('never writes a token or a password into its log', async () => {
-    const noisy = await startDevServer({ port: 0 });
+    const noisy = await startDevServer({ port: 0, staffPassword: 'pavumart-demo' });
     const lines: string[] = [];
     const out = jest.spyOn(process.stdout, 'write').mockImplementation((chunk: any) => (lines.push(String(chunk)), true));
     const err = jest.spyOn(process.stderr, 'write').mockImplementation((chunk: any) => (lines.push(String(chunk)), true));
@@ -606,6 +615,16 @@ describe('website', () => {
     const res = await b.post('/admin/orders/1001/status', body, headers);
     expect(res.status).toBe(status);
     expect((await call('/api/orders/quick/1001/')).body.status).toBe('new');
+  });
+
+  it('leaves finished orders as they are', async () => {
+    const { b, csrf } = await signedIn();
+    // 1007 is closed in the seed, 1009 cancelled.
+    for (const id of ['1007', '1009']) {
+      expect((await b.post(`/admin/orders/${id}/status`, { csrf, status: 'contacted' })).status).toBe(409);
+    }
+    const staff = await call('/api/staff/orders/', auth(await signIn()));
+    expect(staff.body.orders.find((o: any) => o.id === '1007').amount_paid).toBe('112000.00');
   });
 
   it("keeps a city's staff away from other cities' orders", async () => {

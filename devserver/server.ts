@@ -486,7 +486,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       const { user, csrf } = signedIn.session;
       if (!sameSecret(form.get('csrf') ?? undefined, csrf)) throw new HttpError(403, 'The form had expired. Reload the page.');
       const back = validFilter(form.get('back') ?? 'open');
-      const order = ordersOfCity(data.orders, user.city).find((o) => o.id === decodeURIComponent(move[1]));
+      const order = ordersOfCity(data.orders, user.city).find((o) => o.id === segment(move[1]));
       const fail = (status: number, message: string) =>
         sendHtml(res, status, ordersPage(data.orders, user, csrf!, data.accounts, back, '', message));
       if (!order) return fail(404, 'No such order in your city.');
@@ -558,7 +558,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     }
     const quick = /^\/api\/orders\/quick\/([^/]+)\/$/.exec(route);
     if (quick) {
-      const order = data.order(quick[1]);
+      const order = data.order(segment(quick[1]));
       if (method !== 'GET' && method !== 'POST') throw new HttpError(405, 'Method not allowed');
       if (!order) {
         if (method === 'POST') await readBody(req).catch(() => '');
@@ -592,7 +592,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     const dev = /^\/api\/dev\/orders\/([^/]+)\/status\/$/.exec(route);
     if (dev) {
       only('POST');
-      const order = data.order(dev[1]);
+      const order = data.order(segment(dev[1]));
       if (!order) {
         await readBody(req).catch(() => '');
         throw new HttpError(404, 'No such order');
@@ -687,6 +687,15 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         server.closeAllConnections();
       }),
   };
+}
+
+/** A path segment decoded; one that does not decode names nothing. */
+function segment(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return '';
+  }
 }
 
 function asObjectOr400(value: unknown, message: string): Json {
