@@ -351,11 +351,14 @@ describe('staff', () => {
     }
   });
 
+  // A setting made up for this run.
+  const CUSTOM = `set-${Math.random().toString(36).slice(2)}`;
+
   it.each([
-    [undefined, 'pavumart-demo', 'kariakoo-2026'],
-    ['', 'pavumart-demo', 'kariakoo-2026'],
-    ['kariakoo-2026', 'kariakoo-2026', 'pavumart-demo'],
-  ])('with PAVUMART_STAFF_PASSWORD=%p takes %p, not %p', async (setting, right, wrong) => {
+    ['unset: the default', undefined, 'pavumart-demo', CUSTOM],
+    ['empty: the default', '', 'pavumart-demo', CUSTOM],
+    ['set: that password', CUSTOM, CUSTOM, 'pavumart-demo'],
+  ])('with PAVUMART_STAFF_PASSWORD %s', async (_name, setting, right, wrong) => {
     const before = process.env.PAVUMART_STAFF_PASSWORD;
     if (setting === undefined) delete process.env.PAVUMART_STAFF_PASSWORD;
     else process.env.PAVUMART_STAFF_PASSWORD = setting;
