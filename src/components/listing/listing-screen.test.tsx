@@ -237,6 +237,40 @@ describe('contact checks', () => {
   });
 });
 
+it('keeps the footer and the focused field above the keyboard', async () => {
+  const { Keyboard, ScrollView, View } = require('react-native');
+  type Listener = (event: { endCoordinates: { screenY: number } }) => void;
+  const listeners = new Map<string, Listener[]>();
+  const subscribe = jest.spyOn(Keyboard, 'addListener').mockImplementation(((name: string, listener: Listener) => {
+    listeners.set(name, [...(listeners.get(name) ?? []), listener]);
+    return { remove: () => undefined };
+  }) as never);
+  const measure = jest
+    .spyOn(View.prototype, 'measureInWindow')
+    .mockImplementation(((callback: (...a: number[]) => void) => callback(0, 100, 390, 744)) as never);
+  try {
+    await open('/listing/p1?step=contact');
+    act(() => listeners.get('keyboardDidShow')?.forEach((l) => l({ endCoordinates: { screenY: 544 } })));
+    expect(screen.getByTestId('listing-screen')).toHaveStyle({ paddingBottom: 300 });
+
+    const scrollToEnd = screen.UNSAFE_getByType(ScrollView).instance.scrollToEnd as jest.Mock;
+    scrollToEnd.mockClear();
+    jest.useFakeTimers();
+    fireEvent(screen.getByTestId('field-phone'), 'focus');
+    act(() => jest.advanceTimersByTime(299));
+    expect(scrollToEnd).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(scrollToEnd).toHaveBeenCalledWith({ animated: true });
+
+    act(() => listeners.get('keyboardDidHide')?.forEach((l) => l({ endCoordinates: { screenY: 844 } })));
+    expect(screen.getByTestId('listing-screen')).toHaveStyle({ paddingBottom: 0 });
+  } finally {
+    jest.useRealTimers();
+    subscribe.mockRestore();
+    measure.mockRestore();
+  }
+});
+
 describe('placing a product order', () => {
   it('locates, quotes, sends the order, saves it, empties its cart line and opens tracking', async () => {
     await AsyncStorage.setItem(
