@@ -107,7 +107,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  body: { padding: 10, gap: 4 },
+  body: { padding: 10, gap: 4, flexGrow: 1 },
   store: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -67,13 +67,18 @@ export function HeroCarousel() {
   };
 
   // The browser sends no drag or momentum events: there the pager counts as
-  // dragged while touched and at rest once its scrolling has stopped.
+  // dragged while touched, and at rest once no scroll event came for a moment
+  // (also after a touch that did not scroll at all, such as a tap).
+  const lastX = useRef(0);
+  const settleSoon = () => {
+    if (settleTimer.current) clearTimeout(settleTimer.current);
+    settleTimer.current = setTimeout(() => settle(lastX.current), 150);
+  };
   const onScroll =
     Platform.OS === 'web'
       ? (event: ScrollEvent) => {
-          const x = event.nativeEvent.contentOffset.x;
-          if (settleTimer.current) clearTimeout(settleTimer.current);
-          settleTimer.current = setTimeout(() => settle(x), 150);
+          lastX.current = event.nativeEvent.contentOffset.x;
+          settleSoon();
         }
       : undefined;
 
@@ -87,6 +92,7 @@ export function HeroCarousel() {
         style={[styles.pager, { width }]}
         onScrollBeginDrag={onDragStart}
         onTouchStart={Platform.OS === 'web' ? onDragStart : undefined}
+        onTouchEnd={Platform.OS === 'web' ? settleSoon : undefined}
         onMomentumScrollEnd={(event: ScrollEvent) => settle(event.nativeEvent.contentOffset.x)}
         onScroll={onScroll}
         scrollEventThrottle={16}
