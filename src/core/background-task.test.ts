@@ -1,14 +1,14 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type { OrderRecord } from '@/core/order-history';
-import { callsOf, fakes, isolated, resetFakes } from '@/core/platform-fakes';
+import { callsOf, fakes, isolated, resetFakes } from '@/test/platform-fakes';
 import { deadAddress, startTestServer, TestServer } from '@/test/http-server';
 
 jest.mock('expo-sqlite', () => require('@/test/sqlite-node'));
-jest.mock('expo-notifications', () => require('@/core/platform-fakes').expoNotifications());
-jest.mock('expo-task-manager', () => require('@/core/platform-fakes').expoTaskManager());
-jest.mock('expo-background-task', () => require('@/core/platform-fakes').expoBackgroundTask());
-jest.mock('expo-secure-store', () => require('@/core/platform-fakes').expoSecureStore());
-jest.mock('@react-native-async-storage/async-storage', () => require('@/core/platform-fakes').asyncStorage());
+jest.mock('expo-notifications', () => require('@/test/platform-fakes').expoNotifications());
+jest.mock('expo-task-manager', () => require('@/test/platform-fakes').expoTaskManager());
+jest.mock('expo-background-task', () => require('@/test/platform-fakes').expoBackgroundTask());
+jest.mock('expo-secure-store', () => require('@/test/platform-fakes').expoSecureStore());
+jest.mock('@react-native-async-storage/async-storage', () => require('@/test/platform-fakes').asyncStorage());
 
 interface App {
   task: typeof import('@/core/background-task');

@@ -1,16 +1,16 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { Platform } from 'react-native';
 
-import { callsOf, expoNotificationEnums, fakes, resetFakes } from '@/core/platform-fakes';
+import { callsOf, expoNotificationEnums, fakes, resetFakes } from '@/test/platform-fakes';
 import type { OrderRecord } from '@/core/order-history';
 import type { StaffOrder } from '@/core/staff';
 import { startTestServer, TestServer } from '@/test/http-server';
 
-jest.mock('expo-notifications', () => require('@/core/platform-fakes').expoNotifications());
-jest.mock('expo-task-manager', () => require('@/core/platform-fakes').expoTaskManager());
-jest.mock('expo-background-task', () => require('@/core/platform-fakes').expoBackgroundTask());
-jest.mock('expo-secure-store', () => require('@/core/platform-fakes').expoSecureStore());
-jest.mock('@react-native-async-storage/async-storage', () => require('@/core/platform-fakes').asyncStorage());
+jest.mock('expo-notifications', () => require('@/test/platform-fakes').expoNotifications());
+jest.mock('expo-task-manager', () => require('@/test/platform-fakes').expoTaskManager());
+jest.mock('expo-background-task', () => require('@/test/platform-fakes').expoBackgroundTask());
+jest.mock('expo-secure-store', () => require('@/test/platform-fakes').expoSecureStore());
+jest.mock('@react-native-async-storage/async-storage', () => require('@/test/platform-fakes').asyncStorage());
 
 type Module = typeof import('@/core/notifications');
 

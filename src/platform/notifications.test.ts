@@ -2,11 +2,11 @@
 // The phone adapter's side of taps: which responses count as a tap and what
 // data reaches the app. (Channels and showing are covered through the app's
 // notification code in src/core/notifications.test.ts.)
-import { fakes, notificationResponse, resetFakes } from '@/core/platform-fakes';
+import { fakes, notificationResponse, resetFakes } from '@/test/platform-fakes';
 
 import { notifications } from './notifications';
 
-jest.mock('expo-notifications', () => require('@/core/platform-fakes').expoNotifications());
+jest.mock('expo-notifications', () => require('@/test/platform-fakes').expoNotifications());
 
 beforeEach(() => resetFakes());
 

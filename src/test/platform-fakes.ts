@@ -5,7 +5,7 @@
 // into the same place as the test that inspects them.
 //
 // Use in a test file:
-//   jest.mock('expo-notifications', () => require('@/core/platform-fakes').expoNotifications());
+//   jest.mock('expo-notifications', () => require('@/test/platform-fakes').expoNotifications());
 
 export interface Fakes {
   /** Every call that crossed into a platform module, in order: [function name, ...arguments]. */
