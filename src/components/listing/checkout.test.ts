@@ -209,7 +209,20 @@ describe('the saved order', () => {
       totals: computeTotals(service, 4, null),
       now,
     });
-    expect(record).toMatchObject({ quantity: 1, total: 25000, listingType: 'service' });
+    expect(record).toMatchObject({ quantity: 1, total: 25000, listingType: 'service', imageUrl: '' });
+  });
+
+  it('keeps any other listing type as a product', () => {
+    const record = buildOrderRecord({
+      orderId: '9',
+      result: { currency: '' },
+      listing: { id: 'x', title: 'Gift', listing_type: 'bundle', price: 100 },
+      quantity: 1,
+      phone: '0712345678',
+      totals: { subtotal: 100, deliveryFee: 0 },
+      now,
+    });
+    expect(record).toMatchObject({ listingType: 'product', currency: 'TZS', total: 100 });
   });
 
   test.each([
