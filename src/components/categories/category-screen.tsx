@@ -145,7 +145,8 @@ export function CategoryScreen({ index }: Props) {
       <View style={[styles.header, { paddingTop: insets.top + 8 }]}>
         <View style={styles.titleRow}>
           <Pressable
-            onPress={() => router.back()}
+            // Opened straight from a link there is nothing to go back to: go Home instead.
+            onPress={() => (router.canGoBack() ? router.back() : router.replace('/'))}
             accessibilityRole="button"
             accessibilityLabel="Back"
             testID="category-back"

@@ -144,6 +144,13 @@ describe('CategoryScreen', () => {
     expect(kit.routeParams()).toEqual({ id: 'g2', step: 'contact' });
   });
 
+  it('goes Home from its back button when it was opened straight from a link', async () => {
+    renderAt('/category/Groceries');
+    await screen.findByText('Rice 5kg');
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(screen).toHavePathname('/');
+  });
+
   it('keeps header and chips when the listings fail, and retry loads them', async () => {
     let down = true;
     server.route((request) => {
