@@ -178,7 +178,7 @@ describe('notifyStatusChange', () => {
     ]);
   });
 
-  test.each(['new', 'closed', 'on_hold'])('raises nothing for %s', async (status) => {
+  test.each(['new', 'closed', 'on_hold', 'constructor', 'toString'])('raises nothing for %s', async (status) => {
     await notifications.notifyStatusChange(record({}), status);
     expect(shown()).toEqual([]);
   });

@@ -120,7 +120,9 @@ export async function setupNotifications(): Promise<void> {
 /** Raises the customer's notification for an order that moved to `status`; nothing for statuses without a text. */
 export async function notifyStatusChange(order: OrderRecord, status: OrderStatus): Promise<void> {
   const language = await notificationLanguage();
-  const entry = STATUS_TEXTS[language][status];
+  // Own entries only: a status such as "constructor" from the backend has no text.
+  const texts = STATUS_TEXTS[language];
+  const entry = Object.prototype.hasOwnProperty.call(texts, status) ? texts[status] : undefined;
   if (!entry) return;
   const subject = order.listingType === 'service' ? order.title : `${order.quantity}x ${order.title}`;
   await notifications.show({
