@@ -3,7 +3,14 @@ import { Tabs } from 'expo-router/js-tabs';
 import type { ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { cartBadge, ordersBadge, TAB_BADGE_STYLE, TAB_LABEL_STYLE, tabBarStyle } from '@/components/shell/tab-bar';
+import {
+  cartBadge,
+  ordersBadge,
+  TAB_BADGE_STYLE,
+  TAB_ICON_STYLE,
+  TAB_LABEL_STYLE,
+  tabBarStyle,
+} from '@/components/shell/tab-bar';
 import { Colors, type IconName } from '@/components/theme';
 import { useLanguage } from '@/core/language';
 import { useStore } from '@/core/store';
@@ -33,6 +40,7 @@ export default function TabLayout() {
         tabBarInactiveTintColor: Colors.textFaint,
         tabBarStyle: tabBarStyle(insets.bottom),
         tabBarLabelStyle: TAB_LABEL_STYLE,
+        tabBarIconStyle: TAB_ICON_STYLE,
         tabBarBadgeStyle: TAB_BADGE_STYLE,
       }}>
       <Tabs.Screen name="index" options={{ title: t('tabHome'), tabBarIcon: HOME_ICON, tabBarButtonTestID: 'tab-home' }} />

@@ -51,8 +51,12 @@ export function tabBarStyle(bottomInset: number): ViewStyle {
 }
 
 export const TAB_LABEL_STYLE = { fontSize: 11.5, fontWeight: '800' } as const;
+// Between the bar's paddings 48 points are left, and each tab button pads itself by 5 more; the
+// default 28-point icon box would squeeze the label under it, so the box fits the 24-point icons.
+export const TAB_ICON_STYLE = { height: 24 } as const;
 export const TAB_BADGE_STYLE = {
   backgroundColor: Colors.primary,
+  color: '#FFFFFF',
   fontSize: 10,
   fontWeight: '800',
 } as const;
