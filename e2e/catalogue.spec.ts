@@ -37,6 +37,9 @@ test.describe('home', () => {
     await expect(strip.getByRole('button').nth(5)).toHaveAccessibleName('More');
     await expect(page.getByTestId('hero-carousel')).toBeVisible();
     await expect(page.getByText('Anything You Need')).toBeVisible();
+    // The carousel moves on to the second slide by itself.
+    const pager = page.getByTestId('hero-pager');
+    await expect.poll(() => pager.evaluate((node) => node.scrollLeft), { timeout: 8000 }).toBeGreaterThan(300);
     await expect(page.getByTestId('marquee-products-row-0')).toBeVisible();
     await expect(page.getByTestId('marquee-products-row-1')).toBeAttached();
     await page.getByTestId('marquee-services-row-0').scrollIntoViewIfNeeded();
