@@ -68,6 +68,7 @@ describe('ListingFeed', () => {
   it('keeps the old cards while a refresh runs and shows the new ones after the answer', async () => {
     const { load, pending } = controlledLoad();
     renderScreen(() => <ListingFeed load={load} emptyIcon="search-outline" emptyTitle="none" header="Results" testID="feed" />);
+    await kit.settled();
     expect(screen.getByTestId('feed-loading')).toBeTruthy();
     await act(async () => pending[0].resolve([kit.listing('a'), kit.listing('b')]));
     expect(cardIds()).toEqual(['card-a', 'card-b']);
@@ -86,6 +87,7 @@ describe('ListingFeed', () => {
   it('replaces the cards by the error view when a refresh fails, and retry loads again', async () => {
     const { load, pending } = controlledLoad();
     renderScreen(() => <ListingFeed load={load} emptyIcon="search-outline" emptyTitle="none" testID="feed" />);
+    await kit.settled();
     await act(async () => pending[0].resolve([kit.listing('a')]));
     refresh('feed');
     await act(async () => pending[1].reject(new Error('down')));
@@ -100,6 +102,7 @@ describe('ListingFeed', () => {
   it('opens a product card with only its id', async () => {
     const { load, pending } = controlledLoad();
     renderScreen(() => <ListingFeed load={load} emptyIcon="search-outline" emptyTitle="none" testID="feed" />);
+    await kit.settled();
     await act(async () => pending[0].resolve([kit.listing('a', { title: 'Radio' })]));
     expect(screen.getByText('Order Now')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Radio'));
@@ -112,6 +115,7 @@ describe('ServicesScreen', () => {
   it('shows No services with the hint when the shop has none', async () => {
     server.route(() => ({ body: { products: [], services: [] } }));
     renderScreen(() => <ServicesScreen />);
+    await kit.settled();
     expect(await screen.findByText('No services available yet.')).toBeTruthy();
     expect(screen.getByText('Nothing here yet.')).toBeTruthy();
     expect(server.requests.map((r) => r.url)).toEqual(['/api/catalog/?type=service']);
@@ -128,6 +132,7 @@ describe('SearchScreen', () => {
         : { body: PRODUCTS() },
     );
     renderScreen(() => <SearchScreen query="  KETTLE  " />);
+    await kit.settled();
     await screen.findByTestId('card-p1');
     expect(cardIds()).toEqual(['card-p1', 'card-s1']);
     // The service answer's copy wins.
@@ -141,6 +146,7 @@ describe('SearchScreen', () => {
       kit.queryOf(request.url).type === 'service' ? { status: 500, body: {} } : { body: PRODUCTS() },
     );
     renderScreen(() => <SearchScreen query="kettle" />);
+    await kit.settled();
     expect(await screen.findByText('Try again')).toBeTruthy();
     expect(cardIds()).toEqual([]);
   });
@@ -148,6 +154,7 @@ describe('SearchScreen', () => {
   it('shows Nothing here as title and hint without results', async () => {
     server.route(() => ({ body: { products: [], services: [] } }));
     renderScreen(() => <SearchScreen query="zebra" />);
+    await kit.settled();
     expect(await screen.findAllByText('Nothing here yet.')).toHaveLength(2);
   });
 });

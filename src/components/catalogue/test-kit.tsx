@@ -3,21 +3,37 @@
 // fixes its address when it is first loaded.
 import { screen } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
+import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Listing } from '@/core/api';
 import { LanguageProvider } from '@/core/language';
-import { StaffProvider } from '@/core/staff';
-import { StoreProvider } from '@/core/store';
+import { StaffProvider, useStaff } from '@/core/staff';
+import { StoreProvider, useStore } from '@/core/store';
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+// Shows once the store and the staff session have loaded.
+function ReadyProbe() {
+  const { ready } = useStore();
+  const { session } = useStaff();
+  return ready && session !== undefined ? <View testID="providers-ready" /> : null;
+}
+
+/** Waits until the providers' start-up loads are done, so their updates land inside act(). */
+export async function settled(): Promise<void> {
+  await screen.findByTestId('providers-ready');
+}
 
 export function Providers({ children }: { children: ReactNode }) {
   return (
     <SafeAreaProvider initialMetrics={METRICS}>
       <LanguageProvider>
         <StoreProvider>
-          <StaffProvider>{children}</StaffProvider>
+          <StaffProvider>
+            {children}
+            <ReadyProbe />
+          </StaffProvider>
         </StoreProvider>
       </LanguageProvider>
     </SafeAreaProvider>

@@ -65,6 +65,7 @@ function renderAt(element: () => React.ReactElement) {
 
 async function storeReady() {
   // The store loads the cart and the order history first.
+  await kit.settled();
   await screen.findByText(/^0:/);
 }
 
@@ -108,6 +109,41 @@ describe('AddButton', () => {
   });
 });
 
+type FakeRun = {
+  config: Animated.TimingAnimationConfig;
+  end: (result: { finished: boolean }) => void;
+  stopped: boolean;
+};
+
+/**
+ * Stands in for the animation driver: records each run and lets the test end
+ * it; `runs.position` is where the driver reports a stopped track to be.
+ */
+function fakeTiming(): FakeRun[] & { position?: number } {
+  const runs: FakeRun[] & { position?: number } = [];
+  jest.spyOn(Animated, 'timing').mockImplementation((_value, config) => {
+    const run: FakeRun = { config, end: () => {}, stopped: false };
+    return {
+      start: (callback) => {
+        run.end = (result) => callback?.(result);
+        runs.push(run);
+      },
+      stop: () => {
+        run.stopped = true;
+      },
+      reset: () => {},
+    };
+  });
+  // Stopping the value stops its run, as the driver does.
+  const stop = Animated.Value.prototype.stopAnimation;
+  jest.spyOn(Animated.Value.prototype, 'stopAnimation').mockImplementation(function (this: Animated.Value, callback) {
+    runs.forEach((run) => (run.stopped = true));
+    if (runs.position === undefined) stop.call(this, callback);
+    else callback?.(runs.position);
+  });
+  return runs;
+}
+
 describe('ProductMarquee', () => {
   const tilesIn = (testID: string) =>
     screen
@@ -125,17 +161,17 @@ describe('ProductMarquee', () => {
   });
 
   it('splits 20 items into two rows of 10, the second running the other way', async () => {
-    const timing = jest.spyOn(Animated, 'timing');
+    const runs = fakeTiming();
     renderAt(() => <ProductMarquee items={kit.products(20)} rows={2} testID="m" />);
     await storeReady();
     expect(tilesIn('m-row-0').slice(0, 3)).toEqual(['tile-p1', 'tile-p3', 'tile-p5']);
     expect(tilesIn('m-row-1').slice(0, 3)).toEqual(['tile-p2', 'tile-p4', 'tile-p6']);
     expect(tilesIn('m-row-0')).toHaveLength(20);
-    const runs = timing.mock.calls.map(([, config]) => [config.toValue, Math.round(config.duration ?? 0)]);
-    expect(runs).toEqual([
+    expect(runs.map((run) => [run.config.toValue, Math.round(run.config.duration ?? 0)])).toEqual([
       [-1600, Math.round((1600 / 28) * 1000)],
       [0, Math.round((1600 / 28) * 1000)],
     ]);
+    expect(runs.every((run) => run.config.easing?.(0.3) === 0.3)).toBe(true);
   });
 
   it('renders nothing for no items', async () => {
@@ -144,23 +180,30 @@ describe('ProductMarquee', () => {
     expect(screen.queryByTestId('m')).toBeNull();
   });
 
-  it('pauses under the finger and finishes the run at the same speed after release', async () => {
-    const timing = jest.spyOn(Animated, 'timing');
+  it('pauses under the finger, finishes the run at the same speed after release, then starts over', async () => {
+    const runs = fakeTiming();
     renderAt(() => <ProductMarquee items={[kit.listing('a')]} rows={1} testID="m" />);
     await storeReady();
     const row = screen.getByTestId('m-row-0');
     // One tile repeated 6 times: a run of 960 px from 0.
-    expect(timing.mock.calls).toHaveLength(1);
-    expect(timing.mock.calls[0][1]).toMatchObject({ toValue: -960, duration: (960 / 28) * 1000 });
+    expect(runs).toHaveLength(1);
+    expect(runs[0].config).toMatchObject({ toValue: -960, duration: (960 / 28) * 1000 });
     // The animation driver reports where the track stopped: halfway.
-    jest.spyOn(Animated.Value.prototype, 'stopAnimation').mockImplementation((callback) => callback?.(-480));
+    runs.position = -480;
     fireEvent(row, 'touchStart');
-    expect(timing.mock.calls).toHaveLength(1);
+    expect(runs[0].stopped).toBe(true);
+    // The stopped run's end callback starts nothing.
+    act(() => runs[0].end({ finished: false }));
+    expect(runs).toHaveLength(1);
     fireEvent(row, 'touchEnd');
-    expect(timing.mock.calls).toHaveLength(2);
-    expect(timing.mock.calls[1][1]).toMatchObject({ toValue: -960, duration: (480 / 28) * 1000 });
-    // A second release without a touch starts nothing more.
+    expect(runs).toHaveLength(2);
+    expect(runs[1].config).toMatchObject({ toValue: -960, duration: (480 / 28) * 1000 });
+    // A release without a touch starts nothing more.
     fireEvent(row, 'touchCancel');
-    expect(timing.mock.calls).toHaveLength(2);
+    expect(runs).toHaveLength(2);
+    // At the end the track starts a full run from the start again.
+    act(() => runs[1].end({ finished: true }));
+    expect(runs).toHaveLength(3);
+    expect(runs[2].config).toMatchObject({ toValue: -960, duration: (960 / 28) * 1000 });
   });
 });

@@ -93,6 +93,7 @@ const rowIds = () =>
 describe('CategoryScreen', () => {
   it('opens a table position, keeps only its listings and offers the other busy categories as chips', async () => {
     renderAt('/category/4');
+    await kit.settled();
     await screen.findByText('Rice 5kg');
     expect(screen.getByTestId('category-title')).toHaveTextContent('Groceries');
     expect(screen.getByPlaceholderText('Search in Groceries...')).toBeTruthy();
@@ -109,6 +110,7 @@ describe('CategoryScreen', () => {
 
   it('filters by title and says No products when nothing matches', async () => {
     renderAt('/category/Groceries');
+    await kit.settled();
     await screen.findByText('Rice 5kg');
     fireEvent.changeText(screen.getByTestId('category-search'), '  RICE ');
     expect(rowIds()).toEqual(['category-row-g1', 'category-row-g3']);
@@ -121,6 +123,7 @@ describe('CategoryScreen', () => {
 
   it('lists every service for Services, from the service catalogue', async () => {
     renderAt('/category/%20services%20');
+    await kit.settled();
     await screen.findByText('Wash & fold');
     expect(server.requests.map((r) => r.url)).toContain('/api/catalog/?type=service');
     expect(server.requests.some((r) => r.url.includes('category='))).toBe(false);
@@ -129,6 +132,7 @@ describe('CategoryScreen', () => {
 
   it('shows an unknown name unchanged and replaces itself when a chip is pressed', async () => {
     renderAt('/category/Food%20%26%20Drinks');
+    await kit.settled();
     await screen.findByText('Rice 5kg');
     expect(screen.getByTestId('category-title')).toHaveTextContent('Food & Drinks');
     expect(screen.getByPlaceholderText('Search in Food & Drinks...')).toBeTruthy();
@@ -139,6 +143,7 @@ describe('CategoryScreen', () => {
 
   it('opens a row at its contact step', async () => {
     renderAt('/category/Groceries');
+    await kit.settled();
     fireEvent.press(await screen.findByLabelText('Brown sugar'));
     expect(screen).toHavePathname('/listing/g2');
     expect(kit.routeParams()).toEqual({ id: 'g2', step: 'contact' });
@@ -146,6 +151,7 @@ describe('CategoryScreen', () => {
 
   it('goes Home from its back button when it was opened straight from a link', async () => {
     renderAt('/category/Groceries');
+    await kit.settled();
     await screen.findByText('Rice 5kg');
     fireEvent.press(screen.getByLabelText('Back'));
     expect(screen).toHavePathname('/');
@@ -158,6 +164,7 @@ describe('CategoryScreen', () => {
       return down ? { status: 500, body: {} } : { body: { products: [kit.listing('g1', { category: 'Groceries' })], services: [] } };
     });
     renderAt('/category/Groceries');
+    await kit.settled();
     const retry = await screen.findByText('Try again');
     expect(screen.getByTestId('category-search')).toBeTruthy();
     await screen.findByTestId('chip-Electronics');
@@ -171,6 +178,7 @@ describe('CategoryScreen', () => {
 describe('CategoriesScreen', () => {
   it('lists goods and services with counts and filters by the shown names', async () => {
     renderAt('/categories');
+    await kit.settled();
     await screen.findByText('GOODS');
     expect(screen.getByText('SERVICES')).toBeTruthy();
     expect(screen.getByText('30')).toBeTruthy();
@@ -187,6 +195,7 @@ describe('CategoriesScreen', () => {
   it('matches Swahili names while the language is Swahili', async () => {
     await AsyncStorage.setItem('tevu-language', 'sw');
     renderAt('/categories');
+    await kit.settled();
     await screen.findByText('BIDHAA');
     fireEvent.changeText(screen.getByTestId('categories-filter'), 'elektro');
     expect(screen.getByText('Elektroniki')).toBeTruthy();
@@ -199,6 +208,7 @@ describe('CategoriesScreen', () => {
     let down = true;
     server.route(() => (down ? { status: 503, body: {} } : { body: { goods: [], services: [] } }));
     renderAt('/categories');
+    await kit.settled();
     const retry = await screen.findByText('Try again');
     down = false;
     fireEvent.press(retry);

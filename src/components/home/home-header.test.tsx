@@ -63,6 +63,7 @@ function renderHeader() {
 describe('home search suggestions', () => {
   it('shows five matches and See all (N), which opens the search with the trimmed query', async () => {
     renderHeader();
+    await kit.settled();
     fireEvent.changeText(screen.getByTestId('home-search'), '  phone ');
     await screen.findByText('Phone 1');
     // Phone 1..12 and Phone repair match; the first five are shown.
@@ -81,6 +82,7 @@ describe('home search suggestions', () => {
 
   it('opens a suggestion at its contact step and empties the box', async () => {
     renderHeader();
+    await kit.settled();
     fireEvent.changeText(screen.getByTestId('home-search'), 'phone 3');
     fireEvent.press(await screen.findByTestId('suggestion-ph3'));
     expect(screen).toHavePathname('/listing/ph3');
@@ -89,6 +91,7 @@ describe('home search suggestions', () => {
 
   it('shows no panel for blanks, and submitting blanks goes nowhere', async () => {
     renderHeader();
+    await kit.settled();
     const box = screen.getByTestId('home-search');
     fireEvent.changeText(box, '   ');
     expect(screen.getByTestId('home-search-clear')).toBeTruthy();
@@ -100,6 +103,7 @@ describe('home search suggestions', () => {
 
   it('shows Nothing here for no match and the price texts of the rows', async () => {
     renderHeader();
+    await kit.settled();
     fireEvent.changeText(screen.getByTestId('home-search'), 'repair');
     await screen.findByText('Phone repair');
     expect(screen.getByText('Price on request')).toBeTruthy();
@@ -113,6 +117,7 @@ describe('home search suggestions', () => {
     await expect(loadSearchIndex(true)).rejects.toBeTruthy();
     server.requests.length = 0;
     renderHeader();
+    await kit.settled();
     fireEvent.changeText(screen.getByTestId('home-search'), 'phone');
     await waitFor(() => expect(screen.queryByTestId('home-suggestions')).toBeTruthy());
     await waitFor(() => expect(server.requests.length).toBeGreaterThanOrEqual(2));

@@ -82,6 +82,7 @@ describe('HomeScreen', () => {
     renderHome();
     // Before the answer the strip uses the fixed table.
     expect(stripLabels()).toEqual(['Electronics', 'Fashion', 'Home & Living', 'Beauty & Health', 'Services', 'More']);
+    await kit.settled();
     await screen.findByTestId('marquee-products');
     expect(stripLabels()).toEqual(['Groceries', 'Laundry', 'Fashion', 'Electronics', 'Services', 'More']);
     // 25 products: the first 20 in two rows of 10, each row's track twice.
@@ -106,6 +107,7 @@ describe('HomeScreen', () => {
       catalog: () => (catalogUp ? { body: { products: [], services: [kit.listing('s1', { listing_type: 'service' })] } } : { status: 502, body: {} }),
     });
     renderHome();
+    await kit.settled();
     fireEvent.press(await screen.findByText('Try again'));
     expect(screen.getByTestId('home-loading')).toBeTruthy();
     // Still down: the error view comes back.
@@ -127,6 +129,7 @@ describe('HomeScreen', () => {
       catalog: () => ({ body: { products: kit.products(3, `g${generation}-`), services: [] }, until: hold }),
     });
     renderHome();
+    await kit.settled();
     await screen.findByTestId('marquee-products');
     expect(tileIds('marquee-products')).toContain('tile-g1-1');
 
