@@ -1,0 +1,100 @@
+// Start-up of the web build in headless Chromium against the development backend: the size of
+// the main JavaScript file, and the time from navigation to the removal of the splash overlay,
+// beside the shortest time the overlay's animation allows.
+import { chromium } from '@playwright/test';
+import { promises as fs } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+import { SPLASH_MIN_AT_60HZ_MS, SPLASH_MIN_MS } from '../src/components/splash/timing';
+import { startBackend } from '../e2e/e2e-env';
+import { buildWeb } from '../scripts/build-web';
+import { serveStatic } from '../scripts/serve-web';
+import type { BenchFigure } from './run';
+
+const RUNS = 7;
+/** Start-up may take this much longer than the overlay's own minimum. */
+const STARTUP_SLACK_MS = 150;
+const MAIN_JS_GOAL_MB = 1.5;
+
+type SplashTimes = { shown?: number; removed?: number };
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+async function mainScript(buildDir: string): Promise<Buffer> {
+  const html = await fs.readFile(path.join(buildDir, 'index.html'), 'utf8');
+  const src = /<script[^>]+src="([^"]+\.js)"/.exec(html)?.[1];
+  if (!src) throw new Error('index.html names no script');
+  return fs.readFile(path.join(buildDir, src.replace(/^\//, '')));
+}
+
+export default async function startupBench(): Promise<BenchFigure[]> {
+  const backend = await startBackend();
+  const buildDir = await fs.mkdtemp(path.join(os.tmpdir(), 'pavumart-bench-web-'));
+  try {
+    await buildWeb({ outputDir: buildDir, apiUrl: backend.url, verbose: false });
+    const script = await mainScript(buildDir);
+    const web = await serveStatic({ dir: buildDir, port: 0 });
+    const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--no-sandbox'] });
+    const shown: number[] = [];
+    const removed: number[] = [];
+    try {
+      for (let run = 0; run < RUNS; run++) {
+        // A fresh context each time: nothing cached, empty storage, like a first visit.
+        const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+        await context.addInitScript(() => {
+          const times: { shown?: number; removed?: number } = {};
+          (window as unknown as { __splashTimes: typeof times }).__splashTimes = times;
+          new MutationObserver(() => {
+            const splash = document.querySelector('[data-testid="splash-overlay"]');
+            if (splash && times.shown === undefined) times.shown = performance.now();
+            if (!splash && times.shown !== undefined && times.removed === undefined) times.removed = performance.now();
+          }).observe(document, { childList: true, subtree: true });
+        });
+        const page = await context.newPage();
+        await page.goto(web.url);
+        await page.waitForFunction(
+          () => (window as unknown as { __splashTimes: SplashTimes }).__splashTimes.removed !== undefined,
+          undefined,
+          { timeout: 30_000 },
+        );
+        const times = await page.evaluate(() => (window as unknown as { __splashTimes: SplashTimes }).__splashTimes);
+        shown.push(times.shown!);
+        removed.push(times.removed!);
+        await context.close();
+      }
+    } finally {
+      await browser.close();
+      await web.close();
+    }
+
+    const startup = median(removed);
+    const afterShow = median(removed.map((value, index) => value - shown[index]));
+    console.log(
+      `  start-up, navigation to splash removal (median of ${RUNS}): ${startup.toFixed(0)} ms; ` +
+        `minimum of the overlay ${SPLASH_MIN_MS} ms (${SPLASH_MIN_AT_60HZ_MS} ms at 60 Hz); ` +
+        `over the minimum ${(startup - SPLASH_MIN_MS).toFixed(0)} ms; runs ${removed.map((v) => v.toFixed(0)).join(', ')}`,
+    );
+    return [
+      { name: 'main JavaScript file, raw', value: script.length / 1e6, unit: 'MB', goal: MAIN_JS_GOAL_MB },
+      { name: 'main JavaScript file, gzipped', value: zlib.gzipSync(script).length / 1e6, unit: 'MB' },
+      { name: `navigation to splash overlay shown (median of ${RUNS})`, value: median(shown), unit: 'ms' },
+      { name: `splash overlay shown to removed (median of ${RUNS})`, value: afterShow, unit: 'ms' },
+      { name: `navigation to splash overlay removed (median of ${RUNS})`, value: startup, unit: 'ms' },
+      {
+        name: `start-up beyond the overlay's minimum of ${SPLASH_MIN_MS} ms`,
+        value: startup - SPLASH_MIN_MS,
+        unit: 'ms',
+        goal: STARTUP_SLACK_MS,
+      },
+    ];
+  } finally {
+    await backend.close();
+    await fs.rm(buildDir, { recursive: true, force: true });
+  }
+}
