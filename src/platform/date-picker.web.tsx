@@ -7,14 +7,16 @@ const pad = (n: number) => String(n).padStart(2, '0');
 
 /** A date as the value of an <input type="date">: its local calendar day. */
 export function toInputValue(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  return `${String(date.getFullYear()).padStart(4, '0')}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
 /** The value of an <input type="date"> as that day at local midnight, or undefined when it is no day. */
 export function fromInputValue(text: string): Date | undefined {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
   if (!match) return undefined;
-  const date = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+  // setFullYear, not the constructor: the constructor reads years 0-99 as 1900-1999.
+  const date = new Date(2000, 0, 1);
+  date.setFullYear(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
   return Number.isNaN(date.getTime()) || toInputValue(date) !== text ? undefined : date;
 }
 
