@@ -139,6 +139,9 @@ describe('CategoryScreen', () => {
     fireEvent.press(await screen.findByTestId('chip-Laundry'));
     expect(screen).toHavePathname('/category/Laundry');
     expect(await screen.findByTestId('category-title')).toHaveTextContent('Laundry');
+    // The new screen loads its own listings and chips.
+    expect(await screen.findByTestId('chip-Groceries')).toBeTruthy();
+    expect(await screen.findByText('Rice 5kg')).toBeTruthy();
   });
 
   it('opens a row at its contact step', async () => {

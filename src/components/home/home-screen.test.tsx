@@ -22,6 +22,11 @@ let server: TestServer;
 let kit: Kit;
 let HomeScreen: typeof import('./home-screen').HomeScreen;
 let HeroCarousel: typeof import('./hero-carousel').HeroCarousel;
+let LanguageProvider: typeof import('@/core/language').LanguageProvider;
+
+function LanguageOnly({ children }: { children: React.ReactNode }) {
+  return <LanguageProvider>{children}</LanguageProvider>;
+}
 
 beforeAll(async () => {
   server = await startTestServer();
@@ -30,6 +35,7 @@ beforeAll(async () => {
   kit = require('@/components/catalogue/test-kit');
   HomeScreen = require('./home-screen').HomeScreen;
   HeroCarousel = require('./hero-carousel').HeroCarousel;
+  LanguageProvider = require('@/core/language').LanguageProvider;
   /* eslint-enable @typescript-eslint/no-require-imports */
 });
 afterAll(() => server.close());
@@ -155,9 +161,10 @@ describe('HeroCarousel', () => {
   it('advances every 4.5 s, not while dragged, and goes on from where a drag left it', async () => {
     jest.useFakeTimers();
     const Empty = () => null;
+    // The carousel needs only the language; the other providers' loads would race the fake clock.
     renderRouter(
       { index: () => <HeroCarousel />, categories: Empty, 'category/[index]': Empty },
-      { initialUrl: '/', wrapper: kit.Providers },
+      { initialUrl: '/', wrapper: LanguageOnly },
     );
     const pager = screen.getByTestId('hero-pager');
     const width = 750 - 32; // the test window is 750 wide
