@@ -63,6 +63,13 @@ describe('AppHeader', () => {
     expect(screen.getByText('Cart')).toBeTruthy();
     expect(screen.getByText('3 items')).toBeTruthy();
     expect(screen.queryByText('Goods & Services')).toBeNull();
+    screen.unmount();
+
+    // An empty title counts as none: the brand word stands with the tagline.
+    await renderHeader(<AppHeader title="" subtitle="3 items" />);
+    expect(screen.getByText('PavuMart')).toBeTruthy();
+    expect(screen.getByText('Goods & Services')).toBeTruthy();
+    expect(screen.queryByText('3 items')).toBeNull();
   });
 
   it('pads the bar by the top inset plus 8', async () => {
@@ -87,6 +94,8 @@ describe('AppHeader', () => {
 
   it('opens the staff sign-in without a session', async () => {
     await renderHeader();
+    expect(screen.UNSAFE_queryByProps({ name: 'person' })).toBeNull();
+    expect(screen.UNSAFE_getByProps({ name: 'person-outline' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Staff sign in' }));
     expect(screen).toHavePathname('/staff/login');
   });
@@ -94,6 +103,7 @@ describe('AppHeader', () => {
   it('opens the staff orders while a session is stored', async () => {
     mockKeychain.set(SESSION_KEY, JSON.stringify({ token: 'secret', user: { name: 'Asha', city: 'Dar es Salaam' } }));
     await renderHeader();
+    expect(screen.UNSAFE_getByProps({ name: 'person' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Staff sign in' }));
     expect(screen).toHavePathname('/staff');
     expect(screen.getByText('staff orders screen')).toBeTruthy();

@@ -26,7 +26,7 @@ export function AppHeader({ title, subtitle }: AppHeaderProps) {
       <BrandLogo size={38} />
       <View style={styles.texts}>
         <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
-          {title ?? 'PavuMart'}
+          {title || 'PavuMart'}
         </Text>
         {title ? (
           subtitle ? (
