@@ -15,9 +15,10 @@ export function AppShell({ children }: { children: ReactNode }) {
   const { ready } = useStore();
   const { session } = useStaff();
 
-  useNotificationStartup((href) => router.push(href));
+  const launchHandled = useNotificationStartup((href) => router.push(href));
   const toStaffOrders = useCallback(() => router.replace('/staff'), [router]);
-  useStaffRedirect(session, toStaffOrders);
+  // The screen of the tap that started the app opens first; a stored session then replaces it.
+  useStaffRedirect(launchHandled ? session : undefined, toStaffOrders);
 
   return (
     <View style={styles.root}>

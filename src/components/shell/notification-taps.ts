@@ -1,5 +1,5 @@
 import type { Href } from 'expo-router';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { routeForNotificationData, setupNotifications } from '@/core/notifications';
 import { notifications } from '@/platform/notifications';
@@ -14,9 +14,11 @@ export function openNotificationTap(data: NotificationData | null | undefined, p
 
 /**
  * The shell's start-up work, once per run: the notification set-up (its failure is ignored), the
- * tap that started the app, then every further tap while the shell lives.
+ * tap that started the app, then every further tap while the shell lives. Returns whether the
+ * launch tap has been dealt with (opened, or found absent).
  */
-export function useNotificationStartup(push: (href: Href) => void): void {
+export function useNotificationStartup(push: (href: Href) => void): boolean {
+  const [launchHandled, setLaunchHandled] = useState(false);
   const latest = useRef(push);
   useEffect(() => {
     latest.current = push;
@@ -30,13 +32,20 @@ export function useNotificationStartup(push: (href: Href) => void): void {
     setupNotifications().catch(() => {
       // The app works without notifications.
     });
-    notifications.getLaunchTapData().then(open, () => {
-      // No launch tap to open.
-    });
+    notifications
+      .getLaunchTapData()
+      .then(open, () => {
+        // No launch tap to open.
+      })
+      .finally(() => {
+        if (alive) setLaunchHandled(true);
+      });
     const unsubscribe = notifications.addTapListener(open);
     return () => {
       alive = false;
       unsubscribe();
     };
   }, []);
+
+  return launchHandled;
 }

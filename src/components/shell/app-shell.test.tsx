@@ -1,0 +1,137 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their stand-ins lazily. */
+import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import * as SplashScreen from 'expo-splash-screen';
+import { Text } from 'react-native';
+
+import RootLayout from '@/app/_layout';
+import TabLayout from '@/app/(tabs)/_layout';
+import { notifications } from '@/platform/notifications';
+import type { NotificationData } from '@/platform/notifications.types';
+import { secureStore } from '@/platform/secure-store';
+
+jest.mock('expo-sqlite', () => require('@/test/sqlite-node'));
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(async () => true),
+  setOptions: jest.fn(),
+  hideAsync: jest.fn(async () => {}),
+}));
+jest.mock('@/platform/notifications', () => ({
+  notifications: {
+    setForegroundPresentation: jest.fn(),
+    setChannel: jest.fn(async () => {}),
+    deleteChannel: jest.fn(async () => {}),
+    getPermission: jest.fn(async () => ({ granted: true, canAskAgain: false })),
+    requestPermission: jest.fn(async () => {}),
+    show: jest.fn(async () => {}),
+    getLaunchTapData: jest.fn(async () => null),
+    addTapListener: jest.fn(() => () => {}),
+  },
+}));
+jest.mock('@/platform/background-task', () => ({
+  backgroundTask: { defineTask: jest.fn(), registerTask: jest.fn(async () => {}) },
+}));
+jest.mock('@/platform/secure-store', () => ({
+  secureStore: { getItem: jest.fn(async () => null), setItem: jest.fn(async () => {}), deleteItem: jest.fn(async () => {}) },
+}));
+
+const adapter = notifications as jest.Mocked<typeof notifications>;
+
+// What loading the root layout did to the system splash screen, before any test ran.
+const splashAtLoad = {
+  kept: (SplashScreen.preventAutoHideAsync as jest.Mock).mock.calls.length,
+  options: (SplashScreen.setOptions as jest.Mock).mock.calls,
+};
+const keychain = secureStore as jest.Mocked<typeof secureStore>;
+
+const SESSION = JSON.stringify({ token: 'tok-1', user: { name: 'Asha', city: 'Dar es Salaam' } });
+
+const screenOf = (name: string) =>
+  function Screen() {
+    return <Text>{name}</Text>;
+  };
+
+const ROUTES = {
+  _layout: RootLayout,
+  '(tabs)/_layout': TabLayout,
+  '(tabs)/index': screenOf('home'),
+  '(tabs)/services': screenOf('services'),
+  '(tabs)/cart': screenOf('cart'),
+  '(tabs)/orders': screenOf('orders'),
+  'listing/[id]': screenOf('listing'),
+  'category/[index]': screenOf('category'),
+  categories: screenOf('categories'),
+  search: screenOf('search'),
+  'staff/login': screenOf('staff login'),
+  'staff/index': screenOf('staff orders'),
+  'staff/work': screenOf('staff work'),
+  'staff/[id]': screenOf('staff order'),
+  'track/[id]': screenOf('track'),
+};
+
+/** A promise the test settles by hand. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+/** The names of the root stack's screens, bottom first. */
+function stackOf(result: ReturnType<typeof renderRouter>): string[] {
+  const root = result.getRouterState()?.routes[0]?.state;
+  return (root?.routes ?? []).map((route) => route.name);
+}
+
+beforeEach(() => jest.clearAllMocks());
+
+test('loading the root layout keeps the system splash up and sets its 300 ms fade', () => {
+  expect(splashAtLoad).toEqual({ kept: 1, options: [[{ duration: 300, fade: true }]] });
+});
+
+test('a stored session replaces Home by the staff orders list once it has been read', async () => {
+  const stored = deferred<string | null>();
+  keychain.getItem.mockReturnValueOnce(stored.promise);
+  const result = renderRouter(ROUTES, { initialUrl: '/' });
+  await screen.findByText('home');
+  expect(result.getPathname()).toBe('/');
+
+  await act(async () => stored.resolve(SESSION));
+  await waitFor(() => expect(result.getPathname()).toBe('/staff'));
+  expect(stackOf(result)).toEqual(['staff/index']);
+});
+
+test('started by a staff alert with a session stored: the order opens first, then the redirect replaces it', async () => {
+  const launch = deferred<NotificationData | null>();
+  adapter.getLaunchTapData.mockReturnValueOnce(launch.promise);
+  keychain.getItem.mockResolvedValueOnce(SESSION);
+  const result = renderRouter(ROUTES, { initialUrl: '/' });
+  await screen.findByText('home');
+  // The session has been read, but the launch tap is still being looked up.
+  await act(async () => {});
+  expect(result.getPathname()).toBe('/');
+
+  await act(async () => launch.resolve({ staffOrderId: '17' }));
+  await waitFor(() => expect(result.getPathname()).toBe('/staff'));
+  expect(stackOf(result)).toEqual(['(tabs)', 'staff/index']);
+});
+
+test('started by a status notification without a session: tracking opens above Home', async () => {
+  adapter.getLaunchTapData.mockResolvedValueOnce({ orderId: '9' });
+  const result = renderRouter(ROUTES, { initialUrl: '/' });
+  await waitFor(() => expect(result.getPathname()).toBe('/track/9'));
+  expect(stackOf(result)).toEqual(['(tabs)', 'track/[id]']);
+  await act(async () => {});
+  expect(result.getPathname()).toBe('/track/9');
+});
+
+test('without a session nothing is redirected and the splash overlay covers the first screen', async () => {
+  const result = renderRouter(ROUTES, { initialUrl: '/' });
+  await screen.findByText('home');
+  expect(screen.getByTestId('splash-overlay')).toBeTruthy();
+  await act(async () => {});
+  expect(keychain.getItem).toHaveBeenCalled();
+  expect(result.getPathname()).toBe('/');
+  expect(adapter.setChannel).toHaveBeenCalledWith('orders', expect.anything());
+});
