@@ -34,6 +34,11 @@ describe('route parameters', () => {
     ['5', 5],
     ['1200', 1200],
     ['2.5', 2],
+    [' 3 ', 3],
+    ['0x10', 1],
+    ['0b11', 1],
+    ['5abc', 1],
+    ['Infinity', 1],
     [['4', '9'], 4],
   ])('qty %p starts the quantity at %p', (qty, expected) => {
     expect(initialQuantity(qty as string | string[] | undefined)).toBe(expected);

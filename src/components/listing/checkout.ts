@@ -51,7 +51,8 @@ export function shortestDecimal(value: unknown): string {
 /** The starting quantity from the `qty` route parameter. */
 export function initialQuantity(qty: string | string[] | undefined): number {
   const raw = Array.isArray(qty) ? qty[0] : qty;
-  const n = raw === undefined || raw.trim() === '' ? NaN : Number(raw);
+  // Only a decimal text is a quantity: "0x10" is no number here, not 16.
+  const n = raw !== undefined && DECIMAL.test(raw) ? Number(raw) : NaN;
   if (!Number.isFinite(n) || n === 0 || n < 1) return 1;
   // Orders count whole units; "2.5" starts at 2.
   return Math.floor(n);
