@@ -14,6 +14,8 @@ type Fixtures = {
   seedStorage: (page: Page, entries: StorageEntries) => Promise<void>;
 };
 
+let seedCalls = 0;
+
 export const test = base.extend<Fixtures>({
   baseURL: async ({}, provide) => {
     await provide(process.env.E2E_BASE_URL);
@@ -28,12 +30,16 @@ export const test = base.extend<Fixtures>({
       const values = Object.fromEntries(
         Object.entries(entries).map(([key, value]) => [key, typeof value === 'string' ? value : JSON.stringify(value)]),
       );
-      await page.addInitScript((seed: Record<string, string>) => {
-        const marker = '__e2e-seeded';
-        if (window.sessionStorage.getItem(marker)) return;
-        window.sessionStorage.setItem(marker, '1');
-        for (const [key, value] of Object.entries(seed)) window.localStorage.setItem(key, value);
-      }, values);
+      // Each call marks its own seeding in sessionStorage, which lives as long as the tab.
+      const marker = `__e2e-seeded-${(seedCalls += 1)}`;
+      await page.addInitScript(
+        ({ seed, mark }: { seed: Record<string, string>; mark: string }) => {
+          if (window.sessionStorage.getItem(mark)) return;
+          window.sessionStorage.setItem(mark, '1');
+          for (const [key, value] of Object.entries(seed)) window.localStorage.setItem(key, value);
+        },
+        { seed: values, mark: marker },
+      );
     });
   },
 });
