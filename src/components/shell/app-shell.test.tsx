@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their stand-ins lazily. */
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import * as SplashScreen from 'expo-splash-screen';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import RootLayout from '@/app/_layout';
@@ -48,6 +49,8 @@ const keychain = secureStore as jest.Mocked<typeof secureStore>;
 
 const SESSION = JSON.stringify({ token: 'tok-1', user: { name: 'Asha', city: 'Dar es Salaam' } });
 
+let staffListMounts = 0;
+
 const screenOf = (name: string) =>
   function Screen() {
     return <Text>{name}</Text>;
@@ -65,7 +68,12 @@ const ROUTES = {
   categories: screenOf('categories'),
   search: screenOf('search'),
   'staff/login': screenOf('staff login'),
-  'staff/index': screenOf('staff orders'),
+  'staff/index': function StaffOrders() {
+    useEffect(() => {
+      staffListMounts += 1;
+    }, []);
+    return <Text>staff orders</Text>;
+  },
   'staff/work': screenOf('staff work'),
   'staff/[id]': screenOf('staff order'),
   'track/[id]': screenOf('track'),
@@ -134,4 +142,14 @@ test('without a session nothing is redirected and the splash overlay covers the 
   expect(keychain.getItem).toHaveBeenCalled();
   expect(result.getPathname()).toBe('/');
   expect(adapter.setChannel).toHaveBeenCalledWith('orders', expect.anything());
+});
+
+test('when the staff list is already on top, the redirect does not open it a second time', async () => {
+  keychain.getItem.mockResolvedValueOnce(SESSION);
+  staffListMounts = 0;
+  const result = renderRouter(ROUTES, { initialUrl: '/staff' });
+  await screen.findByText('staff orders');
+  await act(async () => {});
+  expect(result.getPathname()).toBe('/staff');
+  expect(staffListMounts).toBe(1);
 });

@@ -1,4 +1,4 @@
-import { useRouter } from 'expo-router';
+import { useNavigationContainerRef, useRouter } from 'expo-router';
 import { useCallback, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -12,11 +12,16 @@ import { useStaffRedirect } from './use-staff-redirect';
 /** The frame around every screen: start-up work, the staff redirect and the splash overlay. */
 export function AppShell({ children }: { children: ReactNode }) {
   const router = useRouter();
+  const navigation = useNavigationContainerRef();
   const { ready } = useStore();
   const { session } = useStaff();
 
   const launchHandled = useNotificationStartup((href) => router.push(href));
-  const toStaffOrders = useCallback(() => router.replace('/staff'), [router]);
+  const toStaffOrders = useCallback(() => {
+    // The sign-in screen may have opened the list itself already; it is not opened twice.
+    if ((navigation.getCurrentRoute() as { name?: string } | undefined)?.name === 'staff/index') return;
+    router.replace('/staff');
+  }, [navigation, router]);
   // The screen of the tap that started the app opens first; a stored session then replaces it.
   useStaffRedirect(launchHandled ? session : undefined, toStaffOrders);
 
