@@ -1,4 +1,4 @@
-import { createElement, useEffect, useRef, type ChangeEvent, type KeyboardEvent } from 'react';
+import { createElement, useEffect, useRef, type ChangeEvent } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { localMidnight, type DatePickerComponent } from './date-picker.types';
@@ -41,6 +41,16 @@ export const DatePicker: DatePickerComponent = ({ value, maximumDate, minimumDat
     }
   }, []);
 
+  // Escape dismisses, wherever the focus is. (While the browser's own calendar is open, the
+  // first Escape closes only that calendar.)
+  useEffect(() => {
+    const onKey = (event: globalThis.KeyboardEvent) => {
+      if (event.key === 'Escape') close(undefined);
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  });
+
   const picked = (text: string) => {
     const date = fromInputValue(text);
     if (!date) return;
@@ -61,9 +71,6 @@ export const DatePicker: DatePickerComponent = ({ value, maximumDate, minimumDat
           max: maximumDate ? toInputValue(maximumDate) : undefined,
           min: minimumDate ? toInputValue(minimumDate) : undefined,
           onChange: (event: ChangeEvent<HTMLInputElement>) => picked(event.target.value),
-          onKeyDown: (event: KeyboardEvent<HTMLInputElement>) => {
-            if (event.key === 'Escape') close(undefined);
-          },
           style: {
             fontSize: 18,
             padding: 12,
