@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { EN, SW } from '../src/core/texts';
 import { expect, openApp, test, waitForSplash } from './fixtures';
 import { staffLogin, storeStaffSession } from './staff-session';
 
@@ -63,20 +64,22 @@ test('the four tabs carry their English titles', async ({ page }) => {
 });
 
 test('the language pill switches every tab title and the header to Swahili, and a reload keeps it', async ({ page }) => {
-  await openApp(page, '/cart');
+  await openApp(page, '/services');
   const pill = page.getByTestId('header-language-pill');
   await expect(pill).toHaveText(/EN/);
-  await expect(page.getByRole('heading', { name: 'Cart' }).first()).toBeVisible();
+  await expect(page.getByText(EN.ourServices, { exact: true })).toBeVisible();
   await pill.click();
   await expect(pill).toHaveText(/SW/);
   expect(await tabTitles(page)).toEqual(SWAHILI);
-  await expect(page.getByRole('heading', { name: 'Kikapu' }).first()).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'Cart' })).toHaveCount(0);
+  await expect(page.getByText(SW.ourServices, { exact: true })).toBeVisible();
+  await expect(page.getByText(SW.servicePriceNote, { exact: true })).toBeVisible();
+  await expect(page.getByText(EN.ourServices, { exact: true })).toHaveCount(0);
 
   await page.reload();
   await waitForSplash(page);
   await expect(page.getByTestId('header-language-pill')).toHaveText(/SW/);
   expect(await tabTitles(page)).toEqual(SWAHILI);
+  await expect(page.getByText(SW.ourServices, { exact: true })).toBeVisible();
 });
 
 for (const [units, lines, shown] of [
