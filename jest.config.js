@@ -2,7 +2,12 @@
 module.exports = {
   preset: 'jest-expo',
   testEnvironment: '<rootDir>/src/test/jest-env.js',
-  setupFiles: ['<rootDir>/src/test/restore-fetch.js', '<rootDir>/src/test/async-storage-mock.js'],
+  setupFiles: [
+    '<rootDir>/src/test/restore-fetch.js',
+    '<rootDir>/src/test/async-storage-mock.js',
+    '<rootDir>/src/test/sqlite-mock.js',
+    '<rootDir>/src/test/secure-store-mock.js',
+  ],
   setupFilesAfterEnv: ['<rootDir>/src/test/testing-library-setup.js'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   modulePathIgnorePatterns: ['<rootDir>/dist/', '<rootDir>/.e2e-build/'],

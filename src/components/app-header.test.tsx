@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their stand-ins lazily. */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Slot } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
@@ -9,9 +8,6 @@ import { AppHeader } from '@/components/app-header';
 import { LANGUAGE_STORAGE_KEY, LanguageProvider } from '@/core/language';
 import { SESSION_KEY, StaffProvider } from '@/core/staff';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 // The phone's credential store, kept in memory.
 const mockKeychain = new Map<string, string>();
 jest.mock('expo-secure-store', () => ({

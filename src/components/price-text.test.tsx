@@ -5,11 +5,6 @@ import { PriceText, type PriceTextProps } from '@/components/price-text';
 import { LANGUAGE_STORAGE_KEY, LanguageProvider } from '@/core/language';
 import { formatMoney } from '@/core/money';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 async function renderPrice(props: PriceTextProps) {
   render(
     <LanguageProvider>

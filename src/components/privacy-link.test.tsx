@@ -6,10 +6,6 @@ import { ErrorState } from '@/components/error-state';
 import { PRIVACY_URL, PrivacyLink, privacyUrlFor } from '@/components/privacy-link';
 import { LanguageProvider } from '@/core/language';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 jest.mock('expo-web-browser', () => ({
   openBrowserAsync: jest.fn(async () => ({ type: 'opened' })),
 }));

@@ -17,10 +17,6 @@ import {
 import { LANGUAGE_STORAGE_KEY, LanguageProvider } from '@/core/language';
 import { StoreProvider, useStore } from '@/core/store';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
   hideAsync: jest.fn(() => Promise.resolve()),

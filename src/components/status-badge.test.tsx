@@ -5,11 +5,6 @@ import { StatusBadge } from '@/components/status-badge';
 import { STATUS_META, statusMeta } from '@/components/theme';
 import { LanguageProvider } from '@/core/language';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 beforeEach(() => AsyncStorage.clear());
 
 async function renderBadge(status: string | undefined) {

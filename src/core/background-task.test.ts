@@ -3,7 +3,6 @@ import type { OrderRecord } from '@/core/order-history';
 import { callsOf, fakes, isolated, resetFakes } from '@/test/platform-fakes';
 import { deadAddress, startTestServer, TestServer } from '@/test/http-server';
 
-jest.mock('expo-sqlite', () => require('@/test/sqlite-node'));
 jest.mock('expo-notifications', () => require('@/test/platform-fakes').expoNotifications());
 jest.mock('expo-task-manager', () => require('@/test/platform-fakes').expoTaskManager());
 jest.mock('expo-background-task', () => require('@/test/platform-fakes').expoBackgroundTask());

@@ -5,11 +5,6 @@ import { Text } from 'react-native';
 
 import { LANGUAGE_STORAGE_KEY, LanguageProvider, localeOf, useLanguage, type LanguageContextValue } from './language';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 const storage = AsyncStorage as jest.Mocked<typeof AsyncStorage>;
 const wrapper = ({ children }: { children: ReactNode }) => <LanguageProvider>{children}</LanguageProvider>;
 

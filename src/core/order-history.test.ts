@@ -4,11 +4,6 @@ import path from 'path';
 
 import type { OrderRecord } from '@/core/order-history';
 
-jest.mock('expo-sqlite', () => require('@/test/sqlite-node'));
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 type History = typeof import('@/core/order-history');
 type SqliteNode = typeof import('@/test/sqlite-node');
 interface Storage {

@@ -6,11 +6,6 @@ import { isApiError, isSessionExpired } from '@/core/errors';
 import type { StaffOrder } from '@/core/staff';
 import { deadAddress, startTestServer, TestServer } from '@/test/http-server';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 // The mockKeychain beneath the secure-store adapter: an in-memory map that also
 // records the options of every call.
 const mockKeychain = new Map<string, string>();

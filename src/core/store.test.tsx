@@ -8,10 +8,6 @@ import type { OrderRecord } from '@/core/order-history';
 import type { Store } from '@/core/store';
 import { Answer, startTestServer, TestServer } from '@/test/http-server';
 
-jest.mock('expo-sqlite', () => require('@/test/sqlite-node'));
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 // The boundary towards the phone's notifications.
 jest.mock('@/core/notifications', () => ({ notifyStatusChange: jest.fn(() => Promise.resolve()) }));
 

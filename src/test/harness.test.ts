@@ -1,8 +1,6 @@
 import http from 'http';
 import { AddressInfo } from 'net';
 
-jest.mock('expo-sqlite', () => require('@/test/sqlite-node'));
-
 describe('test harness', () => {
   it('sends real HTTP requests to a local server', async () => {
     const server = http.createServer((req, res) => res.end(JSON.stringify({ path: req.url })));

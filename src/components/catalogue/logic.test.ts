@@ -6,12 +6,6 @@ import { gridLayout } from './grid-layout';
 import { MARQUEE_SPEED, TILE_STEP, marqueeRows, resumeRun, rowTrack, runBounds } from './marquee-geometry';
 import { listingPriceText } from './use-listing-price';
 
-// The key-value store behind the language provider, which the price hook's module loads.
-jest.mock('@react-native-async-storage/async-storage', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 const en = (key: TextKey) => translate('en', key);
 const sw = (key: TextKey) => translate('sw', key);
 

@@ -2,19 +2,6 @@ import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-li
 
 import { startTestServer, type TestServer } from '@/test/http-server';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('expo-sqlite', () => require('@/test/sqlite-node'));
-jest.mock('@react-native-async-storage/async-storage', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-jest.mock('expo-secure-store', () => ({
-  AFTER_FIRST_UNLOCK: 'AFTER_FIRST_UNLOCK',
-  getItemAsync: jest.fn(async () => null),
-  setItemAsync: jest.fn(async () => undefined),
-  deleteItemAsync: jest.fn(async () => undefined),
-}));
-
 type Kit = typeof import('@/components/catalogue/test-kit');
 
 let server: TestServer;

@@ -12,17 +12,12 @@ import { dialogs } from '@/platform/dialogs';
 import { location } from '@/platform/location';
 import { startTestServer, type Answer, type RecordedRequest, type TestServer } from '@/test/http-server';
 
-jest.mock('expo-sqlite', () => require('@/test/sqlite-node'));
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
 jest.mock('@/platform/dialogs', () => ({ dialogs: { alert: jest.fn(), confirm: jest.fn() } }));
 jest.mock('@/platform/location', () => ({
   location: { requestPermission: jest.fn(), currentPosition: jest.fn(), reverseGeocode: jest.fn() },
 }));
-
 
 const loc = location as jest.Mocked<typeof location>;
 const clipboard = Clipboard as jest.Mocked<typeof Clipboard>;
