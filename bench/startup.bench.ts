@@ -1,13 +1,15 @@
 // Start-up of the web build in headless Chromium against the development backend: the size of
 // the main JavaScript file, and the time from navigation to the removal of the splash overlay,
-// beside the shortest time the overlay's animation allows.
+// beside the shortest time the overlay's animation allows: the logo's spring until the animation
+// driver stops it (distance and speed both within its rest thresholds, checked once a frame at
+// 60 Hz), then the 1100 ms progress bar and the 380 ms fade.
 import { chromium } from '@playwright/test';
 import { promises as fs } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { SPLASH_MIN_AT_60HZ_MS, SPLASH_MIN_MS } from '../src/components/splash/timing';
+import { SPLASH_MIN_AT_60HZ_MS, SPLASH_MIN_MS, springSettleMs, springStopMs } from '../src/components/splash/timing';
 import { startBackend } from '../e2e/e2e-env';
 import { buildWeb } from '../scripts/build-web';
 import { serveStatic } from '../scripts/serve-web';
@@ -17,6 +19,8 @@ const RUNS = 7;
 /** Start-up may take this much longer than the overlay's own minimum. */
 const STARTUP_SLACK_MS = 150;
 const MAIN_JS_GOAL_MB = 1.5;
+/** The overlay's shortest run from first show to removal, with the spring ending where the driver stops it. */
+const MINIMUM_MS = SPLASH_MIN_AT_60HZ_MS;
 
 type SplashTimes = { shown?: number; removed?: number };
 
@@ -76,9 +80,13 @@ export default async function startupBench(): Promise<BenchFigure[]> {
     const startup = median(removed);
     const afterShow = median(removed.map((value, index) => value - shown[index]));
     console.log(
-      `  start-up, navigation to splash removal (median of ${RUNS}): ${startup.toFixed(0)} ms; ` +
-        `minimum of the overlay ${SPLASH_MIN_MS} ms (${SPLASH_MIN_AT_60HZ_MS} ms at 60 Hz); ` +
-        `over the minimum ${(startup - SPLASH_MIN_MS).toFixed(0)} ms; runs ${removed.map((v) => v.toFixed(0)).join(', ')}`,
+      `  minimum of the overlay ${MINIMUM_MS} ms: spring at rest after ${springStopMs()} ms at 60 Hz ` +
+        `(its swings are within the rest distance after ${springSettleMs()} ms, ${SPLASH_MIN_MS} ms in all), ` +
+        `+ ${MINIMUM_MS - springStopMs()} ms`,
+    );
+    console.log(
+      `  start-up, navigation to splash removal (median of ${RUNS}): ${startup.toFixed(0)} ms, ` +
+        `${(startup - MINIMUM_MS).toFixed(0)} ms over the minimum; runs ${removed.map((v) => v.toFixed(0)).join(', ')}`,
     );
     return [
       { name: 'main JavaScript file, raw', value: script.length / 1e6, unit: 'MB', goal: MAIN_JS_GOAL_MB },
@@ -87,8 +95,8 @@ export default async function startupBench(): Promise<BenchFigure[]> {
       { name: `splash overlay shown to removed (median of ${RUNS})`, value: afterShow, unit: 'ms' },
       { name: `navigation to splash overlay removed (median of ${RUNS})`, value: startup, unit: 'ms' },
       {
-        name: `start-up beyond the overlay's minimum of ${SPLASH_MIN_MS} ms`,
-        value: startup - SPLASH_MIN_MS,
+        name: `start-up beyond the overlay's minimum of ${MINIMUM_MS} ms`,
+        value: startup - MINIMUM_MS,
         unit: 'ms',
         goal: STARTUP_SLACK_MS,
       },
