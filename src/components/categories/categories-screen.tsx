@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Stack, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { SearchBox } from '@/components/catalogue/search-box';
 import { ErrorState } from '@/components/error-state';
 import { Colors, Radius, type IconName } from '@/components/theme';
 import { fetchCategories, type CategoryEntry, type CategoryGroups } from '@/core/api';
@@ -79,20 +80,13 @@ export function CategoriesScreen() {
   return (
     <View style={styles.screen}>
       <Stack.Screen options={{ title: t('allCategories') }} />
-      <View style={styles.filter}>
-        <Ionicons name="search" size={18} color={Colors.textFaint} />
-        <TextInput
-          value={filter}
-          onChangeText={setFilter}
-          placeholder={t('searchCategories')}
-          placeholderTextColor={Colors.textFaint}
-          returnKeyType="search"
-          enterKeyHint="search"
-          accessibilityLabel={t('searchCategories')}
-          testID="categories-filter"
-          style={styles.input}
-        />
-      </View>
+      <SearchBox
+        value={filter}
+        onChangeText={setFilter}
+        label={t('searchCategories')}
+        testID="categories-filter"
+        style={styles.filter}
+      />
       {body}
     </View>
   );
@@ -134,19 +128,13 @@ function CategoryRow({ entry, label, style, onPress }: RowProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
   filter: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
     margin: 16,
     marginBottom: 4,
     backgroundColor: '#FFFFFF',
-    borderRadius: Radius.md,
     borderWidth: 1,
     borderColor: Colors.border,
-    paddingHorizontal: 12,
     height: 46,
   },
-  input: { flex: 1, fontSize: 15, color: Colors.text, height: '100%' },
   spinner: { marginTop: 48 },
   list: { padding: 16, paddingBottom: 32, gap: 18 },
   none: { color: Colors.textMuted, textAlign: 'center', marginTop: 24, fontSize: 14 },

@@ -10,12 +10,12 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AddButton } from '@/components/catalogue/add-button';
+import { SearchBox } from '@/components/catalogue/search-box';
 import { useListingPrice } from '@/components/catalogue/use-listing-price';
 import { EmptyState } from '@/components/empty-state';
 import { ErrorState } from '@/components/error-state';
@@ -160,31 +160,14 @@ export function CategoryScreen({ index }: Props) {
           </Text>
           <View style={styles.back} />
         </View>
-        <View style={styles.search}>
-          <Ionicons name="search" size={18} color={Colors.textFaint} />
-          <TextInput
-            value={search}
-            onChangeText={setSearch}
-            placeholder={t('searchIn', { name: title })}
-            placeholderTextColor={Colors.textFaint}
-            returnKeyType="search"
-            enterKeyHint="search"
-            accessibilityLabel={t('searchIn', { name: title })}
-            testID="category-search"
-            style={styles.input}
-          />
-          {search.length > 0 ? (
-            <Pressable
-              onPress={() => setSearch('')}
-              accessibilityRole="button"
-              accessibilityLabel="Close"
-              testID="category-search-clear"
-              hitSlop={8}
-            >
-              <Ionicons name="close-circle" size={18} color={Colors.textFaint} />
-            </Pressable>
-          ) : null}
-        </View>
+        <SearchBox
+          value={search}
+          onChangeText={setSearch}
+          label={t('searchIn', { name: title })}
+          testID="category-search"
+          clearTestID="category-search-clear"
+          style={styles.search}
+        />
         <ScrollView
           horizontal
           showsHorizontalScrollIndicator={false}
@@ -273,18 +256,7 @@ const styles = StyleSheet.create({
   back: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center', color: Colors.navy, fontSize: 18, fontWeight: '800' },
   pressed: { opacity: 0.7 },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    backgroundColor: Colors.background,
-    borderRadius: Radius.md,
-    borderWidth: 1,
-    borderColor: Colors.border,
-    paddingHorizontal: 12,
-    height: 44,
-  },
-  input: { flex: 1, fontSize: 15, color: Colors.text, height: '100%' },
+  search: { backgroundColor: Colors.background, borderWidth: 1, borderColor: Colors.border, height: 44 },
   chips: { gap: 8 },
   chip: {
     paddingHorizontal: 14,

@@ -2,10 +2,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BrandLogo } from '@/components/brand-logo';
+import { SearchBox } from '@/components/catalogue/search-box';
 import { useListingPrice } from '@/components/catalogue/use-listing-price';
 import { Colors, Radius } from '@/components/theme';
 import { loadSearchIndex, matchListings, mediaUrl, orderHref, type Listing } from '@/core/api';
@@ -124,32 +125,15 @@ export function HomeHeader() {
           <Text style={styles.pillText}>{language === 'en' ? 'EN' : 'SW'}</Text>
         </Pressable>
       </View>
-      <View style={styles.search}>
-        <Ionicons name="search" size={18} color={Colors.textFaint} />
-        <TextInput
-          value={query}
-          onChangeText={onChange}
-          onSubmitEditing={submit}
-          placeholder={t('searchPlaceholder')}
-          placeholderTextColor={Colors.textFaint}
-          returnKeyType="search"
-          enterKeyHint="search"
-          accessibilityLabel={t('searchPlaceholder')}
-          testID="home-search"
-          style={styles.input}
-        />
-        {query.length > 0 ? (
-          <Pressable
-            onPress={() => setQuery('')}
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            testID="home-search-clear"
-            hitSlop={8}
-          >
-            <Ionicons name="close-circle" size={18} color={Colors.textFaint} />
-          </Pressable>
-        ) : null}
-      </View>
+      <SearchBox
+        value={query}
+        onChangeText={onChange}
+        onSubmitEditing={submit}
+        label={t('searchPlaceholder')}
+        testID="home-search"
+        clearTestID="home-search-clear"
+        style={styles.search}
+      />
       {panel.kind === 'none' ? null : (
         <View style={styles.panel} testID="home-suggestions">
           {panel.kind === 'loading' ? (
@@ -248,16 +232,7 @@ const styles = StyleSheet.create({
   },
   pillText: { color: '#FFFFFF', fontSize: 13, fontWeight: '800' },
   pressed: { opacity: 0.75 },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    backgroundColor: '#FFFFFF',
-    borderRadius: Radius.md,
-    paddingHorizontal: 12,
-    height: 46,
-  },
-  input: { flex: 1, fontSize: 15, color: Colors.text, height: '100%' },
+  search: { backgroundColor: '#FFFFFF', height: 46 },
   panel: { backgroundColor: '#FFFFFF', borderRadius: Radius.md, paddingVertical: 4, overflow: 'hidden' },
   panelSpinner: { paddingVertical: 16 },
   nothing: { color: Colors.textMuted, textAlign: 'center', paddingVertical: 16, fontSize: 14 },
