@@ -11,6 +11,7 @@ import { mediaUrl, type Listing } from '@/core/api';
 import { useLanguage } from '@/core/language';
 import { formatMoney } from '@/core/money';
 
+import { StepBackButton } from './back-button';
 import { ErrorBox } from './error-box';
 import { Field } from './field';
 
@@ -105,7 +106,7 @@ export function ContactFooter({ service, onContinue, onBack }: ContactFooterProp
     <View>
       <Button title={t('continue')} icon="arrow-forward" onPress={onContinue} />
       {service ? null : (
-        <Button title={t('back')} icon="arrow-back" variant="ghost" onPress={onBack} style={styles.back} />
+        <StepBackButton onPress={onBack} />
       )}
     </View>
   );
@@ -132,5 +133,4 @@ const styles = StyleSheet.create({
   summaryPrice: { fontSize: 14, fontWeight: '800', color: Colors.primary },
   note: { marginTop: 8, fontSize: 12.5, lineHeight: 18, color: Colors.textMuted },
   privacy: { marginTop: 10 },
-  back: { marginTop: 6, height: 36 },
 });

@@ -6,6 +6,7 @@ import { Colors } from '@/components/theme';
 import { useLanguage } from '@/core/language';
 import type { Coordinates } from '@/platform/location.types';
 
+import { StepBackButton } from './back-button';
 import { MAX_DIRECTIONS, shortestDecimal, toNumber, type FeeLine } from './checkout';
 import { ErrorBox } from './error-box';
 import { Field } from './field';
@@ -119,14 +120,7 @@ export function LocationFooter({ service, paysAhead, locating, submitting, onCon
         accessibilityLabel={title}
         testID="location-confirm"
       />
-      <Button
-        title={t('back')}
-        icon="arrow-back"
-        variant="ghost"
-        disabled={submitting}
-        onPress={onBack}
-        style={styles.back}
-      />
+      <StepBackButton disabled={submitting} onPress={onBack} />
     </View>
   );
 }
@@ -138,5 +132,4 @@ const styles = StyleSheet.create({
   shared: { marginTop: 10, flexDirection: 'row', alignItems: 'center', gap: 6 },
   sharedText: { fontSize: 13.5, fontWeight: '700', color: Colors.success },
   locationMessage: { marginTop: 10, fontSize: 13.5, lineHeight: 19, color: Colors.danger },
-  back: { marginTop: 6, height: 36 },
 });

@@ -7,6 +7,7 @@ import type { PaymentAccount } from '@/core/api';
 import { useLanguage } from '@/core/language';
 import { formatMoney } from '@/core/money';
 
+import { StepBackButton } from './back-button';
 import { providerBadge } from './checkout';
 import { ErrorBox } from './error-box';
 import { Field } from './field';
@@ -177,14 +178,7 @@ export function PaymentFooter({ canSend, submitting, onSend, onBack }: PaymentFo
         testID="payment-send"
       />
       <Text style={styles.checkNote}>{t('weCheckPayment')}</Text>
-      <Button
-        title={t('back')}
-        icon="arrow-back"
-        variant="ghost"
-        disabled={submitting}
-        onPress={onBack}
-        style={styles.back}
-      />
+      <StepBackButton disabled={submitting} onPress={onBack} style={styles.back} />
     </View>
   );
 }
@@ -242,5 +236,5 @@ const styles = StyleSheet.create({
   reference: { fontWeight: '800', letterSpacing: 1.5 },
   send: { backgroundColor: Colors.success, borderColor: Colors.success },
   checkNote: { marginTop: 8, textAlign: 'center', fontSize: 12.5, color: Colors.textMuted },
-  back: { marginTop: 4, height: 36 },
+  back: { marginTop: 4 },
 });
