@@ -1,5 +1,5 @@
-import { useNavigationContainerRef, useRouter } from 'expo-router';
-import { useCallback, type ReactNode } from 'react';
+import { useNavigationContainerRef, useRouter, type Href } from 'expo-router';
+import { startTransition, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { SplashOverlay } from '@/components/splash-overlay';
@@ -16,18 +16,38 @@ export function AppShell({ children }: { children: ReactNode }) {
   const { ready } = useStore();
   const { session } = useStaff();
 
-  const launchHandled = useNotificationStartup((href) => router.push(href));
+  // The overlay goes up in the first frame on its own; the screens beneath it (the first one's
+  // render is the heaviest part of start-up) follow as interruptible work, so the overlay's intro
+  // starts without waiting for them and keeps its frames while they render.
+  const [screensMounted, setScreensMounted] = useState(false);
+  useEffect(() => {
+    startTransition(() => setScreensMounted(true));
+  }, []);
+
+  // A tap that arrives before the screens exist opens its screen once they do.
+  const pendingTap = useRef<Href | null>(null);
+  const launchHandled = useNotificationStartup((href) => {
+    if (screensMounted) router.push(href);
+    else pendingTap.current = href;
+  });
+  useEffect(() => {
+    if (!screensMounted || !pendingTap.current) return;
+    const href = pendingTap.current;
+    pendingTap.current = null;
+    router.push(href);
+  }, [screensMounted, router]);
+
   const toStaffOrders = useCallback(() => {
     // The sign-in screen may have opened the list itself already; it is not opened twice.
     if ((navigation.getCurrentRoute() as { name?: string } | undefined)?.name === 'staff/index') return;
     router.replace('/staff');
   }, [navigation, router]);
   // The screen of the tap that started the app opens first; a stored session then replaces it.
-  useStaffRedirect(launchHandled ? session : undefined, toStaffOrders);
+  useStaffRedirect(launchHandled && screensMounted ? session : undefined, toStaffOrders);
 
   return (
     <View style={styles.root}>
-      {children}
+      {screensMounted ? children : null}
       <SplashOverlay ready={ready} />
     </View>
   );
