@@ -4,6 +4,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { createElement, type ReactNode } from 'react';
 
 import { isApiError, isSessionExpired } from '@/core/errors';
+import { failure } from '@/test/failure';
 
 import { startDevServer, type DevServer } from './server';
 
@@ -34,15 +35,6 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(() => fetch(`${server.url}/api/dev/reset/`, { method: 'POST' }));
-
-async function failure(promise: Promise<unknown>): Promise<any> {
-  try {
-    await promise;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('expected a failure');
-}
 
 async function devOrders(): Promise<any[]> {
   return (await (await fetch(`${server.url}/api/dev/orders/`)).json()).orders;

@@ -1,4 +1,5 @@
 import { isApiError } from '@/core/errors';
+import { failure } from '@/test/failure';
 import { deadAddress, startTestServer, TestServer } from '@/test/http-server';
 
 type Api = typeof import('@/core/api');
@@ -13,15 +14,6 @@ function loadApi(origin: string): Api {
     api = require('@/core/api');
   });
   return api;
-}
-
-async function failure(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('expected a failure');
 }
 
 let server: TestServer;

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { isApiError, isSessionExpired } from '@/core/errors';
 import type { StaffOrder } from '@/core/staff';
+import { failure } from '@/test/failure';
 import { deadAddress, startTestServer, TestServer } from '@/test/http-server';
 
 // The mockKeychain beneath the secure-store adapter: an in-memory map that also
@@ -45,15 +46,6 @@ function loadStaff(origin: string, isolated = false): Staff {
     staff = require('@/core/staff');
   });
   return staff;
-}
-
-async function failure(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('expected a failure');
 }
 
 function order(id: string | number): StaffOrder {
