@@ -1,6 +1,6 @@
 // The part of expo-sqlite's async API the app uses, over better-sqlite3 on
-// a temporary file. Tests swap it in with
-//   jest.mock('expo-sqlite', () => require('@/test/sqlite-node'));
+// a temporary file. sqlite-mock.js (a jest set-up file) puts it in place of
+// expo-sqlite for every test file.
 import Database from 'better-sqlite3';
 import fs from 'fs';
 import os from 'os';
