@@ -31,7 +31,7 @@ export function AddButton({ listing, size = 30 }: Props) {
   );
 
   const onPress = (event?: GestureResponderEvent) => {
-    // The button sits inside a pressable tile: the tile must not open too.
+    // The press is the button's alone: whatever card it lies on must not open too.
     event?.stopPropagation?.();
     if (isService) {
       router.push(orderHref(listing.id));

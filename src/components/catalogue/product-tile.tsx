@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { mediaUrl, orderHref, type Listing } from '@/core/api';
@@ -12,38 +12,53 @@ import { useListingPrice } from './use-listing-price';
 
 type Props = { listing: Listing; width: number };
 
-/** A fixed-width card of one listing: picture, price, title and the add button. */
+const PICTURE_HEIGHT = 110;
+/** Size of the add button in the bottom row. */
+const ADD_SIZE = 30;
+
+/**
+ * A fixed-width card of one listing: picture, price, title and the add button.
+ * The card's pressable and the add button are siblings (one button never holds
+ * another); the button lies over a gap kept for it at the end of the bottom row.
+ */
 export const ProductTile = memo(function ProductTile({ listing, width }: Props) {
   const router = useRouter();
   const price = useListingPrice();
+  const [pressed, setPressed] = useState(false);
   const uri = mediaUrl(listing.image_url);
   return (
-    <Pressable
-      onPress={() => router.push(orderHref(listing.id))}
-      accessibilityRole="button"
-      accessibilityLabel={listing.title ?? ''}
-      testID={`tile-${listing.id}`}
-      style={({ pressed }) => [styles.card, { width, transform: [{ scale: pressed ? 0.98 : 1 }] }]}
-    >
-      <View style={styles.picture}>
-        {uri ? (
-          <Image source={{ uri }} style={styles.image} contentFit="contain" transition={200} />
-        ) : (
-          <Ionicons name="bag-handle-outline" size={34} color={Colors.textFaint} />
-        )}
-      </View>
-      <View style={styles.bottom}>
-        <View style={styles.texts}>
-          <Text style={styles.price} numberOfLines={1}>
-            {price(listing)}
-          </Text>
-          <Text style={styles.title} numberOfLines={1}>
-            {listing.title}
-          </Text>
+    <View style={[styles.card, { width, transform: [{ scale: pressed ? 0.98 : 1 }] }]}>
+      <Pressable
+        onPress={() => router.push(orderHref(listing.id))}
+        onPressIn={() => setPressed(true)}
+        onPressOut={() => setPressed(false)}
+        accessibilityRole="button"
+        accessibilityLabel={listing.title ?? ''}
+        testID={`tile-${listing.id}`}
+      >
+        <View style={styles.picture}>
+          {uri ? (
+            <Image source={{ uri }} style={styles.image} contentFit="contain" transition={200} />
+          ) : (
+            <Ionicons name="bag-handle-outline" size={34} color={Colors.textFaint} />
+          )}
         </View>
-        <AddButton listing={listing} />
+        <View style={styles.bottom}>
+          <View style={styles.texts}>
+            <Text style={styles.price} numberOfLines={1}>
+              {price(listing)}
+            </Text>
+            <Text style={styles.title} numberOfLines={1}>
+              {listing.title}
+            </Text>
+          </View>
+          <View style={styles.addGap} />
+        </View>
+      </Pressable>
+      <View style={styles.addLayer}>
+        <AddButton listing={listing} size={ADD_SIZE} />
       </View>
-    </Pressable>
+    </View>
   );
 });
 
@@ -55,13 +70,27 @@ const styles = StyleSheet.create({
     ...Shadow.card,
   },
   picture: {
-    height: 110,
+    height: PICTURE_HEIGHT,
     backgroundColor: '#F1F5F9',
     alignItems: 'center',
     justifyContent: 'center',
   },
   image: { width: '100%', height: '100%' },
   bottom: { flexDirection: 'row', alignItems: 'center', padding: 10, gap: 8 },
+  addGap: { width: ADD_SIZE, height: ADD_SIZE },
+  // Covers the bottom row, so the button sits centred at its end as if it were in it.
+  addLayer: {
+    position: 'absolute',
+    top: PICTURE_HEIGHT,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingHorizontal: 10,
+    pointerEvents: 'box-none',
+  },
   texts: { flex: 1, minWidth: 0 },
   price: { color: Colors.primary, fontWeight: '800', fontSize: 14 },
   title: { color: Colors.textMuted, fontSize: 12, marginTop: 2 },

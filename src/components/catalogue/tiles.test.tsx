@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { Animated, Text } from 'react-native';
 
 import { startTestServer, type TestServer } from '@/test/http-server';
@@ -87,6 +87,8 @@ describe('AddButton', () => {
   it('does not open the tile it sits on', async () => {
     renderAt(() => <ProductMarquee items={[kit.listing('p7')]} rows={1} />);
     await storeReady();
+    // The button lies beside the tile's pressable, not inside it: no button within a button.
+    expect(within(screen.getAllByTestId('tile-p7')[0]).queryByTestId('add-p7')).toBeNull();
     fireEvent.press(screen.getAllByTestId('add-p7')[0]);
     expect(screen).toHavePathname('/');
     expect(screen.getByTestId('cart')).toHaveTextContent('1:p7x1');

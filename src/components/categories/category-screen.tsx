@@ -197,35 +197,47 @@ export function CategoryScreen({ index }: Props) {
   );
 }
 
+const ROW_ADD_SIZE = 34;
+
+// The row's pressable and its add button are siblings (one button never holds another):
+// the button lies over a gap kept for it at the end of the row.
 const CategoryRow = memo(function CategoryRow({ listing }: { listing: Listing }) {
   const router = useRouter();
   const price = useListingPrice();
+  const [pressed, setPressed] = useState(false);
   const uri = mediaUrl(listing.image_url);
   return (
-    <Pressable
-      onPress={() => router.push(orderHref(listing.id))}
-      accessibilityRole="button"
-      accessibilityLabel={listing.title ?? ''}
-      testID={`category-row-${listing.id}`}
-      style={({ pressed }) => [styles.row, { transform: [{ scale: pressed ? 0.99 : 1 }] }]}
-    >
-      <View style={styles.thumb}>
-        {uri ? (
-          <Image source={{ uri }} style={styles.thumbImage} contentFit="contain" transition={200} />
-        ) : (
-          <Ionicons name="bag-handle-outline" size={28} color={Colors.textFaint} />
-        )}
+    <View style={[styles.row, { transform: [{ scale: pressed ? 0.99 : 1 }] }]}>
+      <Pressable
+        onPress={() => router.push(orderHref(listing.id))}
+        onPressIn={() => setPressed(true)}
+        onPressOut={() => setPressed(false)}
+        accessibilityRole="button"
+        accessibilityLabel={listing.title ?? ''}
+        testID={`category-row-${listing.id}`}
+        style={styles.rowBody}
+      >
+        <View style={styles.thumb}>
+          {uri ? (
+            <Image source={{ uri }} style={styles.thumbImage} contentFit="contain" transition={200} />
+          ) : (
+            <Ionicons name="bag-handle-outline" size={28} color={Colors.textFaint} />
+          )}
+        </View>
+        <View style={styles.rowTexts}>
+          <Text style={styles.rowTitle} numberOfLines={2}>
+            {listing.title}
+          </Text>
+          <Text style={styles.rowPrice} numberOfLines={1}>
+            {price(listing)}
+          </Text>
+        </View>
+        <View style={styles.rowAddGap} />
+      </Pressable>
+      <View style={styles.rowAddLayer}>
+        <AddButton listing={listing} size={ROW_ADD_SIZE} />
       </View>
-      <View style={styles.rowTexts}>
-        <Text style={styles.rowTitle} numberOfLines={2}>
-          {listing.title}
-        </Text>
-        <Text style={styles.rowPrice} numberOfLines={1}>
-          {price(listing)}
-        </Text>
-      </View>
-      <AddButton listing={listing} size={34} />
-    </Pressable>
+    </View>
   );
 });
 
@@ -273,13 +285,20 @@ const styles = StyleSheet.create({
   list: { padding: 16, paddingBottom: 32, flexGrow: 1 },
   rowGap: { height: 12 },
   row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
     backgroundColor: Colors.card,
     borderRadius: Radius.lg,
-    padding: 10,
     ...Shadow.card,
+  },
+  rowBody: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 10 },
+  rowAddGap: { width: ROW_ADD_SIZE, height: ROW_ADD_SIZE },
+  // Covers the row's right end, so the button sits centred there as if it were in the row.
+  rowAddLayer: {
+    position: 'absolute',
+    top: 0,
+    right: 10,
+    bottom: 0,
+    justifyContent: 'center',
+    pointerEvents: 'box-none',
   },
   thumb: {
     width: 74,
