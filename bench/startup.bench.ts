@@ -9,7 +9,13 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { SPLASH_MIN_AT_60HZ_MS, SPLASH_MIN_MS, springSettleMs, springStopMs } from '../src/components/splash/timing';
+import {
+  SPLASH_MIN_AT_60HZ_MS,
+  SPLASH_MIN_MS,
+  SPLASH_SPRING,
+  springSettleMs,
+  springStopMs,
+} from '../src/components/splash/timing';
 import { startBackend } from '../e2e/e2e-env';
 import { buildWeb } from '../scripts/build-web';
 import { serveStatic } from '../scripts/serve-web';
@@ -21,8 +27,9 @@ const STARTUP_SLACK_MS = 150;
 const MAIN_JS_GOAL_MB = 1.5;
 /** The overlay's shortest run from first show to removal, with the spring ending where the driver stops it. */
 const MINIMUM_MS = SPLASH_MIN_AT_60HZ_MS;
+const FRAME_MS = 1000 / 60;
 
-type SplashTimes = { shown?: number; removed?: number };
+type SplashTimes = { shown?: number; progress?: number; removed?: number };
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -30,11 +37,11 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-async function mainScript(buildDir: string): Promise<Buffer> {
+async function mainScript(buildDir: string): Promise<{ src: string; bytes: Buffer }> {
   const html = await fs.readFile(path.join(buildDir, 'index.html'), 'utf8');
   const src = /<script[^>]+src="([^"]+\.js)"/.exec(html)?.[1];
   if (!src) throw new Error('index.html names no script');
-  return fs.readFile(path.join(buildDir, src.replace(/^\//, '')));
+  return { src, bytes: await fs.readFile(path.join(buildDir, src.replace(/^\//, ''))) };
 }
 
 export default async function startupBench(): Promise<BenchFigure[]> {
@@ -42,21 +49,37 @@ export default async function startupBench(): Promise<BenchFigure[]> {
   const buildDir = await fs.mkdtemp(path.join(os.tmpdir(), 'pavumart-bench-web-'));
   try {
     await buildWeb({ outputDir: buildDir, apiUrl: backend.url, verbose: false });
-    const script = await mainScript(buildDir);
+    const { src: scriptSrc, bytes: script } = await mainScript(buildDir);
     const web = await serveStatic({ dir: buildDir, port: 0 });
     const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--no-sandbox'] });
     const shown: number[] = [];
+    const progress: number[] = [];
     const removed: number[] = [];
     try {
+      // The server compresses each file once; a first visitor would not wait for that either.
+      for (const file of ['/', scriptSrc.replace(/^\/?/, '/')]) {
+        await fetch(`${web.url}${file}`, { headers: { 'Accept-Encoding': 'gzip' } }).then((res) => res.arrayBuffer());
+      }
       for (let run = 0; run < RUNS; run++) {
         // A fresh context each time: nothing cached, empty storage, like a first visit.
         const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
         await context.addInitScript(() => {
-          const times: { shown?: number; removed?: number } = {};
+          const times: { shown?: number; progress?: number; removed?: number } = {};
           (window as unknown as { __splashTimes: typeof times }).__splashTimes = times;
           new MutationObserver(() => {
             const splash = document.querySelector('[data-testid="splash-overlay"]');
-            if (splash && times.shown === undefined) times.shown = performance.now();
+            if (splash && times.shown === undefined) {
+              times.shown = performance.now();
+              // The progress bar starts to move when the logo's spring has stopped.
+              const bar = splash.querySelector('[data-testid="splash-progress"]');
+              if (bar) {
+                const barMoves = new MutationObserver(() => {
+                  times.progress ??= performance.now();
+                  barMoves.disconnect();
+                });
+                barMoves.observe(bar, { attributes: true });
+              }
+            }
             if (!splash && times.shown !== undefined && times.removed === undefined) times.removed = performance.now();
           }).observe(document, { childList: true, subtree: true });
         });
@@ -69,6 +92,7 @@ export default async function startupBench(): Promise<BenchFigure[]> {
         );
         const times = await page.evaluate(() => (window as unknown as { __splashTimes: SplashTimes }).__splashTimes);
         shown.push(times.shown!);
+        progress.push(times.progress ?? Number.NaN);
         removed.push(times.removed!);
         await context.close();
       }
@@ -79,10 +103,16 @@ export default async function startupBench(): Promise<BenchFigure[]> {
 
     const startup = median(removed);
     const afterShow = median(removed.map((value, index) => value - shown[index]));
+    const springRuns = progress.map((value, index) => value - shown[index]);
+    // Where the first frame falls on the spring's swings decides when the driver finds it at rest.
+    const phases = Array.from({ length: 67 }, (_, index) => springStopMs(FRAME_MS, 0.6, 1, SPLASH_SPRING, index / 4));
     console.log(
       `  minimum of the overlay ${MINIMUM_MS} ms: spring at rest after ${springStopMs()} ms at 60 Hz ` +
-        `(its swings are within the rest distance after ${springSettleMs()} ms, ${SPLASH_MIN_MS} ms in all), ` +
-        `+ ${MINIMUM_MS - springStopMs()} ms`,
+        `(${Math.min(...phases)}-${Math.max(...phases)} ms as the frames fall; its swings stay within the rest ` +
+        `distance after ${springSettleMs()} ms, ${SPLASH_MIN_MS} ms in all) + ${MINIMUM_MS - springStopMs()} ms`,
+    );
+    console.log(
+      `  spring in the page, overlay shown to progress bar moving: ${springRuns.map((v) => v.toFixed(0)).join(', ')} ms`,
     );
     console.log(
       `  start-up, navigation to splash removal (median of ${RUNS}): ${startup.toFixed(0)} ms, ` +

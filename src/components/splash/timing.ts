@@ -43,19 +43,20 @@ export function springSettleMs(
  * When the driver actually stops the logo's spring, checking for rest once per frame of
  * `frameMs`: the first frame at which both distance and speed are within the threshold.
  * Depending on where the frames fall on the swings this is up to a few swings later than
- * the settling time.
+ * the settling time. `phaseMs` shifts the frames: they come at `phaseMs + n * frameMs`.
  */
 export function springStopMs(
   frameMs = 1000 / 60,
   from = 0.6,
   to = 1,
   { stiffness, damping, mass }: { stiffness: number; damping: number; mass: number } = SPLASH_SPRING,
+  phaseMs = 0,
 ): number {
   const zeta = damping / (2 * Math.sqrt(stiffness * mass));
   const omega0 = Math.sqrt(stiffness / mass);
   const x0 = to - from;
   for (let frame = 1; frame * frameMs < 60_000; frame++) {
-    const t = (frame * frameMs) / 1000;
+    const t = (phaseMs + frame * frameMs) / 1000;
     let offset: number;
     let velocity: number;
     if (zeta < 1) {
@@ -72,7 +73,7 @@ export function springStopMs(
       velocity = envelope * t * x0 * omega0 * omega0;
     }
     if (Math.abs(velocity) <= REST_THRESHOLD && Math.abs(offset) <= REST_THRESHOLD) {
-      return Math.round(frame * frameMs);
+      return Math.round(phaseMs + frame * frameMs);
     }
   }
   return 60_000;
