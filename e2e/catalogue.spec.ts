@@ -192,3 +192,30 @@ test.describe('categories', () => {
     await expect(page.getByTestId('card-s001')).toContainText('Book Now');
   });
 });
+
+// A button or link inside another one is invalid markup: screen readers and keyboards lose one of
+// them, and a click can reach both.
+const NESTED_CONTROLS = ['button', 'a', '[role="button"]', '[role="link"]', '[role="radio"]']
+  .flatMap((outer, _, all) => all.map((inner) => `${outer} ${inner}`))
+  .join(', ');
+
+test.describe('no control inside another', () => {
+  const screens: [string, (page: Page) => Promise<void>][] = [
+    ['/', (page) => expect(page.getByTestId(`add-${FIRST_PRODUCT}`).first()).toBeAttached()],
+    ['/services', (page) => expect(page.getByTestId('card-s001')).toBeVisible()],
+    ['/categories', (page) => expect(page.getByTestId('categories-row-Electronics')).toBeVisible()],
+    ['/category/0', (page) => expect(page.getByTestId('category-list').getByTestId('add-p001')).toBeVisible()],
+    ['/search?q=phone', (page) => expect(page.getByTestId('card-p009')).toBeVisible()],
+    [
+      `/listing/${FIRST_PRODUCT}?step=contact`,
+      (page) => expect(page.getByTestId('listing-screen').getByTestId('privacy-link')).toBeVisible(),
+    ],
+  ];
+  for (const [path, loaded] of screens) {
+    test(`on ${path}`, async ({ page }) => {
+      await openApp(page, path);
+      await loaded(page);
+      expect(await page.locator(NESTED_CONTROLS).count()).toBe(0);
+    });
+  }
+});
