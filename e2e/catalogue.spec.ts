@@ -101,7 +101,10 @@ test.describe('home', () => {
     await expect(badge).toHaveText('1');
     await add.click();
     await expect(badge).toHaveText('2');
-    // The press stayed on the button: Home is still shown.
+    // A finger's tap adds one unit too.
+    await add.tap();
+    await expect(badge).toHaveText('3');
+    // The presses stayed on the button: Home is still shown.
     await expect(page).toHaveURL(/\/$/);
   });
 
