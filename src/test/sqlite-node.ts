@@ -43,6 +43,21 @@ function bind(params: unknown[]): unknown[] {
   return flat.map(convert);
 }
 
+// better-sqlite3 is a native addon, loaded once per jest worker: its errors are
+// built by the first test file's copy of the module, so in later files they are
+// not instances of this file's Error and matchers such as toThrow miss them.
+// expo-sqlite rejects with plain errors; do the same.
+function sqliteCall<T>(run: () => T): T {
+  try {
+    return run();
+  } catch (error) {
+    const message = error instanceof Object && 'message' in error ? String(error.message) : String(error);
+    const plain = new Error(message) as Error & { code?: unknown };
+    if (error instanceof Object && 'code' in error) plain.code = error.code;
+    throw plain;
+  }
+}
+
 export class NodeSQLiteDatabase {
   readonly db: Database.Database;
   constructor(readonly databasePath: string) {
@@ -50,10 +65,14 @@ export class NodeSQLiteDatabase {
   }
 
   async execAsync(source: string): Promise<void> {
-    this.db.exec(source);
+    sqliteCall(() => this.db.exec(source));
   }
 
   async runAsync(source: string, ...params: unknown[]): Promise<{ lastInsertRowId: number; changes: number }> {
+    return sqliteCall(() => this.run(source, params));
+  }
+
+  private run(source: string, params: unknown[]): { lastInsertRowId: number; changes: number } {
     const stmt = this.db.prepare(source);
     if (stmt.reader) {
       stmt.all(...(bind(params) as Params[]));
@@ -64,6 +83,10 @@ export class NodeSQLiteDatabase {
   }
 
   async getAllAsync<T>(source: string, ...params: unknown[]): Promise<T[]> {
+    return sqliteCall(() => this.all<T>(source, params));
+  }
+
+  private all<T>(source: string, params: unknown[]): T[] {
     const stmt = this.db.prepare(source);
     if (!stmt.reader) {
       stmt.run(...(bind(params) as Params[]));
@@ -73,6 +96,10 @@ export class NodeSQLiteDatabase {
   }
 
   async getFirstAsync<T>(source: string, ...params: unknown[]): Promise<T | null> {
+    return sqliteCall(() => this.first<T>(source, params));
+  }
+
+  private first<T>(source: string, params: unknown[]): T | null {
     const stmt = this.db.prepare(source);
     if (!stmt.reader) {
       stmt.run(...(bind(params) as Params[]));
