@@ -106,6 +106,20 @@ test('pays ahead to the second account with a copied number and a reference', as
   const first = page.getByTestId('account-1');
   const second = page.getByTestId('account-2');
   await expect(first).toHaveAttribute('aria-checked', 'true');
+  // the copy controls lie beside the radios, not inside them
+  expect(
+    await page.evaluate(
+      () => document.querySelectorAll('[role=radio] button, [role=radio] [role=button], button [role=radio]').length,
+    ),
+  ).toBe(0);
+  const cards = await page.getByRole('radio').count();
+  expect(cards).toBeGreaterThan(1);
+  await expect(page.getByRole('button', { name: 'Copy' })).toHaveCount(cards);
+  // beside the copy control, in its row, a tap still picks the card
+  const copyBox = (await page.getByTestId('copy-3').boundingBox())!;
+  await page.mouse.click(copyBox.x + copyBox.width + 40, copyBox.y + copyBox.height / 2);
+  await expect(page.getByTestId('account-3')).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByTestId('copy-3')).toContainText('Copy');
   await second.click();
   await expect(second).toHaveAttribute('aria-checked', 'true');
   await expect(first).toHaveAttribute('aria-checked', 'false');

@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the app modules load after the test backend's address is set */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { Stack, useLocalSearchParams } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
@@ -427,6 +427,12 @@ describe('paying ahead', () => {
     expect(screen.getByTestId('amount-to-pay')).toHaveTextContent('TZS 15,000');
     expect(screen.getByText('Includes delivery TZS 3,000')).toBeTruthy();
     expect(screen.getByTestId('account-11')).toBeChecked();
+    // each copy control lies beside its card's radio, never inside it
+    expect(screen.getAllByRole('radio')).toHaveLength(2);
+    for (const radio of screen.getAllByRole('radio')) {
+      expect(within(radio).queryAllByRole('button')).toHaveLength(0);
+    }
+    expect(screen.getAllByRole('button', { name: 'Copy' })).toHaveLength(2);
 
     fireEvent.press(screen.getByTestId('account-12'));
     expect(screen.getByTestId('account-12')).toBeChecked();

@@ -14,6 +14,12 @@ import { Field } from './field';
 
 export type AccountId = PaymentAccount['id'];
 
+const CARD_PADDING = 12;
+const BADGE_SIZE = 52;
+const CARD_GAP = 12;
+/** Height of the copy control, and of the gap kept for it under the card's texts. */
+const COPY_HEIGHT = 20;
+
 type PaymentStepProps = {
   title: string | undefined;
   currency: string | undefined;
@@ -104,33 +110,46 @@ type AccountCardProps = {
   onCopy: () => void;
 };
 
+/**
+ * One account to pick. The card's radio and its copy control are siblings (a control never
+ * holds another one): the radio covers the whole card and keeps a gap under the texts, and
+ * the copy control lies over that gap; around the control, taps go through to the radio.
+ */
 function AccountCard({ account, selected, copied, onSelect, onCopy }: AccountCardProps) {
   const { t } = useLanguage();
   const badge = providerBadge(account.provider);
   return (
-    <Pressable
-      accessibilityRole="radio"
-      accessibilityState={{ checked: selected }}
-      aria-checked={selected}
-      accessibilityLabel={[account.provider_label, account.number].filter(Boolean).join(' ')}
-      onPress={onSelect}
-      style={[styles.card, selected && styles.cardSelected]}
-      testID={`account-${String(account.id)}`}
-    >
-      <View style={[styles.badge, { backgroundColor: badge.bg }]}>
-        <Text style={[styles.badgeText, { color: badge.text }]} numberOfLines={1}>
-          {badge.short}
-        </Text>
-      </View>
-      <View style={styles.cardText}>
-        {account.provider_label ? <Text style={styles.providerLabel}>{account.provider_label}</Text> : null}
-        <Text style={styles.number} selectable>
-          {account.number}
-        </Text>
-        <Text style={styles.accountName} numberOfLines={1}>
-          {account.account_name}
-        </Text>
-        {account.note ? <Text style={styles.accountNote}>{account.note}</Text> : null}
+    <View style={[styles.card, selected && styles.cardSelected]}>
+      <Pressable
+        accessibilityRole="radio"
+        accessibilityState={{ checked: selected }}
+        aria-checked={selected}
+        accessibilityLabel={[account.provider_label, account.number].filter(Boolean).join(' ')}
+        onPress={onSelect}
+        style={styles.cardPress}
+        testID={`account-${String(account.id)}`}
+      >
+        <View style={[styles.badge, { backgroundColor: badge.bg }]}>
+          <Text style={[styles.badgeText, { color: badge.text }]} numberOfLines={1}>
+            {badge.short}
+          </Text>
+        </View>
+        <View style={styles.cardText}>
+          {account.provider_label ? <Text style={styles.providerLabel}>{account.provider_label}</Text> : null}
+          <Text style={styles.number} selectable>
+            {account.number}
+          </Text>
+          <Text style={styles.accountName} numberOfLines={1}>
+            {account.account_name}
+          </Text>
+          {account.note ? <Text style={styles.accountNote}>{account.note}</Text> : null}
+          <View style={styles.copyGap} />
+        </View>
+        <View style={[styles.radio, selected && styles.radioSelected]}>
+          {selected ? <View style={styles.radioDot} /> : null}
+        </View>
+      </Pressable>
+      <View style={styles.copyLayer}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={copied ? t('copied') : t('copy')}
@@ -144,15 +163,12 @@ function AccountCard({ account, selected, copied, onSelect, onCopy }: AccountCar
             size={15}
             color={copied ? Colors.success : Colors.primary}
           />
-          <Text style={[styles.copyText, copied && { color: Colors.success }]}>
+          <Text style={[styles.copyText, copied && { color: Colors.success }]} numberOfLines={1}>
             {copied ? t('copied') : t('copy')}
           </Text>
         </Pressable>
       </View>
-      <View style={[styles.radio, selected && styles.radioSelected]}>
-        {selected ? <View style={styles.radioDot} /> : null}
-      </View>
-    </Pressable>
+    </View>
   );
 }
 
@@ -195,10 +211,6 @@ const styles = StyleSheet.create({
   label: { marginTop: 18, marginBottom: 4, fontSize: 13, fontWeight: '700', color: Colors.navy },
   card: {
     marginTop: 8,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    padding: 12,
     borderRadius: Radius.lg,
     borderWidth: 1.5,
     borderColor: Colors.border,
@@ -206,9 +218,16 @@ const styles = StyleSheet.create({
     ...Shadow.card,
   },
   cardSelected: { borderColor: Colors.primary, backgroundColor: '#FFF7ED' },
+  cardPress: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: CARD_GAP,
+    padding: CARD_PADDING,
+    borderRadius: Radius.lg,
+  },
   badge: {
-    width: 52,
-    height: 52,
+    width: BADGE_SIZE,
+    height: BADGE_SIZE,
     borderRadius: Radius.md,
     alignItems: 'center',
     justifyContent: 'center',
@@ -220,7 +239,18 @@ const styles = StyleSheet.create({
   number: { marginTop: 1, fontSize: 19, fontWeight: '800', color: Colors.navy, letterSpacing: 0.5 },
   accountName: { marginTop: 1, fontSize: 13, color: Colors.text },
   accountNote: { marginTop: 2, fontSize: 12, color: Colors.textMuted },
-  copy: { marginTop: 6, alignSelf: 'flex-start', flexDirection: 'row', alignItems: 'center', gap: 4 },
+  copyGap: { marginTop: 6, height: COPY_HEIGHT },
+  // The texts are the tallest part of the card, so their gap ends where the card's padding starts.
+  copyLayer: {
+    position: 'absolute',
+    left: CARD_PADDING + BADGE_SIZE + CARD_GAP,
+    bottom: CARD_PADDING,
+    height: COPY_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    pointerEvents: 'box-none',
+  },
+  copy: { height: COPY_HEIGHT, flexDirection: 'row', alignItems: 'center', gap: 4 },
   copyText: { fontSize: 12.5, fontWeight: '800', color: Colors.primary },
   radio: {
     width: 22,
