@@ -129,7 +129,11 @@ export function ordersPage(
         o.delivery_fee > 0 ? ` incl. delivery ${escapeHtml(money(o.delivery_fee))}` : ''
       }</div>${paid}</td>
 <td>${escapeHtml(o.customer_name)}<div><a href="tel:${escapeHtml(o.customer_phone.replace(/\s/g, ''))}">${escapeHtml(o.customer_phone)}</a></div></td>
-<td>${escapeHtml(o.delivery_address)}<div class="muted">${escapeHtml(o.city)}</div></td>
+<td>${escapeHtml(o.delivery_address)}${
+        o.latitude !== null && o.longitude !== null
+          ? `<div class="point"><a href="https://www.google.com/maps/search/?api=1&amp;query=${encodeURIComponent(`${o.latitude},${o.longitude}`)}" rel="noopener noreferrer" target="_blank">${escapeHtml(o.latitude)}, ${escapeHtml(o.longitude)}</a></div>`
+          : ''
+      }<div class="muted">${escapeHtml(o.city)}</div></td>
 <td><span class="status status-${escapeHtml(o.status)}">${escapeHtml(STATUS_LABELS[o.status] ?? o.status)}</span></td>
 <td>${move}</td></tr>`;
     })

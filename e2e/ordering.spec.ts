@@ -99,6 +99,7 @@ test('pays ahead to the second account with a copied number and a reference', as
   await page.goto('/listing/p007?qty=2&step=contact');
   await fillContact(page, name, '0712345678');
   await expect(page.getByText(/^Location shared/)).toBeVisible();
+  await page.getByTestId('field-directions').fill('Red door behind Uhuru school');
   await page.getByRole('button', { name: 'Continue to Payment' }).click();
 
   await expect(page.getByText('Pay for Your Order')).toBeVisible();
@@ -145,6 +146,19 @@ test('pays ahead to the second account with a copied number and a reference', as
     longitude: '39.208300',
     payment: { paid: true, account_id: 2, reference: 'QJK7H2X9AB' },
   });
+
+  // the shop's order desk shows it with everything the customer gave
+  await page.goto(`${api}/admin/login`);
+  await page.getByLabel('Phone or e-mail').fill('admin@pavumart.co.tz');
+  await page.getByLabel('Password').fill('pavumart-demo');
+  await page.getByRole('button', { name: /sign in/i }).click();
+  const row = page.locator(`#order-${orders[0].id}`);
+  await expect(row).toContainText(name);
+  await expect(row).toContainText('2x');
+  await expect(row).toContainText('0712345678');
+  await expect(row).toContainText('Red door behind Uhuru school');
+  await expect(row).toContainText('-6.792400, 39.208300');
+  await expect(row).toContainText(/Says paid to .* · ref QJK7H2X9AB/);
 });
 
 test('books a service without a location', async ({ page, api }) => {
