@@ -121,6 +121,10 @@ test('a deep link to /track/<id> opens the tracking screen as a modal above Home
   // Home lies below it in the stack, covered by the modal.
   await expect(page.getByTestId('tab-home')).toBeAttached();
   await expect(page.getByTestId('tab-home')).toBeHidden();
+  // Without a back gesture the modal carries its own way out, down to Home.
+  await page.getByRole('button', { name: 'Close — track in My Orders' }).click();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByTestId('tab-home')).toBeVisible();
 });
 
 type ShownNotification = { title: string; data: { orderId?: string } };

@@ -1,8 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { PlaceholderScreen } from '@/components/shell/placeholder-screen';
+import { useLanguage } from '@/core/language';
 
 export default function StaffOrderScreen() {
   const { id } = useLocalSearchParams<{ id: string }>();
-  return <PlaceholderScreen title="Staff order" params={{ id }} testID="staff-order-screen" />;
+  const { t } = useLanguage();
+  return <PlaceholderScreen title={t('orderDetails')} params={{ id }} testID="staff-order-screen" />;
 }

@@ -1,5 +1,7 @@
 import { PlaceholderScreen } from '@/components/shell/placeholder-screen';
+import { useLanguage } from '@/core/language';
 
 export default function StaffOrdersScreen() {
-  return <PlaceholderScreen title="Staff orders" testID="staff-orders-screen" />;
+  const { t } = useLanguage();
+  return <PlaceholderScreen title={t('staffOrders')} testID="staff-orders-screen" />;
 }

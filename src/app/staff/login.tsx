@@ -1,5 +1,7 @@
 import { PlaceholderScreen } from '@/components/shell/placeholder-screen';
+import { useLanguage } from '@/core/language';
 
 export default function StaffLoginScreen() {
-  return <PlaceholderScreen title="Staff sign-in" testID="staff-login-screen" />;
+  const { t } = useLanguage();
+  return <PlaceholderScreen title={t('staffLogin')} testID="staff-login-screen" />;
 }

@@ -1,5 +1,7 @@
 import { PlaceholderScreen } from '@/components/shell/placeholder-screen';
+import { useLanguage } from '@/core/language';
 
 export default function StaffWorkScreen() {
-  return <PlaceholderScreen title="My work" testID="staff-work-screen" />;
+  const { t } = useLanguage();
+  return <PlaceholderScreen title={t('myWork')} testID="staff-work-screen" />;
 }

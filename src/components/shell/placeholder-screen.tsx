@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
+import { Button } from '@/components/button';
 import { Colors } from '@/components/theme';
 
 type Props = {
@@ -8,10 +9,12 @@ type Props = {
   /** The route parameters the screen was opened with. */
   params?: Record<string, string | string[] | undefined>;
   testID?: string;
+  /** A button under the title, e.g. the way out of a modal screen. */
+  action?: { label: string; onPress: () => void };
 };
 
 /** A plain stand-in for a screen that is still being built: its title and its route parameters. */
-export function PlaceholderScreen({ title, params = {}, testID }: Props) {
+export function PlaceholderScreen({ title, params = {}, testID, action }: Props) {
   const entries = Object.entries(params).filter(([, value]) => value !== undefined);
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID={testID}>
@@ -23,6 +26,7 @@ export function PlaceholderScreen({ title, params = {}, testID }: Props) {
           {`${key}: ${Array.isArray(value) ? value.join(',') : value}`}
         </Text>
       ))}
+      {action ? <Button title={action.label} onPress={action.onPress} /> : null}
     </ScrollView>
   );
 }
