@@ -2,7 +2,8 @@
 // the main JavaScript file, and the time from navigation to the removal of the splash overlay,
 // beside the shortest time the overlay's animation allows: the logo's spring until the animation
 // driver stops it (distance and speed both within its rest thresholds, checked once a frame at
-// 60 Hz), then the 1100 ms progress bar and the 380 ms fade.
+// 60 Hz), then the 1100 ms progress bar and the 380 ms fade. The page itself paints the overlay's
+// first frame before the script has loaded; the time to that first paint is printed too.
 import { chromium } from '@playwright/test';
 import { promises as fs } from 'node:fs';
 import os from 'node:os';
@@ -52,6 +53,7 @@ export default async function startupBench(): Promise<BenchFigure[]> {
     const { src: scriptSrc, bytes: script } = await mainScript(buildDir);
     const web = await serveStatic({ dir: buildDir, port: 0 });
     const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--no-sandbox'] });
+    const painted: number[] = [];
     const shown: number[] = [];
     const progress: number[] = [];
     const removed: number[] = [];
@@ -91,6 +93,11 @@ export default async function startupBench(): Promise<BenchFigure[]> {
           { timeout: 30_000 },
         );
         const times = await page.evaluate(() => (window as unknown as { __splashTimes: SplashTimes }).__splashTimes);
+        // The page's copy of the overlay is all there is to paint before the script runs.
+        const firstPaint = await page.evaluate(
+          () => performance.getEntriesByType('paint').find((entry) => entry.name === 'first-paint')?.startTime,
+        );
+        painted.push(firstPaint ?? Number.NaN);
         shown.push(times.shown!);
         progress.push(times.progress ?? Number.NaN);
         removed.push(times.removed!);
@@ -103,7 +110,9 @@ export default async function startupBench(): Promise<BenchFigure[]> {
 
     const startup = median(removed);
     const afterShow = median(removed.map((value, index) => value - shown[index]));
-    const springRuns = progress.map((value, index) => value - shown[index]);
+    // The page paints the overlay's first frame at once and the app's overlay carries on from
+    // there, so the spring counts from navigation.
+    const springRuns = progress;
     // Where the first frame falls on the spring's swings decides when the driver finds it at rest.
     const phases = Array.from({ length: 67 }, (_, index) => springStopMs(FRAME_MS, 0.6, 1, SPLASH_SPRING, index / 4));
     console.log(
@@ -112,7 +121,7 @@ export default async function startupBench(): Promise<BenchFigure[]> {
         `distance after ${springSettleMs()} ms, ${SPLASH_MIN_MS} ms in all) + ${MINIMUM_MS - springStopMs()} ms`,
     );
     console.log(
-      `  spring in the page, overlay shown to progress bar moving: ${springRuns.map((v) => v.toFixed(0)).join(', ')} ms`,
+      `  spring in the page, navigation to progress bar moving: ${springRuns.map((v) => v.toFixed(0)).join(', ')} ms`,
     );
     console.log(
       `  start-up, navigation to splash removal (median of ${RUNS}): ${startup.toFixed(0)} ms, ` +
@@ -121,6 +130,11 @@ export default async function startupBench(): Promise<BenchFigure[]> {
     return [
       { name: 'main JavaScript file, raw', value: script.length / 1e6, unit: 'MB', goal: MAIN_JS_GOAL_MB },
       { name: 'main JavaScript file, gzipped', value: zlib.gzipSync(script).length / 1e6, unit: 'MB' },
+      {
+        name: `navigation to first paint, the page's copy of the overlay (median of ${RUNS})`,
+        value: median(painted),
+        unit: 'ms',
+      },
       { name: `navigation to splash overlay shown (median of ${RUNS})`, value: median(shown), unit: 'ms' },
       { name: `splash overlay shown to removed (median of ${RUNS})`, value: afterShow, unit: 'ms' },
       { name: `navigation to splash overlay removed (median of ${RUNS})`, value: startup, unit: 'ms' },

@@ -6,10 +6,10 @@ import { Animated, Easing, Image, Platform, StyleSheet, Text, View } from 'react
 import { LOGO } from '@/components/brand-logo';
 import {
   SPLASH_EXIT_MS,
-  SPLASH_LOGO_FADE_MS,
   SPLASH_PROGRESS_MS,
   SPLASH_SPRING,
   SPLASH_TEXT_MS,
+  resumeIntro,
 } from '@/components/splash/timing';
 import { Colors } from '@/components/theme';
 import { useLanguage } from '@/core/language';
@@ -31,6 +31,31 @@ const nativeDriver = () => Platform.OS !== 'web';
 
 const TRACK_WIDTH = 140;
 const EASE_IN_OUT = Easing.inOut(Easing.ease);
+
+// The web page paints the overlay's first frame itself (public/index.html) while the script loads.
+const STATIC_COPY_ID = 'splash-static';
+
+function staticCopy(): HTMLElement | null {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return null;
+  return document.getElementById(STATIC_COPY_ID);
+}
+
+/** Time since the overlay's first frame was on screen: in the browser, since the page was opened. */
+function introElapsedMs(): number {
+  if (!staticCopy() || typeof performance === 'undefined') return 0;
+  return performance.now();
+}
+
+function removeStaticCopy() {
+  staticCopy()?.remove();
+}
+
+// In the browser the gradient works out its angle from its size, so its first frame is drawn at
+// the wrong angle; the page's copy stays on top until the redrawn gradient is on screen.
+function onGradientLayout() {
+  if (!staticCopy()) return;
+  requestAnimationFrame(() => requestAnimationFrame(removeStaticCopy));
+}
 
 export type SplashOverlayProps = { ready: boolean };
 
@@ -55,41 +80,54 @@ export function SplashOverlay({ ready }: SplashOverlayProps) {
   useEffect(() => {
     SplashScreen.hideAsync().catch(() => {});
     const native = nativeDriver();
-    const intro = Animated.sequence([
-      Animated.parallel([
-        Animated.spring(values.logoScale, { toValue: 1, ...SPLASH_SPRING, useNativeDriver: native }),
-        Animated.timing(values.logoOpacity, {
-          toValue: 1,
-          duration: SPLASH_LOGO_FADE_MS,
-          easing: EASE_IN_OUT,
-          useNativeDriver: native,
-        }),
-      ]),
-      Animated.parallel([
-        Animated.timing(values.textOffset, {
-          toValue: 0,
-          duration: SPLASH_TEXT_MS,
-          easing: Easing.out(Easing.cubic),
-          useNativeDriver: native,
-        }),
-        Animated.timing(values.textOpacity, {
-          toValue: 1,
-          duration: SPLASH_TEXT_MS,
-          easing: EASE_IN_OUT,
-          useNativeDriver: native,
-        }),
-        Animated.timing(values.progress, {
-          toValue: 1,
-          duration: SPLASH_PROGRESS_MS,
-          easing: Easing.inOut(Easing.quad),
-          useNativeDriver: native,
-        }),
-      ]),
+    // Zero on phones; in the browser the intro began when the page painted its first frame.
+    const resumed = resumeIntro(introElapsedMs(), EASE_IN_OUT);
+    values.logoScale.setValue(resumed.logoScale.value);
+    values.logoOpacity.setValue(resumed.logoOpacity.value);
+    const phase2 = Animated.parallel([
+      Animated.timing(values.textOffset, {
+        toValue: 0,
+        duration: SPLASH_TEXT_MS,
+        easing: Easing.out(Easing.cubic),
+        useNativeDriver: native,
+      }),
+      Animated.timing(values.textOpacity, {
+        toValue: 1,
+        duration: SPLASH_TEXT_MS,
+        easing: EASE_IN_OUT,
+        useNativeDriver: native,
+      }),
+      Animated.timing(values.progress, {
+        toValue: 1,
+        duration: SPLASH_PROGRESS_MS,
+        easing: Easing.inOut(Easing.quad),
+        useNativeDriver: native,
+      }),
     ]);
+    const phase1 = Animated.parallel([
+      Animated.spring(values.logoScale, {
+        toValue: 1,
+        ...SPLASH_SPRING,
+        velocity: resumed.logoScale.velocity,
+        useNativeDriver: native,
+      }),
+      Animated.timing(values.logoOpacity, {
+        toValue: 1,
+        duration: resumed.logoOpacity.remainingMs,
+        easing: resumed.logoOpacity.easing,
+        useNativeDriver: native,
+      }),
+    ]);
+    const intro = resumed.phase === 1 ? Animated.sequence([phase1, phase2]) : phase2;
     intro.start(({ finished }) => {
       if (finished) setIntroDone(true);
     });
-    return () => intro.stop();
+    // The page's copy normally goes once the gradient below has its size; this is the backstop.
+    const backstop = staticCopy() ? setTimeout(removeStaticCopy, 250) : undefined;
+    return () => {
+      clearTimeout(backstop);
+      intro.stop();
+    };
   }, [values]);
 
   useEffect(() => {
@@ -114,6 +152,7 @@ export function SplashOverlay({ ready }: SplashOverlayProps) {
         start={{ x: 0.1, y: 0 }}
         end={{ x: 0.9, y: 1 }}
         style={StyleSheet.absoluteFill}
+        onLayout={onGradientLayout}
       />
       <View style={[styles.circle, styles.circleTop]} />
       <View style={[styles.circle, styles.circleBottom]} />

@@ -86,3 +86,82 @@ export const SPLASH_MIN_MS =
 /** The same on a 60 Hz display, where the driver's rest check decides when the spring ends. */
 export const SPLASH_MIN_AT_60HZ_MS =
   Math.max(springStopMs(), SPLASH_LOGO_FADE_MS) + SPLASH_PROGRESS_MS + SPLASH_EXIT_MS;
+
+type Spring = { stiffness: number; damping: number; mass: number };
+
+/** Where a spring released at `from` (standing still) is after `elapsedMs`, and how fast it moves (units per second). */
+export function springState(
+  elapsedMs: number,
+  from = 0.6,
+  to = 1,
+  { stiffness, damping, mass }: Spring = SPLASH_SPRING,
+): { value: number; velocity: number } {
+  const t = Math.max(0, elapsedMs) / 1000;
+  const zeta = damping / (2 * Math.sqrt(stiffness * mass));
+  const omega0 = Math.sqrt(stiffness / mass);
+  const x0 = to - from;
+  if (zeta < 1) {
+    const omega1 = omega0 * Math.sqrt(1 - zeta * zeta);
+    const decay = zeta * omega0;
+    const envelope = Math.exp(-decay * t);
+    const a = (decay * x0) / omega1;
+    const offset = envelope * (a * Math.sin(omega1 * t) + x0 * Math.cos(omega1 * t));
+    // d(offset)/dt; the value is `to - offset`, so its speed is the negative of this.
+    const offsetSpeed =
+      -decay * offset + envelope * (a * omega1 * Math.cos(omega1 * t) - x0 * omega1 * Math.sin(omega1 * t));
+    return { value: to - offset, velocity: -offsetSpeed };
+  }
+  const envelope = Math.exp(-omega0 * t);
+  const offset = envelope * (x0 + omega0 * x0 * t);
+  return { value: to - offset, velocity: envelope * t * x0 * omega0 * omega0 };
+}
+
+/** True when the animation driver would stop this spring: distance and speed both within its rest thresholds. */
+export function springAtRest({ value, velocity }: { value: number; velocity: number }, to = 1): boolean {
+  return Math.abs(to - value) <= REST_THRESHOLD && Math.abs(velocity) <= REST_THRESHOLD;
+}
+
+/**
+ * The rest of an eased animation from 0 to 1 over `durationMs` that began `elapsedMs` ago:
+ * the value it has reached, the time left, and an easing for the remaining stretch that follows
+ * the same curve (for an animation from `value` to 1 over `remainingMs`).
+ */
+export function resumeEased(
+  elapsedMs: number,
+  durationMs: number,
+  easing: (t: number) => number,
+): { value: number; remainingMs: number; easing: (t: number) => number } {
+  const progress = Math.min(1, Math.max(0, elapsedMs / durationMs));
+  const value = easing(progress);
+  const remainingMs = durationMs * (1 - progress);
+  if (progress === 0) return { value, remainingMs, easing };
+  const span = 1 - value;
+  return {
+    value,
+    remainingMs,
+    easing: (t: number) => (span <= 0 ? 1 : (easing(progress + t * (1 - progress)) - value) / span),
+  };
+}
+
+/**
+ * How the intro goes on when it is first drawn `elapsedMs` after it was meant to start (in the
+ * browser the page shows the overlay's first frame before the app's script has loaded). Phase 1
+ * picks up the logo's spring and fade where they would be by then; once both would be over, the
+ * intro goes straight to phase 2, which always plays in full.
+ */
+export function resumeIntro(
+  elapsedMs: number,
+  logoEasing: (t: number) => number,
+): {
+  phase: 1 | 2;
+  logoScale: { value: number; velocity: number };
+  logoOpacity: { value: number; remainingMs: number; easing: (t: number) => number };
+} {
+  const elapsed = Math.max(0, elapsedMs);
+  const spring = springState(elapsed);
+  const opacity = resumeEased(elapsed, SPLASH_LOGO_FADE_MS, logoEasing);
+  if (springAtRest(spring) && opacity.remainingMs <= 0) {
+    return { phase: 2, logoScale: { value: 1, velocity: 0 }, logoOpacity: { ...opacity, value: 1 } };
+  }
+  return { phase: 1, logoScale: spring, logoOpacity: opacity };
+}
