@@ -117,9 +117,15 @@ test('pays ahead to the second account with a copied number and a reference', as
   expect(cards).toBeGreaterThan(1);
   await expect(page.getByRole('button', { name: 'Copy' })).toHaveCount(cards);
   // beside the copy control, in its row, a tap still picks the card
+  const third = page.getByTestId('account-3');
+  await third.scrollIntoViewIfNeeded();
   const copyBox = (await page.getByTestId('copy-3').boundingBox())!;
-  await page.mouse.click(copyBox.x + copyBox.width + 40, copyBox.y + copyBox.height / 2);
-  await expect(page.getByTestId('account-3')).toHaveAttribute('aria-checked', 'true');
+  const cardBox = (await third.boundingBox())!;
+  // a locator click waits for the card to stand still and checks that it receives the tap there
+  await third.click({
+    position: { x: copyBox.x - cardBox.x + copyBox.width + 40, y: copyBox.y - cardBox.y + copyBox.height / 2 },
+  });
+  await expect(third).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByTestId('copy-3')).toContainText('Copy');
   await second.click();
   await expect(second).toHaveAttribute('aria-checked', 'true');
