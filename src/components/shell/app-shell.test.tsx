@@ -10,30 +10,13 @@ import { notifications } from '@/platform/notifications';
 import type { NotificationData } from '@/platform/notifications.types';
 import { secureStore } from '@/platform/secure-store';
 
-jest.mock('expo-sqlite', () => require('@/test/sqlite-node'));
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(async () => true),
   setOptions: jest.fn(),
   hideAsync: jest.fn(async () => {}),
 }));
-jest.mock('@/platform/notifications', () => ({
-  notifications: {
-    setForegroundPresentation: jest.fn(),
-    setChannel: jest.fn(async () => {}),
-    deleteChannel: jest.fn(async () => {}),
-    getPermission: jest.fn(async () => ({ granted: true, canAskAgain: false })),
-    requestPermission: jest.fn(async () => {}),
-    show: jest.fn(async () => {}),
-    getLaunchTapData: jest.fn(async () => null),
-    addTapListener: jest.fn(() => () => {}),
-  },
-}));
-jest.mock('@/platform/background-task', () => ({
-  backgroundTask: { defineTask: jest.fn(), registerTask: jest.fn(async () => {}) },
-}));
+jest.mock('@/platform/notifications', () => require('@/test/adapter-stubs').notificationsModule());
+jest.mock('@/platform/background-task', () => require('@/test/adapter-stubs').backgroundTaskModule());
 jest.mock('@/platform/secure-store', () => ({
   secureStore: { getItem: jest.fn(async () => null), setItem: jest.fn(async () => {}), deleteItem: jest.fn(async () => {}) },
 }));

@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their stand-ins lazily. */
 import { useRouter } from 'expo-router';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
@@ -9,26 +10,8 @@ import type { NotificationData } from '@/platform/notifications.types';
 
 import { useNotificationStartup } from './notification-taps';
 
-jest.mock('@/platform/notifications', () => ({
-  notifications: {
-    setForegroundPresentation: jest.fn(),
-    setChannel: jest.fn(async () => {}),
-    deleteChannel: jest.fn(async () => {}),
-    getPermission: jest.fn(async () => ({ granted: true, canAskAgain: false })),
-    requestPermission: jest.fn(async () => {}),
-    show: jest.fn(async () => {}),
-    getLaunchTapData: jest.fn(async () => null),
-    addTapListener: jest.fn(() => () => {}),
-  },
-}));
-jest.mock('@/platform/background-task', () => ({
-  backgroundTask: { defineTask: jest.fn(), registerTask: jest.fn(async () => {}) },
-}));
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their stand-ins lazily. */
-jest.mock('expo-sqlite', () => require('@/test/sqlite-node'));
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
+jest.mock('@/platform/notifications', () => require('@/test/adapter-stubs').notificationsModule());
+jest.mock('@/platform/background-task', () => require('@/test/adapter-stubs').backgroundTaskModule());
 
 const adapter = notifications as jest.Mocked<typeof notifications>;
 

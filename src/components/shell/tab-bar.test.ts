@@ -1,11 +1,7 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their stand-ins lazily. */
 import { cartBadge, ordersBadge, tabBarMetrics } from './tab-bar';
 
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their stand-ins lazily. */
-jest.mock('expo-sqlite', () => require('@/test/sqlite-node'));
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-jest.mock('@/platform/notifications', () => ({ notifications: { setForegroundPresentation: jest.fn() } }));
+jest.mock('@/platform/notifications', () => require('@/test/adapter-stubs').notificationsModule());
 
 describe('cart badge', () => {
   test.each<[number, string | number | undefined]>([

@@ -9,13 +9,7 @@ import TabLayout from '@/app/(tabs)/_layout';
 import { LanguageProvider } from '@/core/language';
 import { StoreProvider } from '@/core/store';
 
-jest.mock('expo-sqlite', () => require('@/test/sqlite-node'));
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-jest.mock('@/platform/notifications', () => ({
-  notifications: { setForegroundPresentation: jest.fn(), show: jest.fn(async () => {}) },
-}));
+jest.mock('@/platform/notifications', () => require('@/test/adapter-stubs').notificationsModule());
 
 const order = (id: string, status: string) => ({
   id,
