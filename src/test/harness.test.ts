@@ -15,6 +15,8 @@ describe('test harness', () => {
   });
 
   it('runs expo-sqlite calls on real SQLite with WAL', async () => {
+    // Untyped on purpose: the stand-in must also take values the typings refuse (undefined).
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     const SQLite = require('expo-sqlite');
     const db = await SQLite.openDatabaseAsync('harness.db');
     await db.execAsync('PRAGMA journal_mode = WAL; CREATE TABLE t (a TEXT, b INTEGER);');
