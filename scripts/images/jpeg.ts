@@ -18,13 +18,13 @@ const CHROMA_Q = [
   66, 99, 99, 99, 99, 99, 99, ...new Array(32).fill(99),
 ];
 
-type HuffSpec = { bits: number[]; vals: number[] };
+type HuffmanTable = { bits: number[]; vals: number[] };
 
 const range = (n: number) => Array.from({ length: n }, (_, i) => i);
 
-const DC_LUMA: HuffSpec = { bits: [0, 1, 5, 1, 1, 1, 1, 1, 1, 0, 0, 0, 0, 0, 0, 0], vals: range(12) };
-const DC_CHROMA: HuffSpec = { bits: [0, 3, 1, 1, 1, 1, 1, 1, 1, 1, 1, 0, 0, 0, 0, 0], vals: range(12) };
-const AC_LUMA: HuffSpec = {
+const DC_LUMA: HuffmanTable = { bits: [0, 1, 5, 1, 1, 1, 1, 1, 1, 0, 0, 0, 0, 0, 0, 0], vals: range(12) };
+const DC_CHROMA: HuffmanTable = { bits: [0, 3, 1, 1, 1, 1, 1, 1, 1, 1, 1, 0, 0, 0, 0, 0], vals: range(12) };
+const AC_LUMA: HuffmanTable = {
   bits: [0, 2, 1, 3, 3, 2, 4, 3, 5, 5, 4, 4, 0, 0, 1, 0x7d],
   vals: [
     0x01, 0x02, 0x03, 0x00, 0x04, 0x11, 0x05, 0x12, 0x21, 0x31, 0x41, 0x06, 0x13, 0x51, 0x61, 0x07,
@@ -40,7 +40,7 @@ const AC_LUMA: HuffSpec = {
     0xf9, 0xfa,
   ],
 };
-const AC_CHROMA: HuffSpec = {
+const AC_CHROMA: HuffmanTable = {
   bits: [0, 2, 1, 2, 4, 4, 3, 4, 7, 5, 4, 4, 0, 1, 2, 0x77],
   vals: [
     0x00, 0x01, 0x02, 0x03, 0x11, 0x04, 0x05, 0x21, 0x31, 0x06, 0x12, 0x41, 0x51, 0x07, 0x61, 0x71,
@@ -59,7 +59,7 @@ const AC_CHROMA: HuffSpec = {
 
 type Code = { code: number; length: number };
 
-function huffmanCodes({ bits, vals }: HuffSpec): Map<number, Code> {
+function huffmanCodes({ bits, vals }: HuffmanTable): Map<number, Code> {
   const total = bits.reduce((a, b) => a + b, 0);
   if (total !== vals.length) throw new Error('bad Huffman table');
   const codes = new Map<number, Code>();
@@ -140,8 +140,8 @@ function segment(marker: number, payload: number[]): number[] {
   return [0xff, marker, length >> 8, length & 0xff, ...payload];
 }
 
-function dhtPayload(tableClass: number, id: number, spec: HuffSpec): number[] {
-  return [(tableClass << 4) | id, ...spec.bits, ...spec.vals];
+function dhtPayload(tableClass: number, id: number, table: HuffmanTable): number[] {
+  return [(tableClass << 4) | id, ...table.bits, ...table.vals];
 }
 
 /** Encodes RGBA pixels (alpha is laid over white) as a baseline JPEG. */
