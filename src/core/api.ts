@@ -141,22 +141,20 @@ export interface RequestOptions {
   body?: string;
 }
 
-/**
- * Sends one request under `API_URL`. Resolves with the parsed JSON body of a
- * 2xx answer (undefined when the body is empty or not JSON); fails with an
- * `ApiError` otherwise.
- */
-export async function request<T = unknown>(path: string, options: RequestOptions = {}): Promise<T | undefined> {
-  const headers: Record<string, string> = { Accept: 'application/json' };
-  if (options.body !== undefined) headers['Content-Type'] = 'application/json';
+/** What came back from the backend: the status and the parsed JSON body (undefined when empty or not JSON). */
+export interface Answer {
+  status: number;
+  body: unknown;
+}
 
+/**
+ * Sends one request under `API_URL` and reads its answer. Fails with
+ * `ApiError` "network" when no answer arrives; any status is an answer.
+ */
+export async function send(path: string, init: { method: string; headers: Record<string, string>; body?: string }): Promise<Answer> {
   let response: Response;
   try {
-    response = await fetch(API_URL + path, {
-      method: options.method ?? 'GET',
-      headers,
-      body: options.body,
-    });
+    response = await fetch(API_URL + path, init);
   } catch {
     throw new ApiError(NETWORK);
   }
@@ -168,14 +166,31 @@ export async function request<T = unknown>(path: string, options: RequestOptions
   } catch {
     body = undefined;
   }
+  return { status: response.status, body };
+}
 
-  if (response.status >= 200 && response.status < 300) return body as T | undefined;
-
+/** The failure of an answer outside 2xx: the backend's own `error` text, or "HTTP " and the status. */
+export function answerError({ status, body }: Answer): ApiError {
   const message = (body as { error?: unknown } | null | undefined)?.error;
-  throw new ApiError(
-    typeof message === 'string' && message !== '' ? message : `HTTP ${response.status}`,
-    response.status,
-  );
+  return new ApiError(typeof message === 'string' && message !== '' ? message : `HTTP ${status}`, status);
+}
+
+export function isSuccess({ status }: Answer): boolean {
+  return status >= 200 && status < 300;
+}
+
+/**
+ * Sends one request under `API_URL`. Resolves with the parsed JSON body of a
+ * 2xx answer (undefined when the body is empty or not JSON); fails with an
+ * `ApiError` otherwise.
+ */
+export async function request<T = unknown>(path: string, options: RequestOptions = {}): Promise<T | undefined> {
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  if (options.body !== undefined) headers['Content-Type'] = 'application/json';
+
+  const answer = await send(path, { method: options.method ?? 'GET', headers, body: options.body });
+  if (isSuccess(answer)) return answer.body as T | undefined;
+  throw answerError(answer);
 }
 
 /** Reads a list field of an answer; a missing or null list is empty. A missing answer fails. */

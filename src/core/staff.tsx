@@ -5,8 +5,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import { API_URL } from '@/core/api';
-import { ApiError, NETWORK, SessionExpired } from '@/core/errors';
+import { answerError, isSuccess, send } from '@/core/api';
+import { SessionExpired } from '@/core/errors';
 import { secureStore } from '@/platform/secure-store';
 
 export const SESSION_KEY = 'tevu-staff-session';
@@ -116,34 +116,16 @@ export async function staffRequest<T = unknown>(
   if (withBody) headers['Content-Type'] = 'application/json';
   if (withToken) headers.Authorization = `Bearer ${token}`;
 
-  let response: Response;
-  try {
-    response = await fetch(API_URL + path, {
-      method: withBody ? 'POST' : 'GET',
-      headers,
-      body: withBody ? JSON.stringify(body) : undefined,
-    });
-  } catch {
-    throw new ApiError(NETWORK);
-  }
-
-  let answer: unknown;
-  try {
-    const text = await response.text();
-    answer = text === '' ? undefined : JSON.parse(text);
-  } catch {
-    answer = undefined;
-  }
+  const answer = await send(path, {
+    method: withBody ? 'POST' : 'GET',
+    headers,
+    body: withBody ? JSON.stringify(body) : undefined,
+  });
 
   // Before anything else: the backend no longer accepts this token.
-  if (response.status === 401 && withToken) throw new SessionExpired();
-  if (response.status >= 200 && response.status < 300) return answer as T | undefined;
-
-  const message = (answer as { error?: unknown } | null | undefined)?.error;
-  throw new ApiError(
-    typeof message === 'string' && message !== '' ? message : `HTTP ${response.status}`,
-    response.status,
-  );
+  if (answer.status === 401 && withToken) throw new SessionExpired();
+  if (isSuccess(answer)) return answer.body as T | undefined;
+  throw answerError(answer);
 }
 
 /** A date as the backend wants a day: the phone's local calendar day, "YYYY-MM-DD". */
