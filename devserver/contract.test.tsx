@@ -18,7 +18,7 @@ jest.mock('expo-secure-store', () => ({
 }));
 
 type Api = typeof import('@/core/api');
-type Staff = typeof import('@/core/staff');
+type Staff = typeof import('@/core/staff') & typeof import('@/core/staff-api') & typeof import('@/core/days');
 
 let server: DevServer;
 let api: Api;
@@ -30,7 +30,7 @@ beforeAll(async () => {
   process.env.EXPO_PUBLIC_API_URL = server.url;
   /* eslint-disable @typescript-eslint/no-require-imports */
   api = require('@/core/api');
-  staff = require('@/core/staff');
+  staff = { ...require('@/core/staff'), ...require('@/core/staff-api'), ...require('@/core/days') };
   /* eslint-enable @typescript-eslint/no-require-imports */
 });
 afterAll(() => server.close());

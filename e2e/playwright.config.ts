@@ -3,7 +3,7 @@ import { defineConfig, devices } from '@playwright/test';
 // One web export and one development backend serve the whole run (see global-setup.ts).
 export default defineConfig({
   testDir: '.',
-  testMatch: '**/*.spec.ts',
+  testMatch: '**/*.e2e.ts',
   globalSetup: './global-setup.ts',
   globalTeardown: './global-teardown.ts',
   fullyParallel: true,

@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppShell } from '@/components/shell/app-shell';
 import { STACK_SCREEN_OPTIONS, STACK_SCREENS } from '@/components/shell/stack-options';
 import { LanguageProvider } from '@/core/language';
+import { QueryProvider } from '@/core/query';
 import { StaffProvider } from '@/core/staff';
 import { StoreProvider } from '@/core/store';
 
@@ -24,20 +25,22 @@ export const unstable_settings = { initialRouteName: '(tabs)' };
 export default function RootLayout() {
   return (
     <SafeAreaProvider>
-      <LanguageProvider>
-        <StoreProvider>
-          <StaffProvider>
-            <AppShell>
-              <Stack screenOptions={STACK_SCREEN_OPTIONS}>
-                {STACK_SCREENS.map(({ name, options }) => (
-                  <Stack.Screen key={name} name={name} options={options} />
-                ))}
-              </Stack>
-              <StatusBar style="dark" />
-            </AppShell>
-          </StaffProvider>
-        </StoreProvider>
-      </LanguageProvider>
+      <QueryProvider>
+        <LanguageProvider>
+          <StoreProvider>
+            <StaffProvider>
+              <AppShell>
+                <Stack screenOptions={STACK_SCREEN_OPTIONS}>
+                  {STACK_SCREENS.map(({ name, options }) => (
+                    <Stack.Screen key={name} name={name} options={options} />
+                  ))}
+                </Stack>
+                <StatusBar style="dark" />
+              </AppShell>
+            </StaffProvider>
+          </StoreProvider>
+        </LanguageProvider>
+      </QueryProvider>
     </SafeAreaProvider>
   );
 }

@@ -5,8 +5,9 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppHeader } from '@/components/app-header';
-import { LANGUAGE_STORAGE_KEY, LanguageProvider } from '@/core/language';
-import { SESSION_KEY, StaffProvider } from '@/core/staff';
+import { LanguageProvider } from '@/core/language';
+import { StaffProvider } from '@/core/staff';
+import { LANGUAGE_KEY, SESSION_KEY } from '@/core/storage-keys';
 
 // The phone's credential store, kept in memory.
 const mockKeychain = new Map<string, string>();
@@ -82,7 +83,7 @@ describe('AppHeader', () => {
     expect(screen.getByText('SW')).toBeTruthy();
     expect(screen.getByText('Bidhaa na Huduma')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Language: English' })).toBeTruthy();
-    expect(await AsyncStorage.getItem(LANGUAGE_STORAGE_KEY)).toBe('sw');
+    expect(await AsyncStorage.getItem(LANGUAGE_KEY)).toBe('sw');
 
     fireEvent.press(screen.getByRole('button', { name: 'Language: English' }));
     expect(screen.getByText('EN')).toBeTruthy();

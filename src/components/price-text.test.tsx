@@ -2,7 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { PriceText, type PriceTextProps } from '@/components/price-text';
-import { LANGUAGE_STORAGE_KEY, LanguageProvider } from '@/core/language';
+import { LanguageProvider } from '@/core/language';
+import { LANGUAGE_KEY } from '@/core/storage-keys';
 import { formatMoney } from '@/core/money';
 
 async function renderPrice(props: PriceTextProps) {
@@ -49,7 +50,7 @@ describe('PriceText', () => {
   });
 
   it('follows the stored language', async () => {
-    await AsyncStorage.setItem(LANGUAGE_STORAGE_KEY, 'sw');
+    await AsyncStorage.setItem(LANGUAGE_KEY, 'sw');
     await renderPrice({ price: 0, service: true });
     expect(screen.getByText('Bei kwa makubaliano')).toBeTruthy();
   });

@@ -15,7 +15,8 @@ import {
   springSettleMs,
   springStopMs,
 } from '@/components/splash-overlay';
-import { LANGUAGE_STORAGE_KEY, LanguageProvider } from '@/core/language';
+import { LanguageProvider } from '@/core/language';
+import { LANGUAGE_KEY } from '@/core/storage-keys';
 import { StoreProvider, useStore } from '@/core/store';
 
 jest.mock('expo-splash-screen', () => ({
@@ -172,7 +173,7 @@ describe('SplashOverlay', () => {
   });
 
   it('shows the name in two runs and switches the tagline to a stored Swahili', async () => {
-    await AsyncStorage.setItem(LANGUAGE_STORAGE_KEY, 'sw');
+    await AsyncStorage.setItem(LANGUAGE_KEY, 'sw');
     render(<SplashOverlay ready={false} />, { wrapper: Providers });
     expect(screen.getByText('Pavu')).toHaveStyle({ color: '#FFFFFF' });
     expect(screen.getByText('Mart')).toHaveStyle({ color: '#0F243B' });

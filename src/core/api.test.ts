@@ -109,11 +109,33 @@ describe('a 2xx answer that is not JSON', () => {
 
   it('gives no result from the calls whose answers are passed on', async () => {
     await expect(api.fetchDeliveryQuote(-6.8, 39.28)).resolves.toBeUndefined();
-    await expect(api.fetchOrderStatus('A1')).resolves.toBeUndefined();
-    await expect(api.cancelOrder('A1')).resolves.toBeUndefined();
     await expect(
       api.placeOrder({ listingId: 'p1', quantity: 1, name: 'Asha', phone: '0712', address: '' }),
     ).resolves.toBeUndefined();
+  });
+});
+
+describe('status answers', () => {
+  // An answer that names no status must not read as a change of status.
+  test.each([
+    ['text that is not JSON', 'maintenance'],
+    ['JSON null', null],
+    ['no status member', { id: 'A1' }],
+    ['an empty object', {}],
+    ['a number for the status', { status: 3 }],
+    ['a list', ['confirmed']],
+  ])('%s fails both calls as "network"', async (_, body) => {
+    server.route(() => ({ body }));
+    for (const call of [() => api.fetchOrderStatus('A1'), () => api.cancelOrder('A1')]) {
+      const error = await failure(call());
+      expect(isApiError(error) && error.message).toBe('network');
+    }
+  });
+
+  it('passes a text status on, with the rest of the answer', async () => {
+    server.route(() => ({ body: { id: 'A1', status: 'confirmed' } }));
+    await expect(api.fetchOrderStatus('A1')).resolves.toEqual({ id: 'A1', status: 'confirmed' });
+    await expect(api.cancelOrder('A1')).resolves.toEqual({ id: 'A1', status: 'confirmed' });
   });
 });
 

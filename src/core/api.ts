@@ -211,10 +211,15 @@ export async function fetchCatalog(filter?: CatalogFilter): Promise<Catalog> {
   const body = await request(search === '' ? '/api/catalog/' : `/api/catalog/?${search}`);
   const products = listField<Listing>(body, 'products');
   const services = listField<Listing>(body, 'services');
-  for (const listing of [...products, ...services]) {
+  rememberListings([...products, ...services]);
+  return { products, services };
+}
+
+/** Puts listings of an answer kept from an earlier run into the cache, as if they had just arrived. */
+export function rememberListings(listings: readonly Listing[]): void {
+  for (const listing of listings) {
     if (listing && listing.id !== undefined && listing.id !== null) catalogCache.set(listing.id, listing);
   }
-  return { products, services };
 }
 
 /** The listing from any earlier catalogue answer, without a request. */
@@ -293,15 +298,29 @@ function orderPath(id: string): string {
   return `/api/orders/quick/${encodeURIComponent(id)}/`;
 }
 
-export function fetchOrderStatus(id: string): Promise<OrderStatusAnswer | undefined> {
-  return request<OrderStatusAnswer>(orderPath(id));
+// A status answer without a text status says nothing about the order: taking
+// it as one would write an empty status over a real one.
+function statusAnswer(body: unknown): OrderStatusAnswer & { status: string } {
+  const status = (body as { status?: unknown } | null | undefined)?.status;
+  if (typeof body !== 'object' || body === null || typeof status !== 'string') {
+    throw new ApiError(NETWORK);
+  }
+  return body as OrderStatusAnswer & { status: string };
 }
 
-export function cancelOrder(id: string): Promise<OrderStatusAnswer | undefined> {
-  return request<OrderStatusAnswer>(orderPath(id), {
-    method: 'POST',
-    body: JSON.stringify({ status: 'cancelled' }),
-  });
+/** The order's status as the backend has it; an answer without a text `status` fails. */
+export async function fetchOrderStatus(id: string): Promise<OrderStatusAnswer & { status: string }> {
+  return statusAnswer(await request(orderPath(id)));
+}
+
+/** Asks the backend to cancel the order; resolves with its new status, fails like `fetchOrderStatus`. */
+export async function cancelOrder(id: string): Promise<OrderStatusAnswer & { status: string }> {
+  return statusAnswer(
+    await request(orderPath(id), {
+      method: 'POST',
+      body: JSON.stringify({ status: 'cancelled' }),
+    }),
+  );
 }
 
 export async function fetchCategories(): Promise<CategoryGroups> {

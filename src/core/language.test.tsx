@@ -3,7 +3,8 @@ import { act, render, renderHook, screen, waitFor } from '@testing-library/react
 import { memo, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { LANGUAGE_STORAGE_KEY, LanguageProvider, localeOf, useLanguage, type LanguageContextValue } from './language';
+import { LanguageProvider, localeOf, useLanguage, type LanguageContextValue } from './language';
+import { LANGUAGE_KEY } from '@/core/storage-keys';
 
 const storage = AsyncStorage as jest.Mocked<typeof AsyncStorage>;
 const wrapper = ({ children }: { children: ReactNode }) => <LanguageProvider>{children}</LanguageProvider>;
@@ -11,7 +12,7 @@ const wrapper = ({ children }: { children: ReactNode }) => <LanguageProvider>{ch
 /** Renders the provider and waits until the start-up read has been answered. */
 async function renderLanguage() {
   const hook = renderHook(() => useLanguage(), { wrapper });
-  await waitFor(() => expect(storage.getItem).toHaveBeenCalledWith(LANGUAGE_STORAGE_KEY));
+  await waitFor(() => expect(storage.getItem).toHaveBeenCalledWith(LANGUAGE_KEY));
   await act(async () => {});
   return hook;
 }
@@ -23,7 +24,7 @@ beforeEach(async () => {
 
 describe('start-up', () => {
   it('starts in English and takes a stored "sw"', async () => {
-    await AsyncStorage.setItem(LANGUAGE_STORAGE_KEY, 'sw');
+    await AsyncStorage.setItem(LANGUAGE_KEY, 'sw');
     const { result } = renderHook(() => useLanguage(), { wrapper });
     expect(result.current.language).toBe('en');
     await waitFor(() => expect(result.current.language).toBe('sw'));
@@ -31,7 +32,7 @@ describe('start-up', () => {
   });
 
   it.each(['fr', 'SW', ' sw', '"sw"', ''])('ignores the stored value %j', async (stored) => {
-    await AsyncStorage.setItem(LANGUAGE_STORAGE_KEY, stored);
+    await AsyncStorage.setItem(LANGUAGE_KEY, stored);
     const { result } = await renderLanguage();
     expect(result.current.language).toBe('en');
   });
@@ -59,11 +60,11 @@ describe('choose and toggle', () => {
     act(() => result.current.toggle());
     expect(result.current.language).toBe('sw');
     expect(result.current.t('searchIn', { name: 'Mitindo' })).toBe('Tafuta ndani ya Mitindo...');
-    await waitFor(() => expect(storage.setItem).toHaveBeenLastCalledWith(LANGUAGE_STORAGE_KEY, 'sw'));
+    await waitFor(() => expect(storage.setItem).toHaveBeenLastCalledWith(LANGUAGE_KEY, 'sw'));
     act(() => result.current.toggle());
     expect(result.current.language).toBe('en');
-    await waitFor(() => expect(storage.setItem).toHaveBeenLastCalledWith(LANGUAGE_STORAGE_KEY, 'en'));
-    expect(await AsyncStorage.getItem(LANGUAGE_STORAGE_KEY)).toBe('en');
+    await waitFor(() => expect(storage.setItem).toHaveBeenLastCalledWith(LANGUAGE_KEY, 'en'));
+    expect(await AsyncStorage.getItem(LANGUAGE_KEY)).toBe('en');
   });
 
   it('switches twice for two toggles in one go', async () => {

@@ -1,12 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
+import { LANGUAGE_KEY } from '@/core/storage-keys';
+
 import { translate, type Language, type TextKey, type TextParams } from './texts';
 
 export type { Language } from './texts';
 
 /** Key-value entry that remembers the chosen language ("en" or "sw"). */
-export const LANGUAGE_STORAGE_KEY = 'tevu-language';
 
 export type LanguageContextValue = {
   language: Language;
@@ -36,7 +37,7 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     let active = true;
-    AsyncStorage.getItem(LANGUAGE_STORAGE_KEY)
+    AsyncStorage.getItem(LANGUAGE_KEY)
       .then((stored) => {
         if (active && !chosen.current && isLanguage(stored)) {
           current.current = stored;
@@ -56,7 +57,7 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
     current.current = next;
     setLanguage(next);
     try {
-      AsyncStorage.setItem(LANGUAGE_STORAGE_KEY, next).catch(() => {
+      AsyncStorage.setItem(LANGUAGE_KEY, next).catch(() => {
         // The choice still holds for this run.
       });
     } catch {

@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 
 import { callsOf, expoNotificationEnums, fakes, resetFakes } from '@/test/platform-fakes';
 import type { OrderRecord } from '@/core/order-history';
-import type { StaffOrder } from '@/core/staff';
+import type { StaffOrder } from '@/core/staff-api';
 import { startTestServer, TestServer } from '@/test/http-server';
 
 jest.mock('expo-notifications', () => require('@/test/platform-fakes').expoNotifications());

@@ -5,14 +5,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { isSessionExpired } from '@/core/errors';
+import { BACKGROUND_TASK, LANGUAGE_KEY } from '@/core/storage-keys';
 import type { OrderRecord, OrderStatus } from '@/core/order-history';
-import { fetchStaffOrders, loadSession, takeNewOrders, type StaffOrder } from '@/core/staff';
+import { fetchStaffOrders, type StaffOrder } from '@/core/staff-api';
+import { takeNewOrders } from '@/core/staff-seen';
+import { loadSession } from '@/core/staff-session';
 import { backgroundTask } from '@/platform/background-task';
 import { notifications } from '@/platform/notifications';
 import type { ChannelSettings, NotificationData } from '@/platform/notifications.types';
 
 /** The periodic background check of order statuses and staff orders. */
-export const BACKGROUND_TASK = 'tevu-order-status-check';
+export { BACKGROUND_TASK };
 /** The scheduler may run it later, never sooner. */
 export const BACKGROUND_INTERVAL_MINUTES = 15;
 
@@ -83,7 +86,6 @@ const NEW_ORDER_TITLES: Record<NotificationLanguage, string> = {
   sw: '🛒 Oda mpya',
 };
 
-const LANGUAGE_KEY = 'tevu-language';
 
 /** The stored language choice, read afresh for every notification. */
 async function notificationLanguage(): Promise<NotificationLanguage> {

@@ -3,6 +3,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SQLite from 'expo-sqlite';
 
+import { DATABASE_NAME, LEGACY_ORDERS_KEY } from '@/core/storage-keys';
+
 /** The statuses an order goes through on the customer side, in order. */
 export const ORDER_STATUSES = [
   'new',
@@ -39,9 +41,7 @@ export interface OrderRecord {
   createdAt: string;
 }
 
-const DATABASE_NAME = 'tevu.db';
 /** Where versions before the database kept the order list. */
-const LEGACY_KEY = 'tevu-orders';
 
 // delivery_fee is not here: it came later and is always added by the
 // migration, so it is the last column in new and old databases alike.
@@ -116,13 +116,13 @@ function writeRow(db: Database, order: Partial<OrderRecord>): Promise<unknown> {
  */
 async function migrateLegacy(db: Database): Promise<void> {
   try {
-    const text = await AsyncStorage.getItem(LEGACY_KEY);
+    const text = await AsyncStorage.getItem(LEGACY_ORDERS_KEY);
     if (!text) return;
     const parsed: unknown = JSON.parse(text);
     if (Array.isArray(parsed)) {
       for (const order of parsed) await writeRow(db, order as Partial<OrderRecord>);
     }
-    await AsyncStorage.removeItem(LEGACY_KEY);
+    await AsyncStorage.removeItem(LEGACY_ORDERS_KEY);
   } catch {
     // Tried again at the next opening.
   }

@@ -3,7 +3,7 @@ import { act, render, renderHook, waitFor } from '@testing-library/react-native'
 import { Text } from 'react-native';
 
 import { isApiError, isSessionExpired } from '@/core/errors';
-import type { StaffOrder } from '@/core/staff';
+import type { StaffOrder } from '@/core/staff-api';
 import { failure } from '@/test/failure';
 import { deadAddress, startTestServer, TestServer } from '@/test/http-server';
 
@@ -29,7 +29,24 @@ jest.mock('expo-secure-store', () => ({
   }),
 }));
 
-type Staff = typeof import('@/core/staff');
+type Staff = typeof import('@/core/staff') &
+  typeof import('@/core/staff-api') &
+  typeof import('@/core/staff-session') &
+  typeof import('@/core/staff-seen') &
+  typeof import('@/core/days');
+
+// The staff modules, loaded together so that they share one backend client.
+function requireStaff(): Staff {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  return {
+    ...require('@/core/staff'),
+    ...require('@/core/staff-api'),
+    ...require('@/core/staff-session'),
+    ...require('@/core/staff-seen'),
+    ...require('@/core/days'),
+  };
+  /* eslint-enable @typescript-eslint/no-require-imports */
+}
 
 // API_URL is fixed when the backend client loads, so the origin is set first.
 // Only the offline case loads a second copy; the provider tests use the one
@@ -38,12 +55,10 @@ function loadStaff(origin: string, isolated = false): Staff {
   process.env.EXPO_PUBLIC_API_URL = origin;
   let staff!: Staff;
   if (!isolated) {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    return require('@/core/staff');
+    return requireStaff();
   }
   jest.isolateModules(() => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    staff = require('@/core/staff');
+    staff = requireStaff();
   });
   return staff;
 }

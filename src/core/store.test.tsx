@@ -7,11 +7,13 @@ import type { Listing } from '@/core/api';
 import type { OrderRecord } from '@/core/order-history';
 import type { Store } from '@/core/store';
 import { Answer, startTestServer, TestServer } from '@/test/http-server';
+import { isActiveOrder } from '@/core/order-status';
 
 // The boundary towards the phone's notifications.
 jest.mock('@/core/notifications', () => ({ notifyStatusChange: jest.fn(() => Promise.resolve()) }));
 
 let server: TestServer;
+
 let StoreModule: typeof import('@/core/store');
 let history: typeof import('@/core/order-history');
 let notifyStatusChange: jest.Mock;
@@ -106,7 +108,7 @@ describe('useStore and isActiveOrder', () => {
     ['delivered', false],
     ['cancelled', false],
   ])('isActiveOrder(%j) is %s', (status, active) => {
-    expect(StoreModule.isActiveOrder(status)).toBe(active);
+    expect(isActiveOrder(status)).toBe(active);
   });
 });
 

@@ -4,7 +4,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 
 import { fetchOrderStatus, type Listing } from '@/core/api';
+import { bestEffort } from '@/core/best-effort';
 import { notifyStatusChange } from '@/core/notifications';
+import { isActiveOrder } from '@/core/order-status';
+import { CART_KEY } from '@/core/storage-keys';
 import {
   loadOrders,
   saveOrderRow,
@@ -44,23 +47,8 @@ export interface Store {
   removeFromCart(id: string): void;
 }
 
-const CART_KEY = 'tevu-cart';
 const POLL_INTERVAL_MS = 30_000;
 
-/** An order is followed until it is delivered or cancelled; unknown statuses count as active. */
-export function isActiveOrder(status: OrderStatus | null | undefined): boolean {
-  return status !== 'delivered' && status !== 'cancelled';
-}
-
-/** Runs a write or a notification whose failure changes nothing for the customer. */
-function bestEffort(task: () => Promise<unknown>): Promise<void> {
-  return Promise.resolve()
-    .then(task)
-    .then(
-      () => undefined,
-      () => undefined,
-    );
-}
 
 function parseCart(text: string | null): CartItem[] {
   try {

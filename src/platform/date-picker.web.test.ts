@@ -1,4 +1,6 @@
-import { fromInputValue, toInputValue } from './date-picker.web';
+import { localDay as toInputValue } from '@/core/days';
+
+import { fromInputValue } from './date-picker.web';
 
 describe('the date input value', () => {
   test.each([

@@ -1,14 +1,12 @@
 import { createElement, useEffect, useRef, type ChangeEvent } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { localDay } from '@/core/days';
+
 import { localMidnight, type DatePickerComponent } from './date-picker.types';
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** A date as the value of an <input type="date">: its local calendar day. */
-export function toInputValue(date: Date): string {
-  return `${String(date.getFullYear()).padStart(4, '0')}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
+// A date input's value is the local calendar day, written as the backend writes days.
+const toInputValue = localDay;
 
 /** The value of an <input type="date"> as that day at local midnight, or undefined when it is no day. */
 export function fromInputValue(text: string): Date | undefined {

@@ -3,7 +3,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import type { Listing } from '@/core/api';
 import { startTestServer, type TestServer } from '@/test/http-server';
 
-type Kit = typeof import('./test-kit');
+type Kit = typeof import('@/test/test-kit');
 
 let server: TestServer;
 let kit: Kit;
@@ -15,7 +15,7 @@ beforeAll(async () => {
   server = await startTestServer();
   process.env.EXPO_PUBLIC_API_URL = server.url;
   /* eslint-disable @typescript-eslint/no-require-imports */
-  kit = require('./test-kit');
+  kit = require('@/test/test-kit');
   ListingFeed = require('./listing-feed').ListingFeed;
   SearchScreen = require('./search-screen').SearchScreen;
   ServicesScreen = require('./services-screen').ServicesScreen;

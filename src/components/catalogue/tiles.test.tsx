@@ -4,7 +4,7 @@ import { Animated, Text } from 'react-native';
 
 import { startTestServer, type TestServer } from '@/test/http-server';
 
-type Kit = typeof import('./test-kit');
+type Kit = typeof import('@/test/test-kit');
 
 let server: TestServer;
 let kit: Kit;
@@ -16,7 +16,7 @@ beforeAll(async () => {
   server = await startTestServer();
   process.env.EXPO_PUBLIC_API_URL = server.url;
   /* eslint-disable @typescript-eslint/no-require-imports */
-  kit = require('./test-kit');
+  kit = require('@/test/test-kit');
   ProductMarquee = require('./product-marquee').ProductMarquee;
   AddButton = require('./add-button').AddButton;
   useStore = require('@/core/store').useStore;

@@ -3,7 +3,7 @@ import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import { startTestServer, type TestServer } from '@/test/http-server';
 
-type Kit = typeof import('@/components/catalogue/test-kit');
+type Kit = typeof import('@/test/test-kit');
 
 let server: TestServer;
 let kit: Kit;
@@ -28,7 +28,7 @@ beforeAll(async () => {
   server = await startTestServer();
   process.env.EXPO_PUBLIC_API_URL = server.url;
   /* eslint-disable @typescript-eslint/no-require-imports */
-  kit = require('@/components/catalogue/test-kit');
+  kit = require('@/test/test-kit');
   CategoryScreen = require('./category-screen').CategoryScreen;
   CategoriesScreen = require('./categories-screen').CategoriesScreen;
   useLocalSearchParams = require('expo-router').useLocalSearchParams;

@@ -2,7 +2,7 @@ import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-li
 
 import { startTestServer, type TestServer } from '@/test/http-server';
 
-type Kit = typeof import('@/components/catalogue/test-kit');
+type Kit = typeof import('@/test/test-kit');
 
 let server: TestServer;
 let kit: Kit;
@@ -28,7 +28,7 @@ beforeAll(async () => {
   });
   process.env.EXPO_PUBLIC_API_URL = server.url;
   /* eslint-disable @typescript-eslint/no-require-imports */
-  kit = require('@/components/catalogue/test-kit');
+  kit = require('@/test/test-kit');
   HomeHeader = require('./home-header').HomeHeader;
   loadSearchIndex = require('@/core/api').loadSearchIndex;
   /* eslint-enable @typescript-eslint/no-require-imports */

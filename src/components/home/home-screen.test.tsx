@@ -3,7 +3,7 @@ import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testin
 
 import { startTestServer, type Answer, type RecordedRequest, type TestServer } from '@/test/http-server';
 
-type Kit = typeof import('@/components/catalogue/test-kit');
+type Kit = typeof import('@/test/test-kit');
 
 let server: TestServer;
 let kit: Kit;
@@ -19,7 +19,7 @@ beforeAll(async () => {
   server = await startTestServer();
   process.env.EXPO_PUBLIC_API_URL = server.url;
   /* eslint-disable @typescript-eslint/no-require-imports */
-  kit = require('@/components/catalogue/test-kit');
+  kit = require('@/test/test-kit');
   HomeScreen = require('./home-screen').HomeScreen;
   HeroCarousel = require('./hero-carousel').HeroCarousel;
   LanguageProvider = require('@/core/language').LanguageProvider;

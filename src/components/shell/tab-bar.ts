@@ -2,7 +2,7 @@ import { Platform, type ViewStyle } from 'react-native';
 
 import { Colors } from '@/components/theme';
 import type { OrderRecord } from '@/core/order-history';
-import { isActiveOrder } from '@/core/store';
+import { isActiveOrder } from '@/core/order-status';
 
 /** The badge of the Cart tab: the number of units, "9+" above nine, none for an empty cart. */
 export function cartBadge(count: number): string | number | undefined {

@@ -1,13 +1,15 @@
-// Shared pieces of the catalogue screen tests. Load it with require() only
+// Shared pieces of the screen tests. Load it with require() only
 // after EXPO_PUBLIC_API_URL points at the test server: the backend client
 // fixes its address when it is first loaded.
 import { screen } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Listing } from '@/core/api';
 import { LanguageProvider } from '@/core/language';
+import { createQueryClient } from '@/core/query';
 import { StaffProvider, useStaff } from '@/core/staff';
 import { StoreProvider, useStore } from '@/core/store';
 
@@ -25,17 +27,21 @@ export async function settled(): Promise<void> {
   await screen.findByTestId('providers-ready');
 }
 
+/** The app's providers around a screen under test, with a query client of its own that saves nothing. */
 export function Providers({ children }: { children: ReactNode }) {
+  const [client] = useState(createQueryClient);
   return (
     <SafeAreaProvider initialMetrics={METRICS}>
-      <LanguageProvider>
-        <StoreProvider>
-          <StaffProvider>
-            {children}
-            <ReadyProbe />
-          </StaffProvider>
-        </StoreProvider>
-      </LanguageProvider>
+      <QueryClientProvider client={client}>
+        <LanguageProvider>
+          <StoreProvider>
+            <StaffProvider>
+              {children}
+              <ReadyProbe />
+            </StaffProvider>
+          </StoreProvider>
+        </LanguageProvider>
+      </QueryClientProvider>
     </SafeAreaProvider>
   );
 }

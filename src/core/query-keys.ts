@@ -1,0 +1,21 @@
+// The keys of every piece of server data the screens hold through the query
+// client. A key names exactly what its answer depends on, so an answer to an
+// old key is never shown for a new one.
+import type { CatalogFilter } from '@/core/api';
+
+export const queryKeys = {
+  catalog: (filter: CatalogFilter = {}) => ['catalog', filter.category ?? '', filter.type ?? ''] as const,
+  categories: () => ['categories'] as const,
+  paymentAccounts: () => ['payment-accounts'] as const,
+  searchIndex: () => ['search-index'] as const,
+  listing: (id: string) => ['listing', id] as const,
+  deliveryQuote: (latitude: number, longitude: number) => ['delivery-quote', latitude, longitude] as const,
+  /** One polling cycle of an order: a new status starts a new cycle under a new key. */
+  orderStatus: (id: string, status: string) => ['order-status', id, status] as const,
+  staffOrders: (token: string) => ['staff-orders', token] as const,
+  staffWork: (token: string, from: string, to: string, reload: number) =>
+    ['staff-work', token, from, to, reload] as const,
+};
+
+/** The first parts of the keys whose last good answers are kept on the phone. */
+export const SAVED_QUERY_ROOTS: readonly string[] = ['catalog', 'categories', 'payment-accounts'];

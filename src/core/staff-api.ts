@@ -1,0 +1,144 @@
+// The staff side's requests: the records the backend answers with, the
+// request function with the bearer token, and the two staff endpoints.
+import { answerError, isSuccess, send } from '@/core/api';
+import { localDay } from '@/core/days';
+import { SessionExpired } from '@/core/errors';
+
+/** The signed-in staff member, as the backend describes them. */
+export interface StaffUser {
+  name: string;
+  /** The staff member's city; empty means all cities. */
+  city: string;
+  [field: string]: unknown;
+}
+
+/** The sign-in answer, kept whole as the backend sent it. */
+export interface StaffSession {
+  /** Bearer token of every staff request. Never shown, never logged. */
+  token: string;
+  user: StaffUser;
+  [field: string]: unknown;
+}
+
+/** A money amount: the backend sends decimals as numbers or as decimal texts. */
+export type Money = number | string;
+
+/** What a customer says they paid ahead, on a staff order. */
+export interface StaffCustomerPayment {
+  account: string;
+  reference?: string;
+  provider_label: string;
+}
+
+/** One order as the backend shows it to staff. The phone never changes or sends one back. */
+export interface StaffOrder {
+  id: string;
+  product_title: string;
+  product_image?: string | null;
+  /** "service" for a booked service; anything else is a product. */
+  listing_type: string;
+  quantity: number;
+  customer_name: string;
+  customer_phone: string;
+  delivery_address?: string | null;
+  city?: string | null;
+  latitude?: number | string | null;
+  longitude?: number | string | null;
+  status: string;
+  /** ISO date-time; without a UTC offset it is local time. */
+  created_at: string;
+  closed_at?: string | null;
+  currency?: string | null;
+  total: Money;
+  delivery_fee?: Money | null;
+  distance_km?: number | string | null;
+  grand_total: Money;
+  amount_paid?: Money | null;
+  customer_payment?: StaffCustomerPayment | null;
+}
+
+/** The answer of the staff orders endpoint. */
+export interface StaffOrdersAnswer {
+  orders: StaffOrder[];
+  [field: string]: unknown;
+}
+
+export interface StaffDayFigures {
+  date: string;
+  received: number;
+  closed: number;
+  collected: Money;
+}
+
+/** The staff member's work over a range of days. */
+export interface StaffWorkReport {
+  today: { collected: Money; closed: number; received: number };
+  totals: {
+    collected?: Money;
+    closed?: number;
+    delivered?: number;
+    received?: number;
+    cancelled?: number;
+    average?: Money;
+  };
+  /** Orders waiting in each status right now; a missing status counts as 0. */
+  open: Partial<Record<string, number>>;
+  daily: StaffDayFigures[];
+  closed_orders: StaffOrder[];
+  received_orders: StaffOrder[];
+}
+
+/**
+ * The request function of the staff side. Sends a POST with the JSON body
+ * when one is given, a GET otherwise, with the bearer token when one is
+ * given. Resolves with the parsed body of a 2xx answer (undefined when the
+ * body is empty or not JSON). A 401 to a request that carried a token is
+ * `SessionExpired`; every other failure is an `ApiError`.
+ */
+export async function staffRequest<T = unknown>(
+  path: string,
+  token?: string,
+  body?: unknown,
+): Promise<T | undefined> {
+  const withToken = typeof token === 'string' && token !== '';
+  const withBody = body !== undefined;
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  if (withBody) headers['Content-Type'] = 'application/json';
+  if (withToken) headers.Authorization = `Bearer ${token}`;
+
+  const answer = await send(path, {
+    method: withBody ? 'POST' : 'GET',
+    headers,
+    body: withBody ? JSON.stringify(body) : undefined,
+  });
+
+  // Before anything else: the backend no longer accepts this token.
+  if (answer.status === 401 && withToken) throw new SessionExpired();
+  if (isSuccess(answer)) return answer.body as T | undefined;
+  throw answerError(answer);
+}
+
+const DAY_TEXT = /^\d{4}-\d{2}-\d{2}$/;
+
+// Days go into the path as they are, so only a real day text may pass.
+function dayParam(value: Date | string): string {
+  if (typeof value !== 'string') return localDay(value);
+  if (!DAY_TEXT.test(value)) throw new TypeError('A day must be written as YYYY-MM-DD');
+  return value;
+}
+
+export function fetchStaffOrders(token: string): Promise<StaffOrdersAnswer | undefined> {
+  return staffRequest<StaffOrdersAnswer>('/api/staff/orders/', token);
+}
+
+/** The work report for the local calendar days `from` to `to`, both included. */
+export async function fetchStaffWork(
+  token: string,
+  from: Date | string,
+  to: Date | string,
+): Promise<StaffWorkReport | undefined> {
+  return staffRequest<StaffWorkReport>(
+    `/api/staff/performance/?from=${dayParam(from)}&to=${dayParam(to)}`,
+    token,
+  );
+}

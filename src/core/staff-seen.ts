@@ -1,0 +1,54 @@
+// The staff orders this phone has already seen, so that only orders that
+// arrived since the last look raise a new-order alert.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import type { StaffOrder } from '@/core/staff-api';
+import { SEEN_ORDERS_KEY } from '@/core/storage-keys';
+
+/** How many seen order ids the phone remembers. */
+export const SEEN_ORDERS_LIMIT = 300;
+
+function orderIds(orders: readonly StaffOrder[]): string[] {
+  return orders.map((order) => String(order.id));
+}
+
+/**
+ * The orders among `orders` that this phone has not seen before, in the
+ * given order, and remembers them as seen. The first look after installing
+ * or signing in only records what is there and reports nothing. A stored
+ * list that cannot be read as a list of ids makes this fail.
+ */
+export async function takeNewOrders(orders: readonly StaffOrder[]): Promise<StaffOrder[]> {
+  let stored: string | null;
+  try {
+    stored = await AsyncStorage.getItem(SEEN_ORDERS_KEY);
+  } catch {
+    stored = null;
+  }
+  const ids = orderIds(orders);
+
+  if (stored === null) {
+    try {
+      await AsyncStorage.setItem(SEEN_ORDERS_KEY, JSON.stringify(ids));
+    } catch {
+      // Best effort: the next look starts afresh again.
+    }
+    return [];
+  }
+
+  const parsed: unknown = JSON.parse(stored);
+  if (!Array.isArray(parsed)) throw new TypeError('The list of seen staff orders is damaged');
+  const seen = [...new Set(parsed.map((id) => String(id)))];
+  const seenSet = new Set(seen);
+  const fresh = orders.filter((_, index) => !seenSet.has(ids[index]));
+
+  if (fresh.length > 0) {
+    const next = [...seen, ...ids].slice(-SEEN_ORDERS_LIMIT);
+    try {
+      await AsyncStorage.setItem(SEEN_ORDERS_KEY, JSON.stringify(next));
+    } catch {
+      // Best effort: these orders may be reported again.
+    }
+  }
+  return fresh;
+}

@@ -1,0 +1,25 @@
+// Every name under which the app keeps something on the phone (or in the
+// browser). They all carry the "tevu-" prefix of the app's earlier versions:
+// carts, orders, languages and sessions stored by those versions are read
+// under these very names, so renaming one would silently drop stored data.
+
+/** The chosen language, "en" or "sw" (key-value store). */
+export const LANGUAGE_KEY = 'tevu-language';
+/** The cart, the JSON list of its lines (key-value store). */
+export const CART_KEY = 'tevu-cart';
+/** Orders of the oldest versions, read once into the database and removed (key-value store). */
+export const LEGACY_ORDERS_KEY = 'tevu-orders';
+/** Staff order ids this phone has already seen (key-value store). */
+export const SEEN_ORDERS_KEY = 'tevu-staff-seen-orders';
+/** The signed-in staff session (protected credential storage). */
+export const SESSION_KEY = 'tevu-staff-session';
+/** The last good catalogue, categories and payment accounts (key-value store). */
+export const QUERY_CACHE_KEY = 'tevu-query-cache';
+/** The order history's database file. */
+export const DATABASE_NAME = 'tevu.db';
+/** The background task's name with the scheduler. */
+export const BACKGROUND_TASK = 'tevu-order-status-check';
+/** The browser's IndexedDB database holding the credential storage's key. */
+export const SECURE_STORE_DB = 'tevu-secure-store';
+/** The browser's localStorage prefix of encrypted credential values. */
+export const SECURE_STORE_PREFIX = 'tevu-secure-';
