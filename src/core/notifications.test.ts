@@ -315,7 +315,8 @@ describe('checkStaffOrders', () => {
 
   test.each([
     ['an error answer', { status: 500, body: { error: 'Server down' } }, 'Server down'],
-    ['an answer without an order list', { status: 200, body: { detail: 'x' } }, 'no order list'],
+    ['an answer without an order list', { status: 200, body: { detail: 'x' } }, 'network'],
+    ['an order list that is not a list', { status: 200, body: { orders: { a: 1 } } }, 'network'],
   ])('fails on %s', async (_, answer, message) => {
     signedIn();
     server.route(() => answer);

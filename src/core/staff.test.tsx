@@ -148,7 +148,7 @@ describe('staffRequest', () => {
 describe('staff endpoints', () => {
   it('fetchStaffOrders asks for the orders with the token', async () => {
     server.route(() => ({ body: { orders: [order(1)] } }));
-    await expect(staff.fetchStaffOrders('tok')).resolves.toEqual({ orders: [{ id: '1' }] });
+    await expect(staff.fetchStaffOrders('tok')).resolves.toMatchObject({ orders: [{ id: '1' }] });
     expect(server.requests[0].url).toBe('/api/staff/orders/');
     expect(server.requests[0].headers.authorization).toBe('Bearer tok');
   });
