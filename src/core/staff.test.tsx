@@ -186,6 +186,9 @@ describe('loadSession', () => {
     ['JSON null', 'null', null],
     ['a list', '[1]', null],
     ['without a token', '{"user":{"name":"A","city":""}}', null],
+    ['without a user', '{"token":"abc"}', null],
+    ['with a user that is no object', '{"token":"abc","user":"Asha"}', null],
+    ['with a null user', '{"token":"abc","user":null}', null],
     ['a whole session', JSON.stringify(SESSION), SESSION],
   ])('a stored value that is %s gives the expected session', async (_, stored, expected) => {
     if (stored !== undefined) mockKeychain.set('tevu-staff-session', stored);
@@ -215,11 +218,15 @@ describe('takeNewOrders', () => {
 
     const fresh = await staff.takeNewOrders([order('d'), order('a'), order('b'), order('c')]);
     expect(fresh).toEqual([order('d')]);
-    expect(await seen()).toEqual(['a', 'b', 'c', 'd', 'a', 'b', 'c']);
+    expect(await seen()).toEqual(['d', 'a', 'b', 'c']);
 
     // Nothing new: the stored list is left as it was.
     await expect(staff.takeNewOrders([order('a'), order('d')])).resolves.toEqual([]);
-    expect(await seen()).toEqual(['a', 'b', 'c', 'd', 'a', 'b', 'c']);
+    expect(await seen()).toEqual(['d', 'a', 'b', 'c']);
+
+    // Ids no longer listed stay seen, ahead of the current list.
+    await staff.takeNewOrders([order('e'), order('a')]);
+    expect(await seen()).toEqual(['d', 'b', 'c', 'e', 'a']);
   });
 
   it('after a first look at no orders, reports every order as new, in the given order', async () => {
@@ -234,14 +241,23 @@ describe('takeNewOrders', () => {
     expect(fresh).toEqual([order(9)]);
   });
 
-  it('keeps the last 300 entries, so the oldest ids fall out first', async () => {
+  it('keeps 300 entries, the current list whole, so the oldest unlisted ids fall out first', async () => {
     const old = Array.from({ length: 300 }, (_, i) => `old-${i}`);
     await AsyncStorage.setItem('tevu-staff-seen-orders', JSON.stringify([...old, 'old-0']));
     await staff.takeNewOrders([order('new-1'), order('old-299'), order('new-2')]);
     const stored = await seen();
     expect(stored).toHaveLength(300);
-    expect(stored.slice(0, 2)).toEqual(['old-3', 'old-4']);
-    expect(stored.slice(-4)).toEqual(['old-299', 'new-1', 'old-299', 'new-2']);
+    expect(stored.slice(0, 2)).toEqual(['old-2', 'old-3']);
+    expect(stored.slice(-4)).toEqual(['old-298', 'new-1', 'old-299', 'new-2']);
+  });
+
+  test.each([301, 350])('a list of %i orders raises nothing at the next unchanged look', async (n) => {
+    const orders = Array.from({ length: n }, (_, i) => order(`o-${i}`));
+    await staff.takeNewOrders([]);
+    await expect(staff.takeNewOrders(orders)).resolves.toHaveLength(n);
+    expect(await seen()).toHaveLength(n);
+    await expect(staff.takeNewOrders(orders)).resolves.toEqual([]);
+    await expect(staff.takeNewOrders(orders)).resolves.toEqual([]);
   });
 
   test.each([['not JSON', '[1, 2'], ['JSON but not a list', '{"a":1}']])(
