@@ -173,13 +173,19 @@ describe('orders', () => {
     ]);
   });
 
-  it('rejects an order without a required field', async () => {
-    const { history } = startProcess();
-    const partial = { ...order() } as Partial<OrderRecord>;
-    delete partial.title;
-    await expect(history.saveOrderRow(partial as OrderRecord)).rejects.toThrow(/NOT NULL/);
-    await expect(history.loadOrders()).resolves.toEqual([]);
-  });
+  // The columns with a default would take it silently under INSERT OR REPLACE.
+  test.each(['id', 'listingId', 'title', 'quantity', 'total', 'currency', 'phone', 'status', 'createdAt'] as const)(
+    'rejects an order without %s and stores nothing',
+    async (field) => {
+      const { history } = startProcess();
+      for (const missing of [undefined, null]) {
+        const partial = { ...order(), [field]: missing } as unknown as OrderRecord;
+        await expect(history.saveOrderRow(partial)).rejects.toThrow(field);
+      }
+      await expect(history.loadOrders()).resolves.toEqual([]);
+    },
+  );
+
 
   it('loads the newest order first', async () => {
     const { history } = startProcess();
@@ -268,6 +274,14 @@ describe('the order list of older versions', () => {
 
     const next = await withLegacy(value, app);
     expect((await next.history.loadOrders()).map((o) => o.id)).toEqual(['L1']);
+  });
+
+  it('stops a legacy import at a row without its total, keeping the key', async () => {
+    const { total: _total, ...withoutTotal } = order({ id: 'L2' });
+    const value = JSON.stringify([order({ id: 'L1' }), withoutTotal]);
+    const app = await withLegacy(value);
+    expect((await app.history.loadOrders()).map((o) => o.id)).toEqual(['L1']);
+    await expect(legacyKey(app)).resolves.toBe(value);
   });
 
   it('still opens when the key-value store cannot be read', async () => {
