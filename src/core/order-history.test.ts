@@ -3,6 +3,7 @@ import fs from 'fs';
 import path from 'path';
 
 import type { OrderRecord } from '@/core/order-history';
+import { DATABASE_NAME, LEGACY_ORDERS_KEY } from '@/core/storage-keys';
 
 type History = typeof import('@/core/order-history');
 type SqliteNode = typeof import('@/test/sqlite-node');
@@ -38,7 +39,7 @@ function startProcess(previous?: Process): Process {
     const to = loaded.sqlite.databaseDirectory();
     for (const file of fs.readdirSync(from)) fs.copyFileSync(path.join(from, file), path.join(to, file));
   }
-  return { ...loaded, raw: () => loaded.sqlite.openRaw('tevu.db') };
+  return { ...loaded, raw: () => loaded.sqlite.openRaw(DATABASE_NAME) };
 }
 
 function order(overrides: Partial<OrderRecord> = {}): OrderRecord {
@@ -233,10 +234,10 @@ describe('orders', () => {
 describe('the order list of older versions', () => {
   async function withLegacy(value: string, previous?: Process): Promise<Process> {
     const app = startProcess(previous);
-    await app.storage.setItem('tevu-orders', value);
+    await app.storage.setItem(LEGACY_ORDERS_KEY, value);
     return app;
   }
-  const legacyKey = (app: Process) => app.storage.getItem('tevu-orders');
+  const legacyKey = (app: Process) => app.storage.getItem(LEGACY_ORDERS_KEY);
 
   it('imports a list in order and removes it', async () => {
     const app = await withLegacy(
@@ -262,7 +263,7 @@ describe('the order list of older versions', () => {
 
     const next = await withLegacy('[{"id": "L1",', app);
     await next.history.loadOrders();
-    expect(next.storage.getItem).toHaveBeenCalledWith('tevu-orders');
+    expect(next.storage.getItem).toHaveBeenCalledWith(LEGACY_ORDERS_KEY);
     await expect(legacyKey(next)).resolves.toBe('[{"id": "L1",');
   });
 

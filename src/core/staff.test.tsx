@@ -6,6 +6,7 @@ import { isApiError, isSessionExpired } from '@/core/errors';
 import type { StaffOrder } from '@/core/staff-api';
 import { failure } from '@/test/failure';
 import { deadAddress, startTestServer, TestServer } from '@/test/http-server';
+import { SEEN_ORDERS_KEY, SESSION_KEY } from '@/core/storage-keys';
 
 // The mockKeychain beneath the secure-store adapter: an in-memory map that also
 // records the options of every call.
@@ -191,7 +192,7 @@ describe('loadSession', () => {
     ['with a null user', '{"token":"abc","user":null}', null],
     ['a whole session', JSON.stringify(SESSION), SESSION],
   ])('a stored value that is %s gives the expected session', async (_, stored, expected) => {
-    if (stored !== undefined) mockKeychain.set('tevu-staff-session', stored);
+    if (stored !== undefined) mockKeychain.set(SESSION_KEY, stored);
     await expect(staff.loadSession()).resolves.toEqual(expected);
   });
 
@@ -204,13 +205,13 @@ describe('loadSession', () => {
   it('reads with the same keychain accessibility it writes with', async () => {
     await staff.loadSession();
     expect(mockKeychainCalls).toEqual([
-      { op: 'get', key: 'tevu-staff-session', options: { keychainAccessible: 'AFTER_FIRST_UNLOCK' } },
+      { op: 'get', key: SESSION_KEY, options: { keychainAccessible: 'AFTER_FIRST_UNLOCK' } },
     ]);
   });
 });
 
 describe('takeNewOrders', () => {
-  const seen = async () => JSON.parse((await AsyncStorage.getItem('tevu-staff-seen-orders')) ?? 'null');
+  const seen = async () => JSON.parse((await AsyncStorage.getItem(SEEN_ORDERS_KEY)) ?? 'null');
 
   it('reports nothing on the first look, then only what arrived since', async () => {
     await expect(staff.takeNewOrders([order('a'), order('b'), order('c')])).resolves.toEqual([]);
@@ -236,14 +237,14 @@ describe('takeNewOrders', () => {
   });
 
   it('compares ids as text', async () => {
-    await AsyncStorage.setItem('tevu-staff-seen-orders', '[7, "8"]');
+    await AsyncStorage.setItem(SEEN_ORDERS_KEY, '[7, "8"]');
     const fresh = await staff.takeNewOrders([{ id: 7 } as unknown as StaffOrder, order(8), order(9)]);
     expect(fresh).toEqual([order(9)]);
   });
 
   it('keeps 300 entries, the current list whole, so the oldest unlisted ids fall out first', async () => {
     const old = Array.from({ length: 300 }, (_, i) => `old-${i}`);
-    await AsyncStorage.setItem('tevu-staff-seen-orders', JSON.stringify([...old, 'old-0']));
+    await AsyncStorage.setItem(SEEN_ORDERS_KEY, JSON.stringify([...old, 'old-0']));
     await staff.takeNewOrders([order('new-1'), order('old-299'), order('new-2')]);
     const stored = await seen();
     expect(stored).toHaveLength(300);
@@ -263,7 +264,7 @@ describe('takeNewOrders', () => {
   test.each([['not JSON', '[1, 2'], ['JSON but not a list', '{"a":1}']])(
     'fails when the stored list is %s',
     async (_, stored) => {
-      await AsyncStorage.setItem('tevu-staff-seen-orders', stored);
+      await AsyncStorage.setItem(SEEN_ORDERS_KEY, stored);
       await expect(staff.takeNewOrders([order('a')])).rejects.toThrow();
     },
   );
@@ -290,7 +291,7 @@ describe('StaffProvider', () => {
   });
 
   it('starts not yet known, then takes the stored session', async () => {
-    mockKeychain.set('tevu-staff-session', JSON.stringify(SESSION));
+    mockKeychain.set(SESSION_KEY, JSON.stringify(SESSION));
     const { result } = renderHook(() => staff.useStaff(), { wrapper });
     expect(result.current.session).toBeUndefined();
     expect(result.current.orders).toEqual([]);
@@ -304,7 +305,7 @@ describe('StaffProvider', () => {
 
   it('signIn stores the whole answer in the keychain, forgets the seen orders and sets the session', async () => {
     server.route(() => ({ body: SESSION }));
-    await AsyncStorage.setItem('tevu-staff-seen-orders', '["x"]');
+    await AsyncStorage.setItem(SEEN_ORDERS_KEY, '["x"]');
     const { result } = renderHook(() => staff.useStaff(), { wrapper });
     await waitFor(() => expect(result.current.session).toBeNull());
 
@@ -313,11 +314,11 @@ describe('StaffProvider', () => {
     expect(result.current.session).toEqual(SESSION);
     expect(server.requests[0].url).toBe('/api/staff/login/');
     expect(server.requests[0].body).toBe('{"username":"dar@pavumart.co.tz","password":"secret"}');
-    expect(JSON.parse(mockKeychain.get('tevu-staff-session')!)).toEqual(SESSION);
+    expect(JSON.parse(mockKeychain.get(SESSION_KEY)!)).toEqual(SESSION);
     expect(mockKeychainCalls.find((call) => call.op === 'set')?.options).toEqual({
       keychainAccessible: 'AFTER_FIRST_UNLOCK',
     });
-    expect(await AsyncStorage.getItem('tevu-staff-seen-orders')).toBeNull();
+    expect(await AsyncStorage.getItem(SEEN_ORDERS_KEY)).toBeNull();
     // So the next look starts afresh.
     await expect(staff.takeNewOrders([order('x'), order('y')])).resolves.toEqual([]);
   });
@@ -364,8 +365,8 @@ describe('StaffProvider', () => {
   });
 
   it('signOut removes both stored values, empties the orders and sends nothing', async () => {
-    mockKeychain.set('tevu-staff-session', JSON.stringify(SESSION));
-    await AsyncStorage.setItem('tevu-staff-seen-orders', '["a"]');
+    mockKeychain.set(SESSION_KEY, JSON.stringify(SESSION));
+    await AsyncStorage.setItem(SEEN_ORDERS_KEY, '["a"]');
     const { result } = renderHook(() => staff.useStaff(), { wrapper });
     await waitFor(() => expect(result.current.session).toEqual(SESSION));
     act(() => result.current.setOrders([order('a')]));
@@ -376,7 +377,7 @@ describe('StaffProvider', () => {
     expect(result.current.session).toBeNull();
     expect(result.current.orders).toEqual([]);
     expect(mockKeychain.size).toBe(0);
-    expect(await AsyncStorage.getItem('tevu-staff-seen-orders')).toBeNull();
+    expect(await AsyncStorage.getItem(SEEN_ORDERS_KEY)).toBeNull();
     await expect(staff.loadSession()).resolves.toBeNull();
     expect(server.requests).toHaveLength(0);
   });
@@ -385,7 +386,7 @@ describe('StaffProvider', () => {
     const SecureStore = jest.requireMock('expo-secure-store');
     SecureStore.deleteItemAsync.mockRejectedValueOnce(new Error('locked'));
     jest.spyOn(AsyncStorage, 'removeItem').mockRejectedValueOnce(new Error('disk'));
-    mockKeychain.set('tevu-staff-session', JSON.stringify(SESSION));
+    mockKeychain.set(SESSION_KEY, JSON.stringify(SESSION));
     const { result } = renderHook(() => staff.useStaff(), { wrapper });
     await waitFor(() => expect(result.current.session).toEqual(SESSION));
     await act(() => result.current.signOut());

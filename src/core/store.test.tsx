@@ -8,7 +8,7 @@ import type { OrderRecord } from '@/core/order-history';
 import type { Store } from '@/core/store';
 import { Answer, startTestServer, TestServer } from '@/test/http-server';
 import { isActiveOrder } from '@/core/order-status';
-import { CART_KEY } from '@/core/storage-keys';
+import { CART_KEY, DATABASE_NAME } from '@/core/storage-keys';
 
 // The boundary towards the phone's notifications.
 jest.mock('@/core/notifications', () => ({ notifyStatusChange: jest.fn(() => Promise.resolve()) }));
@@ -43,7 +43,7 @@ beforeEach(async () => {
   notifyStatusChange.mockClear();
   await AsyncStorage.clear();
   await history.loadOrders();
-  require('@/test/sqlite-node').openRaw('tevu.db').exec('DELETE FROM orders');
+  require('@/test/sqlite-node').openRaw(DATABASE_NAME).exec('DELETE FROM orders');
 });
 afterEach(() => {
   jest.useRealTimers();
