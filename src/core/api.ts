@@ -13,6 +13,7 @@ import {
 } from '@/core/answers';
 import { API_URL, ORDER_TIME_LIMIT_MS, readAnswer, readOptional, request } from '@/core/backend';
 import { networkError } from '@/core/errors';
+import type { AmountValue } from '@/core/money';
 import { matchListings } from '@/core/search';
 
 export { matchListings };
@@ -38,7 +39,7 @@ export interface Listing {
   subcategory?: string;
   store?: string;
   /** Unit price (a service's starting price); a number or a decimal text. */
-  price?: number | string;
+  price?: AmountValue;
   currency?: string;
   /** An absolute address or a path on the backend; see `mediaUrl`. */
   image_url?: string;
@@ -46,7 +47,7 @@ export interface Listing {
   /** Short promotional label shown as a badge when not empty. */
   sale?: string;
   /** The unit price before the reduction. */
-  discount?: number | string;
+  discount?: AmountValue;
 }
 
 export interface CatalogFilter {
@@ -63,7 +64,7 @@ export interface Catalog {
 export interface DeliveryQuote {
   configured?: boolean;
   deliverable?: boolean;
-  fee?: number | string;
+  fee?: AmountValue;
   distance_km?: number | string;
   max_km?: number | string;
 }
@@ -71,8 +72,8 @@ export interface DeliveryQuote {
 /** The answer to a placed order. */
 export interface QuickOrderResult {
   order_id: string;
-  grand_total?: number | string;
-  delivery_fee?: number | string;
+  grand_total?: AmountValue;
+  delivery_fee?: AmountValue;
   currency?: string;
 }
 

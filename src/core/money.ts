@@ -3,7 +3,7 @@
  */
 
 /** An amount as the backend or the app's records hold it: a number or a decimal text. */
-export type AmountValue = number | string | null | undefined;
+export type AmountValue = number | string;
 
 const DECIMAL = /^([+-]?)(\d*)(?:\.(\d*))?(?:[eE]([+-]?\d+))?$/;
 
@@ -71,7 +71,7 @@ function phoneNumberFormat(): Intl.NumberFormat {
 }
 
 /** "TZS 1,500": the currency code (TZS when none), a space and the amount in the phone's locale. */
-export function formatMoney(currency: string | null | undefined, amount: AmountValue): string {
+export function formatMoney(currency: string | null | undefined, amount: AmountValue | null | undefined): string {
   const code = currency ? currency : 'TZS';
   const value = typeof amount === 'number' && Number.isNaN(amount) ? 0 : toAmount(amount);
   if (Number.isNaN(value)) return `${code} NaN`;

@@ -162,6 +162,44 @@ describe('staff endpoints', () => {
     expect(server.requests[0].headers.authorization).toBe('Bearer tok');
   });
 
+  it('fetchStaffOrders drops entries that are not orders and reads their fields by kind', async () => {
+    server.route(() => ({
+      body: {
+        orders: [null, 'S-1', { product_title: 'no id' }, { id: 12, product_title: 99, quantity: '2', grand_total: {}, city: null }],
+      },
+    }));
+    const answer = await staff.fetchStaffOrders('tok');
+    expect(answer?.orders).toEqual([
+      expect.objectContaining({ id: '12', product_title: '99', quantity: 2, grand_total: 0, customer_name: '' }),
+    ]);
+    expect(answer?.orders[0].city).toBeUndefined();
+  });
+
+  it('fetchStaffWork reads a damaged report into its six members', async () => {
+    server.route(() => ({
+      body: {
+        today: null,
+        totals: { collected: '1500.50', closed: 'x' },
+        open: { new: 3, contacted: 'two' },
+        daily: [null, { date: '2026-03-01', received: 2, collected: '300' }],
+        closed_orders: { not: 'a list' },
+      },
+    }));
+    await expect(staff.fetchStaffWork('tok', '2026-03-01', '2026-03-01')).resolves.toEqual({
+      today: { collected: 0, closed: 0, received: 0 },
+      totals: { collected: '1500.50', closed: 0 },
+      open: { new: 3, contacted: 0 },
+      daily: [{ date: '2026-03-01', received: 2, closed: 0, collected: '300' }],
+      closed_orders: [],
+      received_orders: [],
+    });
+    server.route(() => ({ body: [] }));
+    expect(await failure(staff.fetchStaffWork('tok', '2026-03-01', '2026-03-01'))).toMatchObject({
+      message: 'network',
+      failure: 'unreadable',
+    });
+  });
+
   it('fetchStaffWork takes day texts but nothing else', async () => {
     server.route(() => ({ body: {} }));
     await staff.fetchStaffWork('tok', '2026-01-09', '2026-01-09');
@@ -333,6 +371,19 @@ describe('StaffProvider', () => {
     });
     expect(isApiError(error)).toBe(true);
     expect((error as Error).message).toBe('Invalid credentials');
+    expect(result.current.session).toBeNull();
+    expect(mockKeychain.size).toBe(0);
+  });
+
+  it('a sign-in answer without a user object is no session', async () => {
+    server.route(() => ({ body: { token: 'abc', user: 'Asha' } }));
+    const { result } = renderHook(() => staff.useStaff(), { wrapper });
+    await waitFor(() => expect(result.current.session).toBeNull());
+    let error: unknown;
+    await act(async () => {
+      error = await failure(result.current.signIn('dar@pavumart.co.tz', 'secret'));
+    });
+    expect((error as Error).message).toMatch('no session');
     expect(result.current.session).toBeNull();
     expect(mockKeychain.size).toBe(0);
   });

@@ -4,7 +4,7 @@ import * as z from 'zod/mini';
 
 import { listingSchema } from '@/core/answers';
 import type { Listing } from '@/core/api';
-import { toAmount } from '@/core/money';
+import { toAmount, type AmountValue } from '@/core/money';
 
 /** One cart line per listing. The copied fields are those of the listing when the line was made. */
 export interface CartItem {
@@ -12,7 +12,7 @@ export interface CartItem {
   title?: string;
   image_url?: string;
   /** A number or a decimal text; read through a numeric conversion. */
-  price?: number | string;
+  price?: AmountValue;
   currency?: string;
   listing_type?: string;
   /** A whole number, at least 1. */
