@@ -12,4 +12,7 @@ module.exports = {
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   modulePathIgnorePatterns: ['<rootDir>/dist/', '<rootDir>/.e2e-build/'],
   testTimeout: 20000,
+  // Every test starts with the real functions again: a spy (a silenced console.error, say) set up
+  // in one test must not hide what a later one does.
+  restoreMocks: true,
 };

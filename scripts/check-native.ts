@@ -6,12 +6,26 @@
 //   - the notification sounds in android/app/src/main/res/raw/ and in the iOS app's resources,
 //   - POST_NOTIFICATIONS, VIBRATE and RECEIVE_BOOT_COMPLETED in the Android manifest,
 //   - the "processing" background mode and the background task identifier in the iOS Info.plist.
-// The copy is deleted afterwards; nothing is written into the project itself.
+// It also exports the Android bundle (plain JavaScript with its source map, into a temporary
+// directory) and checks that the background task's module is reached from the bundle's start-up
+// code without passing through the route map: a run that the scheduler starts without any screen
+// loads no route, so the task must be defined from the entry file itself.
+// The copies are deleted afterwards; nothing is written into the project itself.
 // Exits non-zero, naming each missing piece, when a check fails.
 import { spawnSync } from 'child_process';
 import fs from 'fs';
 import os from 'os';
 import path from 'path';
+
+interface SourceMapping {
+  source: string | null;
+  generatedLine: number;
+}
+// Metro's own copy (0.5), for reading the exported bundle's source map; it ships no types.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { SourceMapConsumer } = require('source-map') as {
+  SourceMapConsumer: new (map: unknown) => { eachMapping(visit: (mapping: SourceMapping) => void): void };
+};
 
 const ROOT = path.resolve(__dirname, '..');
 // The bare template of the SDK the app is on (expo itself carries a newer one).
@@ -104,6 +118,89 @@ function checkIos(dir: string, template: string, sounds: string[]): void {
   check(identifiers.includes(IOS_TASK_IDENTIFIER), `Info.plist BGTaskSchedulerPermittedIdentifiers has ${IOS_TASK_IDENTIFIER}`);
 }
 
+const TASK_MODULE = '/src/core/background-task.ts';
+// The route map: Expo Router's context of src/app, from which every route (the root layout too)
+// is loaded lazily once the router renders.
+const ROUTE_MAP = /^\/src\/app\?ctx=|^\/node_modules\/expo-router\/_ctx/;
+
+interface BundleModule {
+  file: string;
+  deps: number[];
+}
+
+/** The modules of a Metro bundle (id → source file and dependencies) and the ids its start-up code runs. */
+function readBundle(code: string, sourceMap: string): { modules: Map<number, BundleModule>; startup: number[] } {
+  const firstSource = new Map<number, string>();
+  new SourceMapConsumer(JSON.parse(sourceMap)).eachMapping((mapping) => {
+    if (mapping.source && !firstSource.has(mapping.generatedLine)) firstSource.set(mapping.generatedLine, mapping.source);
+  });
+  const modules = new Map<number, BundleModule>();
+  const startup: number[] = [];
+  const lines = code.split('\n');
+  // A module starts with "__d(" at the start of a line and ends where the next one, or the
+  // start-up code ("__r(id)"), starts; its last line ends with ",id,[dependencies]);".
+  let start = -1;
+  const close = (end: number) => {
+    if (start < 0) return;
+    const tail = /,(\d+),\[([\d,]*)\](?:,"[^"]*")?\);?\s*$/.exec(lines.slice(start, end).join('\n'));
+    if (tail) {
+      const deps = tail[2] ? tail[2].split(',').map(Number) : [];
+      modules.set(Number(tail[1]), { file: firstSource.get(start + 1) ?? '', deps });
+    }
+    start = -1;
+  };
+  lines.forEach((line, index) => {
+    const run = /^__r\((\d+)\);?$/.exec(line);
+    if (line.startsWith('__d(') || run) close(index);
+    if (line.startsWith('__d(')) start = index;
+    if (run) startup.push(Number(run[1]));
+  });
+  close(lines.length);
+  return { modules, startup };
+}
+
+/** Whether the task module is reached from the start-up code along dependencies that avoid the route map. */
+function checkStartup(): void {
+  process.stdout.write('android bundle\n');
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'pavumart-export-'));
+  try {
+    const result = run(
+      'npx',
+      ['expo', 'export', '--platform', 'android', '--no-bytecode', '--dump-sourcemap', '--output-dir', out],
+      ROOT,
+    );
+    const dir = path.join(out, '_expo', 'static', 'js', 'android');
+    const bundle = fs.existsSync(dir) ? fs.readdirSync(dir).find((name) => name.endsWith('.js')) : undefined;
+    if (result.status !== 0 || !bundle || !fs.existsSync(path.join(dir, `${bundle}.map`))) {
+      process.stdout.write(`${result.stdout ?? ''}${result.stderr ?? ''}`.split('\n').slice(-30).join('\n') + '\n');
+      check(false, `expo export --platform android finished (exit ${result.status})`);
+      return;
+    }
+    const { modules, startup } = readBundle(
+      fs.readFileSync(path.join(dir, bundle), 'utf8'),
+      fs.readFileSync(path.join(dir, `${bundle}.map`), 'utf8'),
+    );
+    check(
+      [...modules.values()].some((module) => ROUTE_MAP.test(module.file)),
+      'the bundle holds the route map (the check below can tell it apart)',
+    );
+    const seen = new Set<number>();
+    const queue = [...startup];
+    let reached = false;
+    while (queue.length > 0) {
+      const id = queue.shift()!;
+      const module = modules.get(id);
+      if (seen.has(id) || !module || ROUTE_MAP.test(module.file)) continue;
+      seen.add(id);
+      if (module.file === TASK_MODULE) reached = true;
+      queue.push(...module.deps);
+    }
+    check(reached, `${TASK_MODULE} is reached from the start-up code without the route map`);
+  } finally {
+    fs.rmSync(out, { recursive: true, force: true });
+  }
+}
+
 function main(): void {
   if (!fs.existsSync(path.join(ROOT, 'node_modules', 'expo'))) {
     process.stderr.write('check:native: node_modules/expo is missing; install the dependencies first.\n');
@@ -111,6 +208,7 @@ function main(): void {
   }
   const sounds = notificationSounds();
   check(sounds.includes('new_order_bell.wav'), 'app.json lists new_order_bell.wav in the expo-notifications plugin');
+  checkStartup();
 
   // <temp>/app is the copy of the app; the template tarball sits beside it.
   const base = fs.mkdtempSync(path.join(os.tmpdir(), 'pavumart-native-'));
@@ -135,7 +233,9 @@ function main(): void {
     process.stderr.write(`check:native failed: ${failures.length} problem(s):\n${failures.map((f) => `  - ${f}`).join('\n')}\n`);
     process.exit(1);
   }
-  process.stdout.write('check:native: the native projects carry the sounds, permissions and background settings.\n');
+  process.stdout.write(
+    'check:native: the native projects carry the sounds, permissions and background settings, and the bundle defines the background task at start-up.\n',
+  );
 }
 
 main();

@@ -44,3 +44,5 @@ export default function RootLayout() {
     </SafeAreaProvider>
   );
 }
+
+export { ErrorBoundary } from '@/components/route-error-boundary';

@@ -1,8 +1,11 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { SearchScreen } from '@/components/catalogue/search-screen';
+import { firstParam } from '@/core/route-params';
 
 export default function SearchRoute() {
   const { q } = useLocalSearchParams<{ q?: string | string[] }>();
-  return <SearchScreen query={Array.isArray(q) ? q[0] : q} />;
+  return <SearchScreen query={firstParam(q)} />;
 }
+
+export { ErrorBoundary } from '@/components/route-error-boundary';

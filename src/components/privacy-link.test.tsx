@@ -3,8 +3,26 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 
 import { ErrorState } from '@/components/error-state';
-import { PRIVACY_URL, PrivacyLink, privacyUrlFor } from '@/components/privacy-link';
 import { LanguageProvider } from '@/core/language';
+
+type PrivacyModule = typeof import('@/components/privacy-link');
+
+// The link's address is fixed when the module loads, from the build's production origin.
+process.env.EXPO_PUBLIC_API_URL = 'https://pavumart.co.tz/';
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { PrivacyLink, privacyUrlFor } = require('@/components/privacy-link') as PrivacyModule;
+
+/** The address a fresh load of the module computes for another origin (nothing is rendered from it). */
+function privacyUrlWithOrigin(origin: string): string {
+  process.env.EXPO_PUBLIC_API_URL = origin;
+  let url = '';
+  jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    url = (require('@/components/privacy-link') as PrivacyModule).PRIVACY_URL;
+  });
+  process.env.EXPO_PUBLIC_API_URL = 'https://pavumart.co.tz/';
+  return url;
+}
 
 jest.mock('expo-web-browser', () => ({
   openBrowserAsync: jest.fn(async () => ({ type: 'opened' })),
@@ -39,8 +57,11 @@ describe('PrivacyLink', () => {
     await show(<PrivacyLink />);
     expect(screen.queryByText(/We use your details/)).toBeNull();
     fireEvent.press(screen.getByRole('link', { name: 'Privacy Policy' }));
-    expect(openBrowser).toHaveBeenCalledWith(PRIVACY_URL);
-    expect(PRIVACY_URL).toMatch(/^https?:\/\/[^/]+.*\/privacy$/);
+    expect(openBrowser).toHaveBeenCalledWith('https://pavumart.co.tz/privacy');
+  });
+
+  it('is the privacy page of the production origin the build was given', () => {
+    expect(privacyUrlWithOrigin('  https://shop.example.tz//  ')).toBe('https://shop.example.tz/privacy');
   });
 
   it('puts the note first when asked', async () => {

@@ -85,7 +85,16 @@ describe('request', () => {
     const offline = loadApi(await deadAddress());
     const error = await failure(offline.fetchCatalog());
     expect(isApiError(error)).toBe(true);
-    expect((error as Error).message).toBe('network');
+    expect(error).toMatchObject({ message: 'network', failure: 'no-answer', status: undefined });
+  });
+
+  it('tells an error status apart from the other failures', async () => {
+    server.route(() => ({ status: 503, body: { error: 'Down for maintenance' } }));
+    expect(await failure(api.fetchCatalog())).toMatchObject({
+      message: 'Down for maintenance',
+      failure: 'status',
+      status: 503,
+    });
   });
 
   it('gives no body for an empty or non-JSON 2xx answer', async () => {
@@ -99,11 +108,11 @@ describe('a 2xx answer that is not JSON', () => {
   beforeEach(() => server.route(() => ({ body: 'maintenance' })));
 
   test.each(['fetchCatalog', 'fetchPaymentAccounts', 'fetchCategories'] as const)(
-    '%s fails, but not with an ApiError',
+    '%s fails as an unreadable answer, shown as "network"',
     async (name) => {
       const error = await failure(api[name]());
-      expect(error).toBeInstanceOf(Error);
-      expect(isApiError(error)).toBe(false);
+      expect(isApiError(error)).toBe(true);
+      expect(error).toMatchObject({ message: 'network', failure: 'unreadable' });
     },
   );
 
@@ -124,6 +133,8 @@ describe('status answers', () => {
     ['an empty object', {}],
     ['a number for the status', { status: 3 }],
     ['a list', ['confirmed']],
+    // The background run already skipped an empty status; the store must too.
+    ['an empty status', { status: '' }],
   ])('%s fails both calls as "network"', async (_, body) => {
     server.route(() => ({ body }));
     for (const call of [() => api.fetchOrderStatus('A1'), () => api.cancelOrder('A1')]) {
@@ -364,5 +375,161 @@ describe('mediaUrl and orderHref', () => {
 
   it('opens a listing at its contact step', () => {
     expect(api.orderHref('p1')).toEqual({ pathname: '/listing/[id]', params: { id: 'p1', step: 'contact' } });
+  });
+});
+
+describe('odd answers are read where they enter', () => {
+  const good = { id: 'p1', title: 'Phone', price: '1500.50', image_url: '/m/p1.jpg', listing_type: 'product' };
+
+  test.each<[string, unknown, unknown[]]>([
+    ['null entries and entries that are no records', [null, 3, 'x', [good], good], [good]],
+    ['an entry without an id', [{ title: 'No id' }, { id: '', title: 'Empty id' }], []],
+    ['a numeric id, read as text', [{ id: 7 }], [{ id: '7' }]],
+    ['a numeric title, read as text', [{ id: 'p2', title: 42 }], [{ id: 'p2', title: '42' }]],
+    [
+      'texts and amounts of the wrong kind, dropped',
+      [{ id: 'p3', title: { en: 'x' }, image_url: 5, price: true, currency: null, discount: [1] }],
+      [{ id: 'p3' }],
+    ],
+    ['other members kept as they came', [{ id: 'p4', rating: { stars: 4 } }], [{ id: 'p4', rating: { stars: 4 } }]],
+  ])('catalogue: %s', async (_, products, expected) => {
+    server.route(() => ({ body: { products, services: { not: 'a list' } } }));
+    await expect(api.fetchCatalog()).resolves.toEqual({ products: expected, services: [] });
+  });
+
+  test.each<[string, unknown, unknown]>([
+    ['JSON null', null, 'unreadable'],
+    ['a list', [good], 'unreadable'],
+    ['a number', 42, 'unreadable'],
+  ])('catalogue: an answer that is %s fails as unreadable', async (_, body, reason) => {
+    server.route(() => ({ body: body as object }));
+    expect(await failure(api.fetchCatalog())).toMatchObject({ message: 'network', failure: reason });
+  });
+
+  it('categories: entries without a name or of the wrong kind are dropped, counts read as numbers', async () => {
+    server.route(() => ({
+      body: {
+        goods: [null, { name: 'Fashion', count: '5' }, { name: 12, count: 1 }, { count: 3 }, { name: 'Toys', count: 'many' }],
+        services: [{ name: 'Laundry', count: 7 }, 'Cleaning'],
+      },
+    }));
+    await expect(api.fetchCategories()).resolves.toEqual({
+      goods: [
+        { name: 'Fashion', count: 5 },
+        { name: '12', count: 1 },
+        { name: 'Toys', count: 0 },
+      ],
+      services: [{ name: 'Laundry', count: 7 }],
+    });
+  });
+
+  it('payment accounts: null and id-less accounts are dropped, a numeric number read as text', async () => {
+    server.route(() => ({ body: { accounts: [null, { provider: 'mpesa' }, { id: 3, number: 712000000, note: {} }] } }));
+    await expect(api.fetchPaymentAccounts()).resolves.toEqual([{ id: 3, number: '712000000' }]);
+  });
+
+  it('a delivery quote keeps its amounts and flags only when they are of their kind', async () => {
+    server.route(() => ({ body: { deliverable: 'yes', configured: true, fee: '2500.00', distance_km: {}, max_km: 30 } }));
+    await expect(api.fetchDeliveryQuote(-6.8, 39.28)).resolves.toEqual({ configured: true, fee: '2500.00', max_km: 30 });
+  });
+
+  it('a placed order without an order id gives no result; a numeric one is read as text', async () => {
+    const order = { listingId: 'p1', quantity: 1, name: 'Asha', phone: '0712', address: '' };
+    server.route(() => ({ body: { grand_total: 1000 } }));
+    await expect(api.placeOrder(order)).resolves.toBeUndefined();
+    server.route(() => ({ body: { order_id: 981, grand_total: '1000.00' } }));
+    await expect(api.placeOrder(order)).resolves.toEqual({ order_id: '981', grand_total: '1000.00' });
+  });
+
+  test.each([
+    [5, undefined],
+    [{ url: '/a.jpg' }, undefined],
+    [null, undefined],
+    ['/a.jpg', 'BASE/a.jpg'],
+  ])('mediaUrl of %j is %j, never a crash', (path, expected) => {
+    expect(api.mediaUrl(path)).toBe(expected?.replace('BASE', server.url));
+  });
+});
+
+describe('listing ids compare as text', () => {
+  it('a listing with a numeric id opens from the cache and from the catalogues by its text id', async () => {
+    server.route((req) =>
+      req.url === '/api/catalog/?type=service'
+        ? { body: { services: [{ id: 8, title: 'Laundry', listing_type: 'service' }] } }
+        : { body: { products: [{ id: 41, title: 'Radio' }] } },
+    );
+    await expect(api.fetchListing('8')).resolves.toMatchObject({ id: '8', title: 'Laundry' });
+    expect(api.getCachedListing('41')).toMatchObject({ id: '41', title: 'Radio' });
+    expect(api.getCachedListing(41)).toBe(api.getCachedListing('41'));
+  });
+
+  it('listings kept from an earlier run are read like an answer before they are cached', () => {
+    api.rememberListings([null, { id: 12, title: 3 }, { title: 'no id' }]);
+    expect(api.getCachedListing('12')).toEqual({ id: '12', title: '3' });
+  });
+});
+
+describe('order ids that cannot name an order', () => {
+  test.each(['', '.', '..', '\uD800', 'a\uDFFFb'])('%j fails as a request error and sends nothing', async (id) => {
+    server.route(() => ({ body: { status: 'cancelled' } }));
+    for (const call of [api.fetchOrderStatus, api.cancelOrder]) {
+      let promise: Promise<unknown> | undefined;
+      // Never a throw at the call: callers collect these promises in one pass.
+      expect(() => {
+        promise = call(id);
+      }).not.toThrow();
+      expect(await failure(promise!)).toMatchObject({ message: 'network', failure: 'request' });
+    }
+    expect(server.requests).toEqual([]);
+  });
+
+  it('ids with dots inside are still orders', async () => {
+    server.route(() => ({ body: { status: 'new' } }));
+    await api.fetchOrderStatus('...');
+    await api.fetchOrderStatus('A.1');
+    expect(server.requests.map((r) => r.url)).toEqual(['/api/orders/quick/.../', '/api/orders/quick/A.1/']);
+  });
+});
+
+describe('time limits', () => {
+  // The server holds every answer back until the test lets it go.
+  let release: () => void;
+  beforeEach(() => {
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    server.route(() => ({ until: held, body: { products: [], status: 'new', order_id: 'A1' } }));
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  });
+  afterEach(() => {
+    release();
+    jest.useRealTimers();
+  });
+
+  async function settlesAfter(promise: Promise<unknown>, ms: number) {
+    let settled = false;
+    promise.then(
+      () => (settled = true),
+      () => (settled = true),
+    );
+    await new Promise((resolve) => setImmediate(resolve));
+    await jest.advanceTimersByTimeAsync(ms - 1);
+    const before = settled;
+    await jest.advanceTimersByTimeAsync(1);
+    await new Promise((resolve) => setImmediate(resolve));
+    return { before, after: settled };
+  }
+
+  it('a request that gets no answer fails after 20 s as a time limit, shown as "network"', async () => {
+    const pending = api.fetchCatalog();
+    await expect(settlesAfter(pending, 20_000)).resolves.toEqual({ before: false, after: true });
+    expect(await failure(pending)).toMatchObject({ message: 'network', failure: 'timeout' });
+  });
+
+  it('placing an order waits 30 s', async () => {
+    const pending = api.placeOrder({ listingId: 'p1', quantity: 1, name: 'Asha', phone: '0712', address: '' });
+    await expect(settlesAfter(pending, 20_000)).resolves.toEqual({ before: false, after: false });
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(await failure(pending)).toMatchObject({ message: 'network', failure: 'timeout' });
   });
 });

@@ -1,13 +1,34 @@
-// The customer side's client for the shop's backend: base address, the one
-// request function, one function per endpoint, and the two pieces of memory
-// the screens share (the catalogue cache and the search index).
-import Constants from 'expo-constants';
-import { Platform } from 'react-native';
-
-import { ApiError, NETWORK } from '@/core/errors';
+// The customer side's client for the shop's backend: one function per
+// endpoint, each reading its answer once (see answers.ts), and the two pieces
+// of memory the screens share (the catalogue cache and the search index). The
+// base address and the request itself are in backend.ts.
+import {
+  accountsSchema,
+  catalogSchema,
+  categoriesSchema,
+  listingSchema,
+  orderResultSchema,
+  quoteSchema,
+  statusSchema,
+} from '@/core/answers';
+import { API_URL, ORDER_TIME_LIMIT_MS, readAnswer, readOptional, request } from '@/core/backend';
+import { networkError } from '@/core/errors';
+import type { AmountValue } from '@/core/money';
 import { matchListings } from '@/core/search';
 
 export { matchListings };
+export {
+  API_URL,
+  answerError,
+  isSuccess,
+  ORDER_TIME_LIMIT_MS,
+  REQUEST_TIME_LIMIT_MS,
+  request,
+  resolveApiUrl,
+  send,
+  type Answer,
+  type RequestOptions,
+} from '@/core/backend';
 
 /** A product or a service as the backend delivers it. Only `id` is always there. */
 export interface Listing {
@@ -18,7 +39,7 @@ export interface Listing {
   subcategory?: string;
   store?: string;
   /** Unit price (a service's starting price); a number or a decimal text. */
-  price?: number | string;
+  price?: AmountValue;
   currency?: string;
   /** An absolute address or a path on the backend; see `mediaUrl`. */
   image_url?: string;
@@ -26,7 +47,7 @@ export interface Listing {
   /** Short promotional label shown as a badge when not empty. */
   sale?: string;
   /** The unit price before the reduction. */
-  discount?: number | string;
+  discount?: AmountValue;
 }
 
 export interface CatalogFilter {
@@ -43,7 +64,7 @@ export interface Catalog {
 export interface DeliveryQuote {
   configured?: boolean;
   deliverable?: boolean;
-  fee?: number | string;
+  fee?: AmountValue;
   distance_km?: number | string;
   max_km?: number | string;
 }
@@ -51,8 +72,8 @@ export interface DeliveryQuote {
 /** The answer to a placed order. */
 export interface QuickOrderResult {
   order_id: string;
-  grand_total?: number | string;
-  delivery_fee?: number | string;
+  grand_total?: AmountValue;
+  delivery_fee?: AmountValue;
   currency?: string;
 }
 
@@ -95,111 +116,6 @@ export interface OrderStatusAnswer {
   [key: string]: unknown;
 }
 
-const DEV_PORT = 8000;
-const EMULATOR_LOOPBACK = '10.0.2.2';
-
-/**
- * The backend's base address, never ending in "/".
- *
- * `origin` is the production origin of the build (blank in development
- * builds), `devHost` the "host:port" the development build was served from,
- * `os` the platform. Without an origin the development backend on port 8000
- * of the development machine is used. Android's emulator reaches that
- * machine's loopback only as 10.0.2.2; iOS simulators and the browser reach
- * it as itself, so there the host is kept.
- */
-export function resolveApiUrl(
-  origin: string | null | undefined,
-  devHost: string | null | undefined,
-  os: string,
-): string {
-  const trimmed = (origin ?? '').trim();
-  if (trimmed !== '') return trimmed.replace(/\/+$/, '');
-
-  const android = os === 'android';
-  let host = (devHost ?? '').split(':')[0].trim();
-  if (host === '') host = android ? EMULATOR_LOOPBACK : 'localhost';
-  else if (android && (host === 'localhost' || host === '127.0.0.1')) host = EMULATOR_LOOPBACK;
-  return `http://${host}:${DEV_PORT}`;
-}
-
-function developmentHost(): string | undefined {
-  const constants = Constants as unknown as {
-    expoConfig?: { hostUri?: string } | null;
-    expoGoConfig?: { debuggerHost?: string } | null;
-  };
-  return constants.expoConfig?.hostUri ?? constants.expoGoConfig?.debuggerHost ?? undefined;
-}
-
-// process.env.EXPO_PUBLIC_API_URL is written out literally so that the
-// bundler replaces it with the build's value.
-export const API_URL: string = resolveApiUrl(process.env.EXPO_PUBLIC_API_URL, developmentHost(), Platform.OS);
-
-export interface RequestOptions {
-  method?: string;
-  /** Already JSON text. */
-  body?: string;
-}
-
-/** What came back from the backend: the status and the parsed JSON body (undefined when empty or not JSON). */
-export interface Answer {
-  status: number;
-  body: unknown;
-}
-
-/**
- * Sends one request under `API_URL` and reads its answer. Fails with
- * `ApiError` "network" when no answer arrives; any status is an answer.
- */
-export async function send(path: string, init: { method: string; headers: Record<string, string>; body?: string }): Promise<Answer> {
-  let response: Response;
-  try {
-    response = await fetch(API_URL + path, init);
-  } catch {
-    throw new ApiError(NETWORK);
-  }
-
-  let body: unknown;
-  try {
-    const text = await response.text();
-    body = text === '' ? undefined : JSON.parse(text);
-  } catch {
-    body = undefined;
-  }
-  return { status: response.status, body };
-}
-
-/** The failure of an answer outside 2xx: the backend's own `error` text, or "HTTP " and the status. */
-export function answerError({ status, body }: Answer): ApiError {
-  const message = (body as { error?: unknown } | null | undefined)?.error;
-  return new ApiError(typeof message === 'string' && message !== '' ? message : `HTTP ${status}`, status);
-}
-
-export function isSuccess({ status }: Answer): boolean {
-  return status >= 200 && status < 300;
-}
-
-/**
- * Sends one request under `API_URL`. Resolves with the parsed JSON body of a
- * 2xx answer (undefined when the body is empty or not JSON); fails with an
- * `ApiError` otherwise.
- */
-export async function request<T = unknown>(path: string, options: RequestOptions = {}): Promise<T | undefined> {
-  const headers: Record<string, string> = { Accept: 'application/json' };
-  if (options.body !== undefined) headers['Content-Type'] = 'application/json';
-
-  const answer = await send(path, { method: options.method ?? 'GET', headers, body: options.body });
-  if (isSuccess(answer)) return answer.body as T | undefined;
-  throw answerError(answer);
-}
-
-/** Reads a list field of an answer; a missing or null list is empty. A missing answer fails. */
-function listField<T>(body: unknown, key: string): T[] {
-  if (body === undefined || body === null) throw new TypeError(`The answer has no body to read ${key} from`);
-  const value = (body as Record<string, unknown>)[key];
-  return Array.isArray(value) ? (value as T[]) : [];
-}
-
 // Every listing any catalogue answer returned, by id, for the life of the process.
 const catalogCache = new Map<string, Listing>();
 
@@ -209,22 +125,26 @@ export async function fetchCatalog(filter?: CatalogFilter): Promise<Catalog> {
   if (filter?.type) query.append('type', filter.type);
   const search = query.toString();
   const body = await request(search === '' ? '/api/catalog/' : `/api/catalog/?${search}`);
-  const products = listField<Listing>(body, 'products');
-  const services = listField<Listing>(body, 'services');
+  const { products, services }: Catalog = readAnswer(body, catalogSchema);
   rememberListings([...products, ...services]);
   return { products, services };
 }
 
-/** Puts listings of an answer kept from an earlier run into the cache, as if they had just arrived. */
-export function rememberListings(listings: readonly Listing[]): void {
-  for (const listing of listings) {
-    if (listing && listing.id !== undefined && listing.id !== null) catalogCache.set(listing.id, listing);
+/**
+ * Puts listings into the cache under their ids as texts, as if they had just
+ * arrived (also those of an answer kept from an earlier run, which are read
+ * like a fresh answer first).
+ */
+export function rememberListings(listings: readonly unknown[]): void {
+  for (const candidate of listings) {
+    const read = listingSchema.safeParse(candidate);
+    if (read.success) catalogCache.set(read.data.id, read.data);
   }
 }
 
-/** The listing from any earlier catalogue answer, without a request. */
-export function getCachedListing(id: string): Listing | undefined {
-  return catalogCache.get(id);
+/** The listing from any earlier catalogue answer, without a request. Ids compare as texts. */
+export function getCachedListing(id: string | number): Listing | undefined {
+  return catalogCache.get(String(id));
 }
 
 function bothCatalogs(): Promise<[Catalog, Catalog]> {
@@ -232,11 +152,12 @@ function bothCatalogs(): Promise<[Catalog, Catalog]> {
 }
 
 /** The cached listing, or else the one with that id among all products and services; undefined if none. */
-export async function fetchListing(id: string): Promise<Listing | undefined> {
-  const cached = catalogCache.get(id);
+export async function fetchListing(id: string | number): Promise<Listing | undefined> {
+  const key = String(id);
+  const cached = catalogCache.get(key);
   if (cached) return cached;
   const [products, services] = await bothCatalogs();
-  return [...products.products, ...services.services].find((listing) => listing?.id === id);
+  return [...products.products, ...services.services].find((listing) => listing?.id === key);
 }
 
 let searchIndex: Promise<Listing[]> | null = null;
@@ -263,8 +184,10 @@ export function loadSearchIndex(force = false): Promise<Listing[]> {
   return pending;
 }
 
-export function fetchDeliveryQuote(latitude: number, longitude: number): Promise<DeliveryQuote | undefined> {
-  return request<DeliveryQuote>(`/api/delivery/quote/?lat=${String(latitude)}&lng=${String(longitude)}`);
+/** The delivery price for a point; no result when the answer cannot be read as one. */
+export async function fetchDeliveryQuote(latitude: number, longitude: number): Promise<DeliveryQuote | undefined> {
+  const body = await request(`/api/delivery/quote/?lat=${String(latitude)}&lng=${String(longitude)}`);
+  return readOptional<DeliveryQuote>(body, quoteSchema);
 }
 
 /** A coordinate as the backend wants it: a text with six decimals, or null. */
@@ -272,7 +195,8 @@ function coordinate(value: number | null | undefined): string | null {
   return value === null || value === undefined ? null : value.toFixed(6);
 }
 
-export function placeOrder(order: QuickOrderInput): Promise<QuickOrderResult | undefined> {
+/** Sends the order; no result when the answer carries no order id. */
+export async function placeOrder(order: QuickOrderInput): Promise<QuickOrderResult | undefined> {
   const body = {
     listing_id: order.listingId,
     quantity: order.quantity,
@@ -285,30 +209,40 @@ export function placeOrder(order: QuickOrderInput): Promise<QuickOrderResult | u
       ? { paid: true, account_id: order.payment.accountId, reference: order.payment.reference }
       : null,
   };
-  return request<QuickOrderResult>('/api/orders/quick/', { method: 'POST', body: JSON.stringify(body) });
+  const answer = await request('/api/orders/quick/', {
+    method: 'POST',
+    body: JSON.stringify(body),
+    timeLimit: ORDER_TIME_LIMIT_MS,
+  });
+  return readOptional<QuickOrderResult>(answer, orderResultSchema);
 }
 
 export async function fetchPaymentAccounts(): Promise<PaymentAccount[]> {
-  return listField<PaymentAccount>(await request('/api/payment-accounts/'), 'accounts');
+  return readAnswer(await request('/api/payment-accounts/'), accountsSchema).accounts;
 }
 
-// Order ids reach these from notifications and links: encoded, an id can
-// only ever name an order, never another endpoint.
+// Order ids reach these from notifications and links. Encoded, an id cannot
+// leave the orders path; ".", ".." and the empty id would still name another
+// endpoint after the address's dot segments are resolved, and an id with a
+// lone surrogate cannot be encoded at all. Such ids are never sent.
 function orderPath(id: string): string {
-  return `/api/orders/quick/${encodeURIComponent(id)}/`;
+  let encoded: string | undefined;
+  try {
+    encoded = typeof id === 'string' && id !== '.' && id !== '..' ? encodeURIComponent(id) : undefined;
+  } catch {
+    encoded = undefined;
+  }
+  if (!encoded) throw networkError('request');
+  return `/api/orders/quick/${encoded}/`;
 }
 
-// A status answer without a text status says nothing about the order: taking
+// A status answer without a status text says nothing about the order: taking
 // it as one would write an empty status over a real one.
 function statusAnswer(body: unknown): OrderStatusAnswer & { status: string } {
-  const status = (body as { status?: unknown } | null | undefined)?.status;
-  if (typeof body !== 'object' || body === null || typeof status !== 'string') {
-    throw new ApiError(NETWORK);
-  }
-  return body as OrderStatusAnswer & { status: string };
+  return readAnswer(body, statusSchema);
 }
 
-/** The order's status as the backend has it; an answer without a text `status` fails. */
+/** The order's status as the backend has it; an answer without a status text fails. */
 export async function fetchOrderStatus(id: string): Promise<OrderStatusAnswer & { status: string }> {
   return statusAnswer(await request(orderPath(id)));
 }
@@ -324,13 +258,12 @@ export async function cancelOrder(id: string): Promise<OrderStatusAnswer & { sta
 }
 
 export async function fetchCategories(): Promise<CategoryGroups> {
-  const body = await request('/api/categories/');
-  return { goods: listField<CategoryEntry>(body, 'goods'), services: listField<CategoryEntry>(body, 'services') };
+  return readAnswer(await request('/api/categories/'), categoriesSchema);
 }
 
 /** The address of a listing picture: absolute addresses unchanged, backend paths under `API_URL`. */
-export function mediaUrl(path: string | null | undefined): string | undefined {
-  if (!path) return undefined;
+export function mediaUrl(path: unknown): string | undefined {
+  if (typeof path !== 'string' || path === '') return undefined;
   if (/^https?:\/\//i.test(path)) return path;
   return `${API_URL}/${path.replace(/^\/+/, '')}`;
 }

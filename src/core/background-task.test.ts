@@ -2,6 +2,7 @@
 import type { OrderRecord } from '@/core/order-history';
 import { callsOf, fakes, isolated, resetFakes } from '@/test/platform-fakes';
 import { deadAddress, startTestServer, TestServer } from '@/test/http-server';
+import { BACKGROUND_TASK, SEEN_ORDERS_KEY, SESSION_KEY } from '@/core/storage-keys';
 
 jest.mock('expo-notifications', () => require('@/test/platform-fakes').expoNotifications());
 jest.mock('expo-task-manager', () => require('@/test/platform-fakes').expoTaskManager());
@@ -64,17 +65,17 @@ beforeEach(() => {
 it('defines the task under its name when the code loads, and reports the outcome to the scheduler', async () => {
   server.route(() => ({ status: 404, body: {} }));
   const app = start(server.url);
-  expect(app.task.BACKGROUND_TASK).toBe('tevu-order-status-check');
-  expect(callsOf('defineTask')).toEqual([['tevu-order-status-check']]);
+  expect(app.task.BACKGROUND_TASK).toBe(BACKGROUND_TASK);
+  expect(callsOf('defineTask')).toEqual([[BACKGROUND_TASK]]);
 
   const { BackgroundTaskResult } = jest.requireActual('expo-background-task/build/BackgroundTask.types');
-  const body = fakes().tasks.get('tevu-order-status-check')!;
+  const body = fakes().tasks.get(BACKGROUND_TASK)!;
   await expect(body()).resolves.toBe(BackgroundTaskResult.Success);
 
   const broken = start(server.url);
   broken.sqlite.failOpening(new Error('disk I/O error'));
   try {
-    await expect(fakes().tasks.get('tevu-order-status-check')!()).resolves.toBe(BackgroundTaskResult.Failed);
+    await expect(fakes().tasks.get(BACKGROUND_TASK)!()).resolves.toBe(BackgroundTaskResult.Failed);
   } finally {
     broken.sqlite.failOpening(null);
   }
@@ -87,8 +88,8 @@ it('writes and notifies every changed status of an active order, and then checks
   await app.history.saveOrderRow(order('CCC', 'delivered'));
   await app.history.saveOrderRow(order('DDDD', 'cancelled'));
   await app.history.saveOrderRow(order('EEEEE', 'contacted'));
-  fakes().keychain.set('tevu-staff-session', JSON.stringify({ token: 'tok', user: { name: 'A', city: '' } }));
-  fakes().kv.set('tevu-staff-seen-orders', '[]');
+  fakes().keychain.set(SESSION_KEY, JSON.stringify({ token: 'tok', user: { name: 'A', city: '' } }));
+  fakes().kv.set(SEEN_ORDERS_KEY, '[]');
 
   server.route((request) => {
     if (request.url === '/api/orders/quick/A/') return { body: { status: 'picked_up' } };
@@ -135,7 +136,7 @@ it('with the network down reports success and changes nothing', async () => {
   const app = start(await deadAddress());
   await app.history.saveOrderRow(order('A', 'new'));
   await app.history.saveOrderRow(order('BB', 'sourcing'));
-  fakes().keychain.set('tevu-staff-session', JSON.stringify({ token: 'tok', user: { name: 'A', city: '' } }));
+  fakes().keychain.set(SESSION_KEY, JSON.stringify({ token: 'tok', user: { name: 'A', city: '' } }));
 
   await expect(app.task.runBackgroundCheck()).resolves.toBe('success');
   expect(await statuses(app)).toEqual({ A: 'new', BB: 'sourcing' });
@@ -145,13 +146,13 @@ it('with the network down reports success and changes nothing', async () => {
 it('ignores an expired staff session and an answer without a status', async () => {
   const app = start(server.url);
   await app.history.saveOrderRow(order('A', 'new'));
-  fakes().keychain.set('tevu-staff-session', JSON.stringify({ token: 'old', user: { name: 'A', city: '' } }));
+  fakes().keychain.set(SESSION_KEY, JSON.stringify({ token: 'old', user: { name: 'A', city: '' } }));
   server.route((request) => (request.url === '/api/staff/orders/' ? { status: 401, body: {} } : { body: 'not json' }));
 
   await expect(app.task.runBackgroundCheck()).resolves.toBe('success');
   expect(await statuses(app)).toEqual({ A: 'new' });
   // The session stays: only the staff screens sign out.
-  expect(fakes().keychain.has('tevu-staff-session')).toBe(true);
+  expect(fakes().keychain.has(SESSION_KEY)).toBe(true);
 });
 
 it('fails when the order history cannot be loaded', async () => {

@@ -1,18 +1,19 @@
-// The periodic background check. The app's entry imports this module, so the
-// task's body is known to the scheduler whenever the app's code loads, also
-// when the system starts the app without any screen only to run it.
+// The periodic background check. The app's entry file (index.ts) imports this
+// module before anything else, so the task's body is known to the scheduler
+// whenever the app's code loads, also when the system starts the app without
+// any screen only to run it (the route map, and with it the root layout, is
+// then never loaded).
 //
 // A run works on the order database and the stored staff session directly,
 // not through the providers (there may be none).
 import { fetchOrderStatus } from '@/core/api';
 import { BACKGROUND_TASK, checkStaffOrders, notifyStatusChange } from '@/core/notifications';
 import { loadOrders, updateOrderStatus } from '@/core/order-history';
+import { isActiveOrder } from '@/core/order-status';
 import { backgroundTask } from '@/platform/background-task';
 import type { BackgroundTaskOutcome } from '@/platform/background-task.types';
 
 export { BACKGROUND_TASK };
-
-const FINISHED = new Set(['delivered', 'cancelled']);
 
 /**
  * One run: the status of every active order placed from this phone (a
@@ -28,10 +29,11 @@ export async function runBackgroundCheck(): Promise<BackgroundTaskOutcome> {
     return 'failed';
   }
 
-  for (const order of orders.filter((candidate) => !FINISHED.has(candidate.status))) {
+  for (const order of orders.filter((candidate) => isActiveOrder(candidate.status))) {
     try {
-      const status = (await fetchOrderStatus(order.id))?.status;
-      if (typeof status === 'string' && status !== '' && status !== order.status) {
+      // Always a status text that is not empty; any other answer fails.
+      const { status } = await fetchOrderStatus(order.id);
+      if (status !== order.status) {
         await updateOrderStatus(order.id, status);
         await notifyStatusChange(order, status);
       }

@@ -1,24 +1,43 @@
 // The two kinds of failure the app's backend calls report. Callers tell them
 // apart by their `kind` tag (or the guards below), never by message text.
 
-/** The message of an `ApiError` whose request got no answer. */
+/** The message of an `ApiError` whose request got no usable answer. */
 export const NETWORK = 'network';
 
 /**
- * A backend call that failed. The message is "network" when no answer
- * arrived, the backend's own `error` text when it sent one, or "HTTP " and
- * the status code otherwise. `status` is set whenever an answer arrived.
+ * Why a backend call failed:
+ * - "no-answer": nothing came back (no connection, refused, name or TLS failure);
+ * - "timeout": nothing came back within the request's time limit;
+ * - "unreadable": an answer came, but not in the form the call reads;
+ * - "status": the backend answered with an error status;
+ * - "request": the request was never sent, as it could not be made (an order
+ *   id that names no order).
+ */
+export type ApiFailure = 'no-answer' | 'timeout' | 'unreadable' | 'status' | 'request';
+
+/**
+ * A backend call that failed. The message is what the screens show: the
+ * backend's own `error` text, or "HTTP " and the status code, for an error
+ * status; "network" for every other failure. `failure` says which it was;
+ * `status` is set whenever an answer arrived.
  */
 export class ApiError extends Error {
   readonly kind = 'api' as const;
   readonly status: number | undefined;
+  readonly failure: ApiFailure;
 
-  constructor(message: string, status?: number) {
+  constructor(message: string, status?: number, failure?: ApiFailure) {
     super(message);
     Object.setPrototypeOf(this, new.target.prototype);
     this.name = 'ApiError';
     this.status = status;
+    this.failure = failure ?? (status === undefined ? 'no-answer' : 'status');
   }
+}
+
+/** The failure of a call whose answer, or its lack, leaves the screens nothing to show but "network". */
+export function networkError(failure: Exclude<ApiFailure, 'status'>, status?: number): ApiError {
+  return new ApiError(NETWORK, status, failure);
 }
 
 /** The backend rejected the staff member's token; the session has to be signed in again. */
@@ -44,7 +63,7 @@ export function isSessionExpired(error: unknown): error is SessionExpired {
   return hasKind(error, 'session-expired');
 }
 
-/** True for an `ApiError` whose request got no answer. */
+/** True for an `ApiError` that the screens show as "network": no answer, a time limit, an unreadable answer. */
 export function isNetworkError(error: unknown): boolean {
   return isApiError(error) && error.message === NETWORK;
 }

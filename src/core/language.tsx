@@ -79,6 +79,11 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
   return <LanguageContext.Provider value={value}>{children}</LanguageContext.Provider>;
 }
 
+/** Whether a `LanguageProvider` is around (it is not around the root layout's own error boundary). */
+export function useHasLanguage(): boolean {
+  return useContext(LanguageContext) !== null;
+}
+
 export function useLanguage(): LanguageContextValue {
   const value = useContext(LanguageContext);
   if (!value) throw new Error('useLanguage must be used inside LanguageProvider');

@@ -46,6 +46,11 @@ describe('toAmount', () => {
     ['0x10', Number.NaN],
     ['Infinity', Number.NaN],
     ['1 000', Number.NaN],
+    // values of the wrong kind, as a damaged answer or stored record may hold them
+    [true, Number.NaN],
+    [{}, Number.NaN],
+    [[5], Number.NaN],
+    ['.', Number.NaN],
   ])('%j gives %s', (value, expected) => {
     expect(toAmount(value)).toBe(expected);
   });
@@ -75,6 +80,17 @@ describe('formatMoney in an English locale', () => {
     ['TZS', 1234.5625, 'TZS 1,234.563'],
     ['TZS', 1.25, 'TZS 1.25'],
     ['TZS', '10.10', 'TZS 10.1'],
+    // halves of the decimal text, not of the binary value just below it
+    ['TZS', '1.0005', 'TZS 1.001'],
+    ['TZS', '0.1235', 'TZS 0.124'],
+    ['TZS', 1.0005, 'TZS 1.001'],
+    ['TZS', 0.1235, 'TZS 0.124'],
+    ['TZS', '-1.0005', 'TZS -1.001'],
+    ['TZS', 1.9995, 'TZS 2'],
+    ['TZS', 999.9995, 'TZS 1,000'],
+    ['TZS', '5e-4', 'TZS 0.001'],
+    ['TZS', 1e-7, 'TZS 0'],
+    ['TZS', '0.1234', 'TZS 0.123'],
     // nothing left after rounding is a plain 0, never "-0"
     ['TZS', -0.0001, 'TZS 0'],
     ['TZS', -0, 'TZS 0'],

@@ -5,6 +5,7 @@ import { callsOf, expoNotificationEnums, fakes, resetFakes } from '@/test/platfo
 import type { OrderRecord } from '@/core/order-history';
 import type { StaffOrder } from '@/core/staff-api';
 import { startTestServer, TestServer } from '@/test/http-server';
+import { BACKGROUND_TASK, LANGUAGE_KEY, SEEN_ORDERS_KEY, SESSION_KEY } from '@/core/storage-keys';
 
 jest.mock('expo-notifications', () => require('@/test/platform-fakes').expoNotifications());
 jest.mock('expo-task-manager', () => require('@/test/platform-fakes').expoTaskManager());
@@ -93,7 +94,7 @@ describe('setupNotifications', () => {
       ['deleteNotificationChannelAsync', 'staff-new-orders'],
       ['getPermissionsAsync'],
       ['requestPermissionsAsync'],
-      ['registerTaskAsync', 'tevu-order-status-check', { minimumInterval: 15 }],
+      ['registerTaskAsync', BACKGROUND_TASK, { minimumInterval: 15 }],
     ]);
   });
 
@@ -131,7 +132,7 @@ describe('setupNotifications', () => {
     await notifications.setupNotifications();
     expect(callsOf('setNotificationChannelAsync')).toHaveLength(0);
     expect(callsOf('deleteNotificationChannelAsync')).toHaveLength(0);
-    expect(callsOf('registerTaskAsync')).toEqual([['tevu-order-status-check', { minimumInterval: 15 }]]);
+    expect(callsOf('registerTaskAsync')).toEqual([[BACKGROUND_TASK, { minimumInterval: 15 }]]);
   });
 });
 
@@ -168,7 +169,7 @@ describe('notifyStatusChange', () => {
       "Plumbing visit — We're getting your items ready.",
     ],
   ] as const)('stored language %s, status %s', async (language, status, fields, title, body) => {
-    if (language) fakes().kv.set('tevu-language', language);
+    if (language) fakes().kv.set(LANGUAGE_KEY, language);
     await notifications.notifyStatusChange(record(fields), status);
     expect(shown()).toEqual([
       {
@@ -184,7 +185,7 @@ describe('notifyStatusChange', () => {
   });
 
   it('reads the stored language each time and falls back to English when it cannot', async () => {
-    fakes().kv.set('tevu-language', 'sw');
+    fakes().kv.set(LANGUAGE_KEY, 'sw');
     await notifications.notifyStatusChange(record({}), 'confirmed');
     fakes().hooks['AsyncStorage.getItem'] = () => Promise.reject(new Error('disk'));
     await notifications.notifyStatusChange(record({}), 'confirmed');
@@ -234,7 +235,7 @@ describe('notifyNewStaffOrder', () => {
   });
 
   it('is titled in Swahili when Swahili is stored', async () => {
-    fakes().kv.set('tevu-language', 'sw');
+    fakes().kv.set(LANGUAGE_KEY, 'sw');
     await notifications.notifyNewStaffOrder(staffOrder('S-1'));
     expect(shown()[0].content.title).toBe('🛒 Oda mpya');
   });
@@ -244,8 +245,8 @@ describe('checkStaffOrders', () => {
   const SESSION = { token: 'tok', user: { name: 'Asha', city: 'Dar es Salaam' } };
 
   function signedIn(seen: string[] | string = []) {
-    fakes().keychain.set('tevu-staff-session', JSON.stringify(SESSION));
-    fakes().kv.set('tevu-staff-seen-orders', typeof seen === 'string' ? seen : JSON.stringify(seen));
+    fakes().keychain.set(SESSION_KEY, JSON.stringify(SESSION));
+    fakes().kv.set(SEEN_ORDERS_KEY, typeof seen === 'string' ? seen : JSON.stringify(seen));
   }
 
   const answering = (orders: StaffOrder[]) => server.route(() => ({ body: { orders } }));
@@ -275,7 +276,7 @@ describe('checkStaffOrders', () => {
     fakes().hooks.scheduleNotificationAsync = () => new Promise<void>((resolve) => releases.push(resolve));
     const languageReads: number[] = [];
     const getItem = jest.fn(async (key: string) => {
-      if (key === 'tevu-language') languageReads.push(releases.length);
+      if (key === LANGUAGE_KEY) languageReads.push(releases.length);
       return fakes().kv.get(key) ?? null;
     });
     fakes().hooks['AsyncStorage.getItem'] = getItem as (...args: unknown[]) => unknown;
@@ -293,11 +294,11 @@ describe('checkStaffOrders', () => {
   });
 
   it('on the first look after sign-in only records the orders', async () => {
-    fakes().keychain.set('tevu-staff-session', JSON.stringify(SESSION));
+    fakes().keychain.set(SESSION_KEY, JSON.stringify(SESSION));
     answering([staffOrder('a'), staffOrder('b')]);
     await notifications.checkStaffOrders();
     expect(shown()).toEqual([]);
-    expect(JSON.parse(fakes().kv.get('tevu-staff-seen-orders')!)).toEqual(['a', 'b']);
+    expect(JSON.parse(fakes().kv.get(SEEN_ORDERS_KEY)!)).toEqual(['a', 'b']);
   });
 
   it('gives none when the backend rejects the token', async () => {
@@ -315,7 +316,8 @@ describe('checkStaffOrders', () => {
 
   test.each([
     ['an error answer', { status: 500, body: { error: 'Server down' } }, 'Server down'],
-    ['an answer without an order list', { status: 200, body: { detail: 'x' } }, 'no order list'],
+    ['an answer without an order list', { status: 200, body: { detail: 'x' } }, 'network'],
+    ['an order list that is not a list', { status: 200, body: { orders: { a: 1 } } }, 'network'],
   ])('fails on %s', async (_, answer, message) => {
     signedIn();
     server.route(() => answer);

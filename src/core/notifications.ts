@@ -156,12 +156,6 @@ export async function notifyNewStaffOrder(order: StaffOrder): Promise<void> {
   });
 }
 
-function ordersOf(answer: unknown): StaffOrder[] {
-  const orders = (answer as { orders?: unknown } | null | undefined)?.orders;
-  if (!Array.isArray(orders)) throw new TypeError('The staff orders answer has no order list');
-  return orders as StaffOrder[];
-}
-
 /**
  * Fetches the staff member's orders and alerts about the ones not seen
  * before (the first five, one after the other). Gives the full list, or
@@ -171,7 +165,9 @@ export async function checkStaffOrders(): Promise<StaffOrder[] | null> {
   const session = await loadSession();
   if (!session) return null;
   try {
-    const orders = ordersOf(await fetchStaffOrders(session.token));
+    const answer = await fetchStaffOrders(session.token);
+    if (!answer) throw new TypeError('The staff orders answer has no order list');
+    const { orders } = answer;
     const fresh = await takeNewOrders(orders);
     for (const order of fresh.slice(0, MAX_ALERTS_PER_CHECK)) {
       try {
@@ -191,10 +187,13 @@ export type NotificationRoute =
   | { pathname: '/staff/[id]'; params: { id: string } }
   | { pathname: '/track/[id]'; params: { id: string } };
 
+// An id names an order only when it is a text that is not empty.
+const isId = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
 /** The screen a tap on a notification with this data opens, or null for none. */
 export function routeForNotificationData(data: NotificationData | null | undefined): NotificationRoute | null {
   if (!data || typeof data !== 'object') return null;
-  if (typeof data.staffOrderId === 'string') return { pathname: '/staff/[id]', params: { id: data.staffOrderId } };
-  if (typeof data.orderId === 'string') return { pathname: '/track/[id]', params: { id: data.orderId } };
+  if (isId(data.staffOrderId)) return { pathname: '/staff/[id]', params: { id: data.staffOrderId } };
+  if (isId(data.orderId)) return { pathname: '/track/[id]', params: { id: data.orderId } };
   return null;
 }

@@ -3,6 +3,7 @@ import fs from 'fs';
 import path from 'path';
 
 import type { OrderRecord } from '@/core/order-history';
+import { DATABASE_NAME, LEGACY_ORDERS_KEY } from '@/core/storage-keys';
 
 type History = typeof import('@/core/order-history');
 type SqliteNode = typeof import('@/test/sqlite-node');
@@ -38,7 +39,7 @@ function startProcess(previous?: Process): Process {
     const to = loaded.sqlite.databaseDirectory();
     for (const file of fs.readdirSync(from)) fs.copyFileSync(path.join(from, file), path.join(to, file));
   }
-  return { ...loaded, raw: () => loaded.sqlite.openRaw('tevu.db') };
+  return { ...loaded, raw: () => loaded.sqlite.openRaw(DATABASE_NAME) };
 }
 
 function order(overrides: Partial<OrderRecord> = {}): OrderRecord {
@@ -173,13 +174,19 @@ describe('orders', () => {
     ]);
   });
 
-  it('rejects an order without a required field', async () => {
-    const { history } = startProcess();
-    const partial = { ...order() } as Partial<OrderRecord>;
-    delete partial.title;
-    await expect(history.saveOrderRow(partial as OrderRecord)).rejects.toThrow(/NOT NULL/);
-    await expect(history.loadOrders()).resolves.toEqual([]);
-  });
+  // The columns with a default would take it silently under INSERT OR REPLACE.
+  test.each(['id', 'listingId', 'title', 'quantity', 'total', 'currency', 'phone', 'status', 'createdAt'] as const)(
+    'rejects an order without %s and stores nothing',
+    async (field) => {
+      const { history } = startProcess();
+      for (const missing of [undefined, null]) {
+        const partial = { ...order(), [field]: missing } as unknown as OrderRecord;
+        await expect(history.saveOrderRow(partial)).rejects.toThrow(field);
+      }
+      await expect(history.loadOrders()).resolves.toEqual([]);
+    },
+  );
+
 
   it('loads the newest order first', async () => {
     const { history } = startProcess();
@@ -227,10 +234,10 @@ describe('orders', () => {
 describe('the order list of older versions', () => {
   async function withLegacy(value: string, previous?: Process): Promise<Process> {
     const app = startProcess(previous);
-    await app.storage.setItem('tevu-orders', value);
+    await app.storage.setItem(LEGACY_ORDERS_KEY, value);
     return app;
   }
-  const legacyKey = (app: Process) => app.storage.getItem('tevu-orders');
+  const legacyKey = (app: Process) => app.storage.getItem(LEGACY_ORDERS_KEY);
 
   it('imports a list in order and removes it', async () => {
     const app = await withLegacy(
@@ -256,7 +263,7 @@ describe('the order list of older versions', () => {
 
     const next = await withLegacy('[{"id": "L1",', app);
     await next.history.loadOrders();
-    expect(next.storage.getItem).toHaveBeenCalledWith('tevu-orders');
+    expect(next.storage.getItem).toHaveBeenCalledWith(LEGACY_ORDERS_KEY);
     await expect(legacyKey(next)).resolves.toBe('[{"id": "L1",');
   });
 
@@ -268,6 +275,14 @@ describe('the order list of older versions', () => {
 
     const next = await withLegacy(value, app);
     expect((await next.history.loadOrders()).map((o) => o.id)).toEqual(['L1']);
+  });
+
+  it('stops a legacy import at a row without its total, keeping the key', async () => {
+    const { total: _total, ...withoutTotal } = order({ id: 'L2' });
+    const value = JSON.stringify([order({ id: 'L1' }), withoutTotal]);
+    const app = await withLegacy(value);
+    expect((await app.history.loadOrders()).map((o) => o.id)).toEqual(['L1']);
+    await expect(legacyKey(app)).resolves.toBe(value);
   });
 
   it('still opens when the key-value store cannot be read', async () => {

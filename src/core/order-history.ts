@@ -84,13 +84,34 @@ interface OrderRow {
 
 type Database = SQLite.SQLiteDatabase;
 
-// A missing field is bound as NULL, so the database rejects rows without the
-// required columns instead of storing half an order.
 function bound(value: unknown): SQLite.SQLiteBindValue {
   return value === undefined ? null : (value as SQLite.SQLiteBindValue);
 }
 
-function writeRow(db: Database, order: Partial<OrderRecord>): Promise<unknown> {
+/** The fields every stored order must carry; the others have defaults. */
+const REQUIRED_FIELDS = [
+  'id',
+  'listingId',
+  'title',
+  'quantity',
+  'total',
+  'currency',
+  'phone',
+  'status',
+  'createdAt',
+] as const satisfies readonly (keyof OrderRecord)[];
+
+// "INSERT OR REPLACE" resolves a NULL in a NOT NULL column that has a default
+// by storing the default, so the database alone would keep an order without
+// its quantity, total, currency, phone or status. Such a row is refused here.
+function checkRequired(order: Partial<OrderRecord>): void {
+  if (typeof order !== 'object' || order === null) throw new TypeError('An order must be a record');
+  const missing = REQUIRED_FIELDS.filter((field) => order[field] === undefined || order[field] === null);
+  if (missing.length > 0) throw new TypeError(`The order lacks ${missing.join(', ')}`);
+}
+
+async function writeRow(db: Database, order: Partial<OrderRecord>): Promise<unknown> {
+  checkRequired(order);
   return db.runAsync(
     INSERT,
     bound(order.id),

@@ -1,8 +1,11 @@
 // The staff side's requests: the records the backend answers with, the
-// request function with the bearer token, and the two staff endpoints.
-import { answerError, isSuccess, send } from '@/core/api';
+// request function with the bearer token, and the two staff endpoints. Each
+// answer is read once, here (see answers.ts).
+import { sessionSchema, staffOrdersSchema, workReportSchema } from '@/core/answers';
+import { answerError, isSuccess, readAnswer, send } from '@/core/backend';
 import { localDay } from '@/core/days';
 import { SessionExpired } from '@/core/errors';
+import type { AmountValue } from '@/core/money';
 
 /** The signed-in staff member, as the backend describes them. */
 export interface StaffUser {
@@ -19,9 +22,6 @@ export interface StaffSession {
   user: StaffUser;
   [field: string]: unknown;
 }
-
-/** A money amount: the backend sends decimals as numbers or as decimal texts. */
-export type Money = number | string;
 
 /** What a customer says they paid ahead, on a staff order. */
 export interface StaffCustomerPayment {
@@ -49,11 +49,11 @@ export interface StaffOrder {
   created_at: string;
   closed_at?: string | null;
   currency?: string | null;
-  total: Money;
-  delivery_fee?: Money | null;
+  total: AmountValue;
+  delivery_fee?: AmountValue | null;
   distance_km?: number | string | null;
-  grand_total: Money;
-  amount_paid?: Money | null;
+  grand_total: AmountValue;
+  amount_paid?: AmountValue | null;
   customer_payment?: StaffCustomerPayment | null;
 }
 
@@ -67,19 +67,19 @@ export interface StaffDayFigures {
   date: string;
   received: number;
   closed: number;
-  collected: Money;
+  collected: AmountValue;
 }
 
 /** The staff member's work over a range of days. */
 export interface StaffWorkReport {
-  today: { collected: Money; closed: number; received: number };
+  today: { collected: AmountValue; closed: number; received: number };
   totals: {
-    collected?: Money;
+    collected?: AmountValue;
     closed?: number;
     delivered?: number;
     received?: number;
     cancelled?: number;
-    average?: Money;
+    average?: AmountValue;
   };
   /** Orders waiting in each status right now; a missing status counts as 0. */
   open: Partial<Record<string, number>>;
@@ -127,8 +127,21 @@ function dayParam(value: Date | string): string {
   return value;
 }
 
-export function fetchStaffOrders(token: string): Promise<StaffOrdersAnswer | undefined> {
-  return staffRequest<StaffOrdersAnswer>('/api/staff/orders/', token);
+/**
+ * The sign-in answer read as a session: a token that is not empty and a `user`
+ * object; null for any other answer.
+ */
+export function readSession(value: unknown): StaffSession | null {
+  const read = sessionSchema.safeParse(value);
+  return read.success ? read.data : null;
+}
+
+/**
+ * The city's orders. An answer without an `orders` list fails as unreadable;
+ * entries that are not orders with an id are dropped.
+ */
+export async function fetchStaffOrders(token: string): Promise<StaffOrdersAnswer | undefined> {
+  return readAnswer(await staffRequest('/api/staff/orders/', token), staffOrdersSchema);
 }
 
 /** The work report for the local calendar days `from` to `to`, both included. */
@@ -137,8 +150,6 @@ export async function fetchStaffWork(
   from: Date | string,
   to: Date | string,
 ): Promise<StaffWorkReport | undefined> {
-  return staffRequest<StaffWorkReport>(
-    `/api/staff/performance/?from=${dayParam(from)}&to=${dayParam(to)}`,
-    token,
-  );
+  const body = await staffRequest(`/api/staff/performance/?from=${dayParam(from)}&to=${dayParam(to)}`, token);
+  return readAnswer(body, workReportSchema);
 }

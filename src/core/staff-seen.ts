@@ -5,7 +5,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { StaffOrder } from '@/core/staff-api';
 import { SEEN_ORDERS_KEY } from '@/core/storage-keys';
 
-/** How many seen order ids the phone remembers. */
+/**
+ * How many seen order ids the phone remembers beyond the current list: every
+ * id of the list just checked is always kept (or its orders would count as new
+ * again at the next look), and older ids fill the room left up to this limit.
+ */
 export const SEEN_ORDERS_LIMIT = 300;
 
 function orderIds(orders: readonly StaffOrder[]): string[] {
@@ -43,7 +47,11 @@ export async function takeNewOrders(orders: readonly StaffOrder[]): Promise<Staf
   const fresh = orders.filter((_, index) => !seenSet.has(ids[index]));
 
   if (fresh.length > 0) {
-    const next = [...seen, ...ids].slice(-SEEN_ORDERS_LIMIT);
+    const listed = [...new Set(ids)];
+    const current = new Set(listed);
+    const older = seen.filter((id) => !current.has(id));
+    const room = Math.max(0, SEEN_ORDERS_LIMIT - listed.length);
+    const next = [...older.slice(older.length - Math.min(room, older.length)), ...listed];
     try {
       await AsyncStorage.setItem(SEEN_ORDERS_KEY, JSON.stringify(next));
     } catch {

@@ -6,6 +6,7 @@ import { isApiError, isSessionExpired } from '@/core/errors';
 import type { StaffOrder } from '@/core/staff-api';
 import { failure } from '@/test/failure';
 import { deadAddress, startTestServer, TestServer } from '@/test/http-server';
+import { SEEN_ORDERS_KEY, SESSION_KEY } from '@/core/storage-keys';
 
 // The mockKeychain beneath the secure-store adapter: an in-memory map that also
 // records the options of every call.
@@ -148,7 +149,7 @@ describe('staffRequest', () => {
 describe('staff endpoints', () => {
   it('fetchStaffOrders asks for the orders with the token', async () => {
     server.route(() => ({ body: { orders: [order(1)] } }));
-    await expect(staff.fetchStaffOrders('tok')).resolves.toEqual({ orders: [{ id: '1' }] });
+    await expect(staff.fetchStaffOrders('tok')).resolves.toMatchObject({ orders: [{ id: '1' }] });
     expect(server.requests[0].url).toBe('/api/staff/orders/');
     expect(server.requests[0].headers.authorization).toBe('Bearer tok');
   });
@@ -159,6 +160,44 @@ describe('staff endpoints', () => {
     await staff.fetchStaffWork('tok', new Date(2026, 2, 1, 0, 0), new Date(2026, 2, 7, 23, 59, 59));
     expect(server.requests[0].url).toBe('/api/staff/performance/?from=2026-03-01&to=2026-03-07');
     expect(server.requests[0].headers.authorization).toBe('Bearer tok');
+  });
+
+  it('fetchStaffOrders drops entries that are not orders and reads their fields by kind', async () => {
+    server.route(() => ({
+      body: {
+        orders: [null, 'S-1', { product_title: 'no id' }, { id: 12, product_title: 99, quantity: '2', grand_total: {}, city: null }],
+      },
+    }));
+    const answer = await staff.fetchStaffOrders('tok');
+    expect(answer?.orders).toEqual([
+      expect.objectContaining({ id: '12', product_title: '99', quantity: 2, grand_total: 0, customer_name: '' }),
+    ]);
+    expect(answer?.orders[0].city).toBeUndefined();
+  });
+
+  it('fetchStaffWork reads a damaged report into its six members', async () => {
+    server.route(() => ({
+      body: {
+        today: null,
+        totals: { collected: '1500.50', closed: 'x' },
+        open: { new: 3, contacted: 'two' },
+        daily: [null, { date: '2026-03-01', received: 2, collected: '300' }],
+        closed_orders: { not: 'a list' },
+      },
+    }));
+    await expect(staff.fetchStaffWork('tok', '2026-03-01', '2026-03-01')).resolves.toEqual({
+      today: { collected: 0, closed: 0, received: 0 },
+      totals: { collected: '1500.50', closed: 0 },
+      open: { new: 3, contacted: 0 },
+      daily: [{ date: '2026-03-01', received: 2, closed: 0, collected: '300' }],
+      closed_orders: [],
+      received_orders: [],
+    });
+    server.route(() => ({ body: [] }));
+    expect(await failure(staff.fetchStaffWork('tok', '2026-03-01', '2026-03-01'))).toMatchObject({
+      message: 'network',
+      failure: 'unreadable',
+    });
   });
 
   it('fetchStaffWork takes day texts but nothing else', async () => {
@@ -186,9 +225,12 @@ describe('loadSession', () => {
     ['JSON null', 'null', null],
     ['a list', '[1]', null],
     ['without a token', '{"user":{"name":"A","city":""}}', null],
+    ['without a user', '{"token":"abc"}', null],
+    ['with a user that is no object', '{"token":"abc","user":"Asha"}', null],
+    ['with a null user', '{"token":"abc","user":null}', null],
     ['a whole session', JSON.stringify(SESSION), SESSION],
   ])('a stored value that is %s gives the expected session', async (_, stored, expected) => {
-    if (stored !== undefined) mockKeychain.set('tevu-staff-session', stored);
+    if (stored !== undefined) mockKeychain.set(SESSION_KEY, stored);
     await expect(staff.loadSession()).resolves.toEqual(expected);
   });
 
@@ -201,13 +243,13 @@ describe('loadSession', () => {
   it('reads with the same keychain accessibility it writes with', async () => {
     await staff.loadSession();
     expect(mockKeychainCalls).toEqual([
-      { op: 'get', key: 'tevu-staff-session', options: { keychainAccessible: 'AFTER_FIRST_UNLOCK' } },
+      { op: 'get', key: SESSION_KEY, options: { keychainAccessible: 'AFTER_FIRST_UNLOCK' } },
     ]);
   });
 });
 
 describe('takeNewOrders', () => {
-  const seen = async () => JSON.parse((await AsyncStorage.getItem('tevu-staff-seen-orders')) ?? 'null');
+  const seen = async () => JSON.parse((await AsyncStorage.getItem(SEEN_ORDERS_KEY)) ?? 'null');
 
   it('reports nothing on the first look, then only what arrived since', async () => {
     await expect(staff.takeNewOrders([order('a'), order('b'), order('c')])).resolves.toEqual([]);
@@ -215,11 +257,15 @@ describe('takeNewOrders', () => {
 
     const fresh = await staff.takeNewOrders([order('d'), order('a'), order('b'), order('c')]);
     expect(fresh).toEqual([order('d')]);
-    expect(await seen()).toEqual(['a', 'b', 'c', 'd', 'a', 'b', 'c']);
+    expect(await seen()).toEqual(['d', 'a', 'b', 'c']);
 
     // Nothing new: the stored list is left as it was.
     await expect(staff.takeNewOrders([order('a'), order('d')])).resolves.toEqual([]);
-    expect(await seen()).toEqual(['a', 'b', 'c', 'd', 'a', 'b', 'c']);
+    expect(await seen()).toEqual(['d', 'a', 'b', 'c']);
+
+    // Ids no longer listed stay seen, ahead of the current list.
+    await staff.takeNewOrders([order('e'), order('a')]);
+    expect(await seen()).toEqual(['d', 'b', 'c', 'e', 'a']);
   });
 
   it('after a first look at no orders, reports every order as new, in the given order', async () => {
@@ -229,25 +275,34 @@ describe('takeNewOrders', () => {
   });
 
   it('compares ids as text', async () => {
-    await AsyncStorage.setItem('tevu-staff-seen-orders', '[7, "8"]');
+    await AsyncStorage.setItem(SEEN_ORDERS_KEY, '[7, "8"]');
     const fresh = await staff.takeNewOrders([{ id: 7 } as unknown as StaffOrder, order(8), order(9)]);
     expect(fresh).toEqual([order(9)]);
   });
 
-  it('keeps the last 300 entries, so the oldest ids fall out first', async () => {
+  it('keeps 300 entries, the current list whole, so the oldest unlisted ids fall out first', async () => {
     const old = Array.from({ length: 300 }, (_, i) => `old-${i}`);
-    await AsyncStorage.setItem('tevu-staff-seen-orders', JSON.stringify([...old, 'old-0']));
+    await AsyncStorage.setItem(SEEN_ORDERS_KEY, JSON.stringify([...old, 'old-0']));
     await staff.takeNewOrders([order('new-1'), order('old-299'), order('new-2')]);
     const stored = await seen();
     expect(stored).toHaveLength(300);
-    expect(stored.slice(0, 2)).toEqual(['old-3', 'old-4']);
-    expect(stored.slice(-4)).toEqual(['old-299', 'new-1', 'old-299', 'new-2']);
+    expect(stored.slice(0, 2)).toEqual(['old-2', 'old-3']);
+    expect(stored.slice(-4)).toEqual(['old-298', 'new-1', 'old-299', 'new-2']);
+  });
+
+  test.each([301, 350])('a list of %i orders raises nothing at the next unchanged look', async (n) => {
+    const orders = Array.from({ length: n }, (_, i) => order(`o-${i}`));
+    await staff.takeNewOrders([]);
+    await expect(staff.takeNewOrders(orders)).resolves.toHaveLength(n);
+    expect(await seen()).toHaveLength(n);
+    await expect(staff.takeNewOrders(orders)).resolves.toEqual([]);
+    await expect(staff.takeNewOrders(orders)).resolves.toEqual([]);
   });
 
   test.each([['not JSON', '[1, 2'], ['JSON but not a list', '{"a":1}']])(
     'fails when the stored list is %s',
     async (_, stored) => {
-      await AsyncStorage.setItem('tevu-staff-seen-orders', stored);
+      await AsyncStorage.setItem(SEEN_ORDERS_KEY, stored);
       await expect(staff.takeNewOrders([order('a')])).rejects.toThrow();
     },
   );
@@ -274,7 +329,7 @@ describe('StaffProvider', () => {
   });
 
   it('starts not yet known, then takes the stored session', async () => {
-    mockKeychain.set('tevu-staff-session', JSON.stringify(SESSION));
+    mockKeychain.set(SESSION_KEY, JSON.stringify(SESSION));
     const { result } = renderHook(() => staff.useStaff(), { wrapper });
     expect(result.current.session).toBeUndefined();
     expect(result.current.orders).toEqual([]);
@@ -288,7 +343,7 @@ describe('StaffProvider', () => {
 
   it('signIn stores the whole answer in the keychain, forgets the seen orders and sets the session', async () => {
     server.route(() => ({ body: SESSION }));
-    await AsyncStorage.setItem('tevu-staff-seen-orders', '["x"]');
+    await AsyncStorage.setItem(SEEN_ORDERS_KEY, '["x"]');
     const { result } = renderHook(() => staff.useStaff(), { wrapper });
     await waitFor(() => expect(result.current.session).toBeNull());
 
@@ -297,11 +352,11 @@ describe('StaffProvider', () => {
     expect(result.current.session).toEqual(SESSION);
     expect(server.requests[0].url).toBe('/api/staff/login/');
     expect(server.requests[0].body).toBe('{"username":"dar@pavumart.co.tz","password":"secret"}');
-    expect(JSON.parse(mockKeychain.get('tevu-staff-session')!)).toEqual(SESSION);
+    expect(JSON.parse(mockKeychain.get(SESSION_KEY)!)).toEqual(SESSION);
     expect(mockKeychainCalls.find((call) => call.op === 'set')?.options).toEqual({
       keychainAccessible: 'AFTER_FIRST_UNLOCK',
     });
-    expect(await AsyncStorage.getItem('tevu-staff-seen-orders')).toBeNull();
+    expect(await AsyncStorage.getItem(SEEN_ORDERS_KEY)).toBeNull();
     // So the next look starts afresh.
     await expect(staff.takeNewOrders([order('x'), order('y')])).resolves.toEqual([]);
   });
@@ -316,6 +371,19 @@ describe('StaffProvider', () => {
     });
     expect(isApiError(error)).toBe(true);
     expect((error as Error).message).toBe('Invalid credentials');
+    expect(result.current.session).toBeNull();
+    expect(mockKeychain.size).toBe(0);
+  });
+
+  it('a sign-in answer without a user object is no session', async () => {
+    server.route(() => ({ body: { token: 'abc', user: 'Asha' } }));
+    const { result } = renderHook(() => staff.useStaff(), { wrapper });
+    await waitFor(() => expect(result.current.session).toBeNull());
+    let error: unknown;
+    await act(async () => {
+      error = await failure(result.current.signIn('dar@pavumart.co.tz', 'secret'));
+    });
+    expect((error as Error).message).toMatch('no session');
     expect(result.current.session).toBeNull();
     expect(mockKeychain.size).toBe(0);
   });
@@ -348,8 +416,8 @@ describe('StaffProvider', () => {
   });
 
   it('signOut removes both stored values, empties the orders and sends nothing', async () => {
-    mockKeychain.set('tevu-staff-session', JSON.stringify(SESSION));
-    await AsyncStorage.setItem('tevu-staff-seen-orders', '["a"]');
+    mockKeychain.set(SESSION_KEY, JSON.stringify(SESSION));
+    await AsyncStorage.setItem(SEEN_ORDERS_KEY, '["a"]');
     const { result } = renderHook(() => staff.useStaff(), { wrapper });
     await waitFor(() => expect(result.current.session).toEqual(SESSION));
     act(() => result.current.setOrders([order('a')]));
@@ -360,7 +428,7 @@ describe('StaffProvider', () => {
     expect(result.current.session).toBeNull();
     expect(result.current.orders).toEqual([]);
     expect(mockKeychain.size).toBe(0);
-    expect(await AsyncStorage.getItem('tevu-staff-seen-orders')).toBeNull();
+    expect(await AsyncStorage.getItem(SEEN_ORDERS_KEY)).toBeNull();
     await expect(staff.loadSession()).resolves.toBeNull();
     expect(server.requests).toHaveLength(0);
   });
@@ -369,7 +437,7 @@ describe('StaffProvider', () => {
     const SecureStore = jest.requireMock('expo-secure-store');
     SecureStore.deleteItemAsync.mockRejectedValueOnce(new Error('locked'));
     jest.spyOn(AsyncStorage, 'removeItem').mockRejectedValueOnce(new Error('disk'));
-    mockKeychain.set('tevu-staff-session', JSON.stringify(SESSION));
+    mockKeychain.set(SESSION_KEY, JSON.stringify(SESSION));
     const { result } = renderHook(() => staff.useStaff(), { wrapper });
     await waitFor(() => expect(result.current.session).toEqual(SESSION));
     await act(() => result.current.signOut());

@@ -4,8 +4,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { bestEffort } from '@/core/best-effort';
-import { staffRequest, type StaffOrder, type StaffSession } from '@/core/staff-api';
-import { isSession, loadSession } from '@/core/staff-session';
+import { readSession, staffRequest, type StaffOrder, type StaffSession } from '@/core/staff-api';
+import { loadSession } from '@/core/staff-session';
 import { SEEN_ORDERS_KEY, SESSION_KEY } from '@/core/storage-keys';
 import { secureStore } from '@/platform/secure-store';
 
@@ -40,8 +40,8 @@ export function StaffProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const signIn = useCallback(async (username: string, password: string) => {
-    const answer = await staffRequest<unknown>('/api/staff/login/', undefined, { username, password });
-    if (!isSession(answer)) throw new Error('The sign-in answer carries no session');
+    const answer = readSession(await staffRequest('/api/staff/login/', undefined, { username, password }));
+    if (!answer) throw new Error('The sign-in answer carries no session');
     await secureStore.setItem(SESSION_KEY, JSON.stringify(answer));
     await bestEffort(() => AsyncStorage.removeItem(SEEN_ORDERS_KEY));
     decided.current = true;

@@ -8,6 +8,7 @@ import type { OrderRecord } from '@/core/order-history';
 import type { Store } from '@/core/store';
 import { Answer, startTestServer, TestServer } from '@/test/http-server';
 import { isActiveOrder } from '@/core/order-status';
+import { CART_KEY, DATABASE_NAME } from '@/core/storage-keys';
 
 // The boundary towards the phone's notifications.
 jest.mock('@/core/notifications', () => ({ notifyStatusChange: jest.fn(() => Promise.resolve()) }));
@@ -42,7 +43,7 @@ beforeEach(async () => {
   notifyStatusChange.mockClear();
   await AsyncStorage.clear();
   await history.loadOrders();
-  require('@/test/sqlite-node').openRaw('tevu.db').exec('DELETE FROM orders');
+  require('@/test/sqlite-node').openRaw(DATABASE_NAME).exec('DELETE FROM orders');
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -120,7 +121,7 @@ describe('start-up', () => {
       { id: 'p2', quantity: 1, listing: { id: 'p2' } },
       { id: 'p3', quantity: 3, listing: { id: 'p3' } },
     ];
-    await AsyncStorage.setItem('tevu-cart', JSON.stringify(lines));
+    await AsyncStorage.setItem(CART_KEY, JSON.stringify(lines));
     const { store } = await renderStore();
     expect(statusOf(store)).toEqual(['B:confirmed', 'A:new']);
     expect(store.current.cart).toEqual(lines);
@@ -128,8 +129,8 @@ describe('start-up', () => {
   });
 
   test.each([
-    ['text that is not JSON', async () => AsyncStorage.setItem('tevu-cart', '[{"id":')],
-    ['JSON that is not a list', async () => AsyncStorage.setItem('tevu-cart', '{"id":"p1"}')],
+    ['text that is not JSON', async () => AsyncStorage.setItem(CART_KEY, '[{"id":')],
+    ['JSON that is not a list', async () => AsyncStorage.setItem(CART_KEY, '{"id":"p1"}')],
     [
       'a read that fails',
       async () => (AsyncStorage.getItem as jest.Mock).mockRejectedValueOnce(new Error('storage broken')),
@@ -143,9 +144,87 @@ describe('start-up', () => {
     expect(statusOf(store)).toEqual(['A:new']);
   });
 
+  it('reads the stored cart line by line', async () => {
+    const line = { id: 'p1', title: 'Kettle', price: '25000.00', quantity: '2', listing: { id: 'p1', title: 'Kettle' } };
+    await AsyncStorage.setItem(
+      CART_KEY,
+      JSON.stringify([null, 5, 'p9', line, { ...line, quantity: 7 }, { title: 'no id', quantity: 1 }, { id: 4, quantity: 0 }]),
+    );
+    const { store } = await renderStore();
+    expect(store.current.cart.map((l) => [l.id, l.quantity])).toEqual([
+      ['p1', 2],
+      ['4', 1],
+    ]);
+    // A line stored without its listing still carries one.
+    expect(store.current.cart[1].listing).toEqual(expect.objectContaining({ id: '4' }));
+    act(() => store.current.addToCart({ id: 'p1', title: 'Kettle' }));
+    expect(store.current.cart[0].quantity).toBe(3);
+    expect(store.current.cartCount).toBe(4);
+  });
+
+  test.each([
+    ['2.7', 2],
+    [-3, 1],
+    ['abc', 1],
+    [null, 1],
+  ])('a stored quantity of %j is read as %i', async (quantity, expected) => {
+    await AsyncStorage.setItem(CART_KEY, JSON.stringify([{ id: 'p1', quantity, listing: { id: 'p1' } }]));
+    const { store } = await renderStore();
+    expect(store.current.cart.map((l) => l.quantity)).toEqual([expected]);
+  });
+
+  it('merges cart changes and orders made before the load with what is loaded', async () => {
+    await storedOrders(order('A', 'new', 1));
+    await AsyncStorage.setItem(
+      CART_KEY,
+      JSON.stringify([
+        { id: 'p1', quantity: 1, listing: { id: 'p1' } },
+        { id: 'p2', quantity: 1, listing: { id: 'p2' } },
+      ]),
+    );
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const read = AsyncStorage.getItem;
+    jest.spyOn(AsyncStorage, 'getItem').mockImplementationOnce(async (key: string) => {
+      await held;
+      return read(key);
+    });
+
+    const store = { current: undefined as unknown as Store };
+    function Probe() {
+      store.current = StoreModule.useStore();
+      return null;
+    }
+    render(
+      <StoreModule.StoreProvider>
+        <Probe />
+      </StoreModule.StoreProvider>,
+    );
+    expect(store.current.ready).toBe(false);
+    act(() => {
+      store.current.addToCart({ id: 'p1', title: 'Kettle' }, 2);
+      store.current.addToCart({ id: 'p3', title: 'Soap' });
+      store.current.removeFromCart('p2');
+    });
+    await act(() => store.current.saveOrder(order('B', 'new', 9)));
+    await act(async () => release());
+    await waitFor(() => expect(store.current.ready).toBe(true));
+
+    expect(store.current.cart.map((l) => `${l.id}x${l.quantity}`)).toEqual(['p1x3', 'p3x1']);
+    expect(statusOf(store)).toEqual(['B:new', 'A:new']);
+    await waitFor(async () =>
+      expect(JSON.parse((await AsyncStorage.getItem(CART_KEY)) ?? '[]').map((l: { id: string }) => l.id)).toEqual([
+        'p1',
+        'p3',
+      ]),
+    );
+  });
+
   it('becomes ready with no orders when the history cannot be loaded', async () => {
     const load = jest.spyOn(history, 'loadOrders').mockRejectedValueOnce(new Error('no database'));
-    await AsyncStorage.setItem('tevu-cart', JSON.stringify([{ id: 'p1', quantity: 1, listing: { id: 'p1' } }]));
+    await AsyncStorage.setItem(CART_KEY, JSON.stringify([{ id: 'p1', quantity: 1, listing: { id: 'p1' } }]));
     const { store } = await renderStore();
     expect(store.current.orders).toEqual([]);
     expect(store.current.cartCount).toBe(1);
@@ -223,6 +302,18 @@ describe('refreshOrders', () => {
     await waitFor(async () =>
       expect((await history.loadOrders()).map((o) => o.status)).toEqual(statusOf(store).map((s) => s.split(':')[1])),
     );
+  });
+
+  it('a pass survives order ids that cannot be sent', async () => {
+    // Kept in memory as they came (the database would store the lone surrogate otherwise).
+    statuses = { A: 'confirmed' };
+    const { store } = await renderStore();
+    await act(async () => {
+      for (const o of [order('\uD800', 'new', 1), order('..', 'new', 2), order('A', 'new', 3)]) await store.current.saveOrder(o);
+    });
+    await act(() => store.current.refreshOrders());
+    expect(statusOf(store)).toEqual(['A:confirmed', '..:new', '\uD800:new']);
+    expect(askedIds()).toEqual(['A']);
   });
 
   it('never asks again for an order once it is delivered', async () => {
@@ -338,13 +429,13 @@ describe('cart', () => {
     listing_type: 'product',
     store: 'Kariakoo',
   };
-  const storedCart = async () => JSON.parse((await AsyncStorage.getItem('tevu-cart')) ?? 'null');
+  const storedCart = async () => JSON.parse((await AsyncStorage.getItem(CART_KEY)) ?? 'null');
 
   it('adds a line with its keys in order, and stores the whole cart', async () => {
     const { store } = await renderStore();
     act(() => store.current.addToCart(kettle));
     await waitFor(async () => expect(await storedCart()).toHaveLength(1));
-    expect(await AsyncStorage.getItem('tevu-cart')).toBe(
+    expect(await AsyncStorage.getItem(CART_KEY)).toBe(
       '[{"id":"p1","title":"Kettle","image_url":"/media/k.jpg","price":"25000.00","currency":"TZS",' +
         '"listing_type":"product","quantity":1,"listing":' +
         JSON.stringify(kettle) +

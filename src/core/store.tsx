@@ -8,6 +8,7 @@ import { bestEffort } from '@/core/best-effort';
 import { notifyStatusChange } from '@/core/notifications';
 import { isActiveOrder } from '@/core/order-status';
 import { CART_KEY } from '@/core/storage-keys';
+import { readStoredCart, type CartItem } from '@/core/stored-cart';
 import {
   loadOrders,
   saveOrderRow,
@@ -16,19 +17,7 @@ import {
   type OrderStatus,
 } from '@/core/order-history';
 
-/** One cart line per listing. The copied fields are those of the listing when the line was made. */
-export interface CartItem {
-  id: string;
-  title?: string;
-  image_url?: string;
-  /** A number or a decimal text; read through a numeric conversion. */
-  price?: number | string;
-  currency?: string;
-  listing_type?: string;
-  /** At least 1. */
-  quantity: number;
-  listing: Listing;
-}
+export type { CartItem };
 
 export interface Store {
   /** False until the orders and the cart have been loaded (or failed to). */
@@ -49,15 +38,7 @@ export interface Store {
 
 const POLL_INTERVAL_MS = 30_000;
 
-
-function parseCart(text: string | null): CartItem[] {
-  try {
-    const parsed: unknown = JSON.parse(text ?? '[]');
-    return Array.isArray(parsed) ? (parsed as CartItem[]) : [];
-  } catch {
-    return [];
-  }
-}
+type CartChange = (cart: CartItem[]) => CartItem[];
 
 const StoreContext = createContext<Store | null>(null);
 
@@ -71,17 +52,30 @@ export function StoreProvider({ children }: { children: React.ReactNode }) {
   // apply and announce a change only once.
   const ordersRef = useRef<OrderRecord[]>([]);
   const cartRef = useRef<CartItem[]>([]);
+  // Cart changes made before the stored cart has been read: they are applied
+  // again to the stored cart once it is in, so that none of them is lost.
+  const cartLoaded = useRef(false);
+  const earlyCartChanges = useRef<CartChange[]>([]);
 
   const replaceOrders = useCallback((next: OrderRecord[]) => {
     ordersRef.current = next;
     setOrders(next);
   }, []);
 
-  const replaceCart = useCallback((next: CartItem[]) => {
-    cartRef.current = next;
-    setCart(next);
+  const writeCart = useCallback((next: CartItem[]) => {
     void bestEffort(() => AsyncStorage.setItem(CART_KEY, JSON.stringify(next)));
   }, []);
+
+  const changeCart = useCallback(
+    (change: CartChange) => {
+      const next = change(cartRef.current);
+      cartRef.current = next;
+      setCart(next);
+      if (cartLoaded.current) writeCart(next);
+      else earlyCartChanges.current.push(change);
+    },
+    [writeCart],
+  );
 
   useEffect(() => {
     let alive = true;
@@ -92,17 +86,24 @@ export function StoreProvider({ children }: { children: React.ReactNode }) {
         AsyncStorage.getItem(CART_KEY).catch(() => null),
       ]);
       if (!alive) return;
-      ordersRef.current = loaded;
-      setOrders(loaded);
-      const storedCart = parseCart(cartText);
-      cartRef.current = storedCart;
-      setCart(storedCart);
+      // Orders saved meanwhile are the newest; they stand before the loaded ones.
+      const early = ordersRef.current;
+      const earlyIds = new Set(early.map((order) => order.id));
+      replaceOrders([...early, ...loaded.filter((order) => !earlyIds.has(order.id))]);
+
+      const changes = earlyCartChanges.current;
+      earlyCartChanges.current = [];
+      cartLoaded.current = true;
+      const merged = changes.reduce((cart, change) => change(cart), readStoredCart(cartText));
+      cartRef.current = merged;
+      setCart(merged);
+      if (changes.length > 0) writeCart(merged);
       setReady(true);
     })();
     return () => {
       alive = false;
     };
-  }, []);
+  }, [replaceOrders, writeCart]);
 
   const saveOrder = useCallback(
     (order: OrderRecord) => {
@@ -163,33 +164,33 @@ export function StoreProvider({ children }: { children: React.ReactNode }) {
     return () => clearInterval(timer);
   }, [ready, refreshOrders]);
 
+  // Listing ids compare as texts: a backend may send 7 where the route says "7".
   const removeFromCart = useCallback(
-    (id: string) => replaceCart(cartRef.current.filter((line) => line.id !== id)),
-    [replaceCart],
+    (id: string) => changeCart((current) => current.filter((line) => line.id !== String(id))),
+    [changeCart],
   );
 
   const addToCart = useCallback(
     (listing: Listing, quantity = 1) => {
-      const current = cartRef.current;
-      if (current.some((line) => line.id === listing.id)) {
-        replaceCart(
-          current.map((line) => (line.id === listing.id ? { ...line, quantity: line.quantity + quantity } : line)),
-        );
-        return;
-      }
-      const line: CartItem = {
-        id: listing.id,
-        title: listing.title,
-        image_url: listing.image_url,
-        price: listing.price,
-        currency: listing.currency,
-        listing_type: listing.listing_type,
-        quantity,
-        listing,
-      };
-      replaceCart([...current, line]);
+      const id = String(listing.id);
+      changeCart((current) => {
+        if (current.some((line) => line.id === id)) {
+          return current.map((line) => (line.id === id ? { ...line, quantity: line.quantity + quantity } : line));
+        }
+        const line: CartItem = {
+          id,
+          title: listing.title,
+          image_url: listing.image_url,
+          price: listing.price,
+          currency: listing.currency,
+          listing_type: listing.listing_type,
+          quantity,
+          listing,
+        };
+        return [...current, line];
+      });
     },
-    [replaceCart],
+    [changeCart],
   );
 
   const setCartQuantity = useCallback(
@@ -198,12 +199,12 @@ export function StoreProvider({ children }: { children: React.ReactNode }) {
         removeFromCart(id);
         return;
       }
-      replaceCart(cartRef.current.map((line) => (line.id === id ? { ...line, quantity } : line)));
+      changeCart((current) => current.map((line) => (line.id === String(id) ? { ...line, quantity } : line)));
     },
-    [removeFromCart, replaceCart],
+    [removeFromCart, changeCart],
   );
 
-  const cartCount = useMemo(() => cart.reduce((sum, line) => sum + (Number(line.quantity) || 0), 0), [cart]);
+  const cartCount = useMemo(() => cart.reduce((sum, line) => sum + line.quantity, 0), [cart]);
 
   const value = useMemo<Store>(
     () => ({

@@ -3,10 +3,11 @@ import { EN, SW, translate, type TextKey } from './texts';
 const placeholders = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
 
 describe('text tables', () => {
-  it('hold the same 213 keys in both languages', () => {
-    const en = Object.keys(EN).sort();
-    expect(en).toHaveLength(213);
-    expect(Object.keys(SW).sort()).toEqual(en);
+  it('hold the same keys, each with the same placeholders, in both languages', () => {
+    // Key by key, so that a failure names the key that differs.
+    const shape = (table: Record<string, string>) =>
+      Object.fromEntries(Object.keys(table).map((key) => [key, placeholders(table[key])]));
+    expect(shape(SW)).toEqual(shape(EN));
   });
 
   it('have no empty text', () => {
@@ -28,11 +29,7 @@ describe('text tables', () => {
     expect(placeholders(SW[key])).toEqual(names);
   });
 
-  it('uses the same placeholders in Swahili as in English, each once', () => {
-    const differing = (Object.keys(EN) as TextKey[]).filter(
-      (k) => placeholders(EN[k]).join() !== placeholders(SW[k]).join(),
-    );
-    expect(differing).toEqual([]);
+  it('uses each placeholder once in a text', () => {
     const repeated = (Object.keys(EN) as TextKey[]).flatMap((k) =>
       [EN[k], SW[k]].filter((text) => new Set(placeholders(text)).size !== placeholders(text).length),
     );

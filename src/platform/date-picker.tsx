@@ -2,7 +2,7 @@ import DateTimePicker, { type DateTimePickerEvent } from '@react-native-communit
 import { useRef } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { localMidnight, type DatePickerComponent, type DatePickerProps } from './date-picker.types';
+import { CLOSE_LABEL, localMidnight, type DatePickerComponent, type DatePickerProps } from './date-picker.types';
 
 function useCloseOnce(onClose: DatePickerProps['onClose']) {
   const closed = useRef(false);
@@ -13,7 +13,7 @@ function useCloseOnce(onClose: DatePickerProps['onClose']) {
   };
 }
 
-export const DatePicker: DatePickerComponent = ({ value, maximumDate, minimumDate, onClose, testID }) => {
+export const DatePicker: DatePickerComponent = ({ value, maximumDate, minimumDate, onClose, label, testID }) => {
   const close = useCloseOnce(onClose);
   const onChange = (event: DateTimePickerEvent, date?: Date) => {
     close(event.type === 'set' ? date : undefined);
@@ -36,8 +36,8 @@ export const DatePicker: DatePickerComponent = ({ value, maximumDate, minimumDat
   // iOS: an inline calendar above a dimmed backdrop; a tap on a day picks it, a tap beside it dismisses.
   return (
     <Modal transparent animationType="fade" onRequestClose={() => close(undefined)}>
-      <Pressable style={styles.backdrop} onPress={() => close(undefined)} accessibilityLabel="Close">
-        <View style={styles.card} onStartShouldSetResponder={() => true}>
+      <Pressable style={styles.backdrop} onPress={() => close(undefined)} accessibilityLabel={CLOSE_LABEL}>
+        <View style={styles.card} onStartShouldSetResponder={() => true} accessibilityLabel={label}>
           <DateTimePicker
             testID={testID}
             mode="date"

@@ -9,8 +9,17 @@ export type DatePickerProps = {
   minimumDate?: Date;
   /** Called once when the picker closes: the picked day at local midnight, or undefined when dismissed. */
   onClose: (date: Date | undefined) => void;
+  /**
+   * The name of the date being picked, from the text tables (`t('fromDate')`,
+   * `t('toDate')`): it names the picker's calendar or date field. The backdrop
+   * that dismisses the picker is labelled "Close", one of the fixed English labels.
+   */
+  label?: string;
   testID?: string;
 };
+
+/** The dismissing backdrop's label: one of the app's few fixed English accessibility labels. */
+export const CLOSE_LABEL = 'Close';
 
 /** A date picker in date mode, shown while it is rendered. */
 export type DatePickerComponent = (props: DatePickerProps) => ReactElement | null;

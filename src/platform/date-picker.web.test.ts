@@ -24,3 +24,25 @@ describe('the date input value', () => {
     },
   );
 });
+
+describe('the date field', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { render } = require('@testing-library/react-native') as typeof import('@testing-library/react-native');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { createElement } = require('react') as typeof import('react');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { DatePicker } = require('./date-picker.web') as typeof import('./date-picker.web');
+
+  it('is named by the label it is given, and its backdrop by the fixed "Close"', () => {
+    // The React Native test window has no DOM events; the picker only listens for Escape on it.
+    const events = { addEventListener: jest.fn(), removeEventListener: jest.fn() };
+    Object.assign(window, events);
+    const view = render(
+      createElement(DatePicker, { value: new Date(2026, 2, 1), label: 'Kuanzia', onClose: () => undefined }),
+    );
+    const field = view.UNSAFE_root.findAll((node) => node.type === 'input')[0];
+    expect(field.props['aria-label']).toBe('Kuanzia');
+    expect(field.props.defaultValue).toBe('2026-03-01');
+    expect(view.getByLabelText('Close')).toBeOnTheScreen();
+  });
+});

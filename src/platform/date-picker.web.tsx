@@ -3,23 +3,21 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { localDay } from '@/core/days';
 
-import { localMidnight, type DatePickerComponent } from './date-picker.types';
-
-// A date input's value is the local calendar day, written as the backend writes days.
-const toInputValue = localDay;
+import { CLOSE_LABEL, localMidnight, type DatePickerComponent } from './date-picker.types';
 
 /** The value of an <input type="date"> as that day at local midnight, or undefined when it is no day. */
 export function fromInputValue(text: string): Date | undefined {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
   if (!match) return undefined;
+  // A date input's value is the local calendar day, written as the backend writes days.
   // setFullYear, not the constructor: the constructor reads years 0-99 as 1900-1999.
   const date = new Date(2000, 0, 1);
   date.setFullYear(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
-  return Number.isNaN(date.getTime()) || toInputValue(date) !== text ? undefined : date;
+  return Number.isNaN(date.getTime()) || localDay(date) !== text ? undefined : date;
 }
 
 // The browser has no native picker component: a date input above a dimmed backdrop stands in for it.
-export const DatePicker: DatePickerComponent = ({ value, maximumDate, minimumDate, onClose, testID }) => {
+export const DatePicker: DatePickerComponent = ({ value, maximumDate, minimumDate, onClose, label, testID }) => {
   const input = useRef<HTMLInputElement | null>(null);
   const closed = useRef(false);
   const close = (date: Date | undefined) => {
@@ -59,15 +57,16 @@ export const DatePicker: DatePickerComponent = ({ value, maximumDate, minimumDat
 
   return (
     <View style={styles.layer}>
-      <Pressable style={StyleSheet.absoluteFill} onPress={() => close(undefined)} accessibilityLabel="Close" />
+      <Pressable style={StyleSheet.absoluteFill} onPress={() => close(undefined)} accessibilityLabel={CLOSE_LABEL} />
       <View style={styles.card}>
         {createElement('input', {
           ref: input,
           type: 'date',
           'data-testid': testID ?? 'date-picker',
-          defaultValue: toInputValue(value),
-          max: maximumDate ? toInputValue(maximumDate) : undefined,
-          min: minimumDate ? toInputValue(minimumDate) : undefined,
+          'aria-label': label,
+          defaultValue: localDay(value),
+          max: maximumDate ? localDay(maximumDate) : undefined,
+          min: minimumDate ? localDay(minimumDate) : undefined,
           onChange: (event: ChangeEvent<HTMLInputElement>) => picked(event.target.value),
           style: {
             fontSize: 18,

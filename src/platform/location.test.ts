@@ -1,6 +1,6 @@
 import * as Location from 'expo-location';
 
-import { location } from './location';
+import { GEOCODE_TIME_LIMIT_MS, location } from './location';
 
 jest.mock('expo-location', () => ({
   Accuracy: { Balanced: 3, High: 4 },
@@ -43,5 +43,25 @@ describe('location adapter', () => {
     expect(expoLocation.reverseGeocodeAsync).toHaveBeenCalledWith({ latitude: -6.8, longitude: 39.28 });
     expoLocation.reverseGeocodeAsync.mockResolvedValueOnce(null as never);
     await expect(location.reverseGeocode({ latitude: 0, longitude: 0 })).resolves.toEqual([]);
+  });
+
+  describe('a geocoder that never answers', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('gives no address once the time limit has passed', async () => {
+      expoLocation.reverseGeocodeAsync.mockReturnValueOnce(new Promise(() => {}));
+      let result: unknown;
+      void location.reverseGeocode({ latitude: -6.8, longitude: 39.28 }).then((addresses) => (result = addresses));
+      await jest.advanceTimersByTimeAsync(GEOCODE_TIME_LIMIT_MS - 1);
+      expect(result).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(result).toEqual([]);
+    });
+
+    it('passes a failed look-up on to the caller, as before', async () => {
+      expoLocation.reverseGeocodeAsync.mockRejectedValueOnce(new Error('no service'));
+      await expect(location.reverseGeocode({ latitude: 0, longitude: 0 })).rejects.toThrow('no service');
+    });
   });
 });

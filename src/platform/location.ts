@@ -1,6 +1,9 @@
 import * as Location from 'expo-location';
 
-import type { LocationAdapter } from './location.types';
+import type { LocationAdapter, PlaceAddress } from './location.types';
+
+/** How long an address look-up may take; a geocoder that has not answered by then knows none. */
+export const GEOCODE_TIME_LIMIT_MS = 10_000;
 
 // expo-location behaves the same in the browser (the geocoder there simply
 // knows no addresses), so one adapter serves every platform.
@@ -16,7 +19,15 @@ export const location: LocationAdapter = {
   },
 
   async reverseGeocode(point) {
-    const addresses = await Location.reverseGeocodeAsync(point);
-    return Array.isArray(addresses) ? addresses : [];
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const expired = new Promise<PlaceAddress[]>((resolve) => {
+      timer = setTimeout(() => resolve([]), GEOCODE_TIME_LIMIT_MS);
+    });
+    try {
+      const addresses = await Promise.race([Location.reverseGeocodeAsync(point), expired]);
+      return Array.isArray(addresses) ? addresses : [];
+    } finally {
+      clearTimeout(timer);
+    }
   },
 };

@@ -15,6 +15,6 @@ export type LocationAdapter = {
   requestPermission(): Promise<boolean>;
   /** The current position at high accuracy. */
   currentPosition(): Promise<Coordinates>;
-  /** The addresses at a point, best first; an empty list when none is known. */
+  /** The addresses at a point, best first; an empty list when none is known, or none came within the time limit. */
   reverseGeocode(point: Coordinates): Promise<PlaceAddress[]>;
 };

@@ -17,12 +17,15 @@ function tap(response: unknown) {
 describe('tap listener', () => {
   it('hands over the data of each tap until unsubscribed', () => {
     const seen: unknown[] = [];
-    const stop = notifications.addTapListener((data) => seen.push(data));
-    tap(notificationResponse({ staffOrderId: 'S-1' }));
-    tap(notificationResponse({ orderId: 'O-2' }));
+    const stop = notifications.addTapListener((received) => seen.push(received));
+    tap(notificationResponse({ staffOrderId: 'S-1' }, undefined, 'r-1'));
+    tap(notificationResponse({ orderId: 'O-2' }, undefined, 'r-2'));
     stop();
-    tap(notificationResponse({ orderId: 'O-3' }));
-    expect(seen).toEqual([{ staffOrderId: 'S-1' }, { orderId: 'O-2' }]);
+    tap(notificationResponse({ orderId: 'O-3' }, undefined, 'r-3'));
+    expect(seen).toEqual([
+      { data: { staffOrderId: 'S-1' }, requestId: 'r-1' },
+      { data: { orderId: 'O-2' }, requestId: 'r-2' },
+    ]);
   });
 
   test.each([
@@ -39,10 +42,10 @@ describe('tap listener', () => {
 describe('launch tap', () => {
   test.each([
     ['no tap', null, null],
-    ['a tap', notificationResponse({ orderId: 'O-1' }), { orderId: 'O-1' }],
+    ['a tap', notificationResponse({ orderId: 'O-1' }, undefined, 'r-9'), { data: { orderId: 'O-1' }, requestId: 'r-9' }],
     ['another action', notificationResponse({ orderId: 'O-1' }, 'reply'), null],
   ])('after %s gives the right data', async (_, response, data) => {
     fakes().hooks.getLastNotificationResponseAsync = async () => response;
-    await expect(notifications.getLaunchTapData()).resolves.toEqual(data);
+    await expect(notifications.getLaunchTap()).resolves.toEqual(data);
   });
 });

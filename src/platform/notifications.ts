@@ -2,7 +2,7 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import type { ChannelSettings, NotificationData, NotificationsAdapter } from './notifications.types';
+import type { ChannelSettings, NotificationData, NotificationsAdapter, NotificationTap } from './notifications.types';
 
 const IMPORTANCE = {
   high: Notifications.AndroidImportance.HIGH,
@@ -37,10 +37,14 @@ function channelInput(settings: ChannelSettings): Notifications.NotificationChan
   return input;
 }
 
-function tapData(response: Notifications.NotificationResponse | null): NotificationData | null {
+function tapOf(response: Notifications.NotificationResponse | null): NotificationTap | null {
   if (!response || response.actionIdentifier !== Notifications.DEFAULT_ACTION_IDENTIFIER) return null;
-  const data = response.notification.request.content.data;
-  return data && typeof data === 'object' ? (data as NotificationData) : null;
+  const { identifier, content } = response.notification.request;
+  const data = content.data;
+  if (!data || typeof data !== 'object') return null;
+  return typeof identifier === 'string' && identifier !== ''
+    ? { data: data as NotificationData, requestId: identifier }
+    : { data: data as NotificationData };
 }
 
 // Channels exist only on Android; elsewhere there is nothing to set up.
@@ -91,14 +95,14 @@ export const notifications: NotificationsAdapter = {
     });
   },
 
-  async getLaunchTapData() {
-    return tapData(await Notifications.getLastNotificationResponseAsync());
+  async getLaunchTap() {
+    return tapOf(await Notifications.getLastNotificationResponseAsync());
   },
 
   addTapListener(listener) {
     const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
-      const data = tapData(response);
-      if (data) listener(data);
+      const tap = tapOf(response);
+      if (tap) listener(tap);
     });
     return () => subscription.remove();
   },

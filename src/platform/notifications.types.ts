@@ -1,6 +1,17 @@
 /** The small JSON object a notification carries and hands back when tapped. */
 export type NotificationData = Record<string, unknown>;
 
+/** A tap on a notification. */
+export interface NotificationTap {
+  data: NotificationData;
+  /**
+   * The system's identifier of the tapped notification's request, where the
+   * system gives one (phones). iOS can hand the tap that started the app to the
+   * tap listener as well; both then carry the same identifier.
+   */
+  requestId?: string;
+}
+
 /** How a notification channel rings, buzzes and shows (Android; ignored elsewhere). */
 export interface ChannelSettings {
   /** Name shown in the system settings. */
@@ -60,8 +71,8 @@ export interface NotificationsAdapter {
   requestPermission(): Promise<void>;
   /** Shows the notification at once. */
   show(notification: LocalNotification): Promise<void>;
-  /** The data of the notification whose tap started the app, if any. */
-  getLaunchTapData(): Promise<NotificationData | null>;
-  /** Calls `listener` with the data of every tap while the app runs; returns the unsubscribe. */
-  addTapListener(listener: (data: NotificationData) => void): () => void;
+  /** The tap that started the app, if any. */
+  getLaunchTap(): Promise<NotificationTap | null>;
+  /** Calls `listener` with every tap while the app runs; returns the unsubscribe. */
+  addTapListener(listener: (tap: NotificationTap) => void): () => void;
 }

@@ -66,7 +66,7 @@ test.each<Permission>(['denied', 'default'])('shows nothing while permission is 
 
 it('a click focuses the window, closes the notification and reaches the tap listeners like a tap', async () => {
   const taps: unknown[] = [];
-  const stop = notifications.addTapListener((data) => taps.push(data));
+  const stop = notifications.addTapListener(({ data }) => taps.push(data));
   await notifications.show(ALERT);
   FakeNotification.shown[0].onclick!();
   expect(win.focus).toHaveBeenCalled();
@@ -94,7 +94,7 @@ it('asks the browser for permission', async () => {
 });
 
 it('has no launch tap, and channels and the foreground rule do nothing', async () => {
-  await expect(notifications.getLaunchTapData()).resolves.toBeNull();
+  await expect(notifications.getLaunchTap()).resolves.toBeNull();
   await expect(notifications.setChannel('orders', {} as never)).resolves.toBeUndefined();
   await expect(notifications.deleteChannel('staff-orders')).resolves.toBeUndefined();
   expect(() => notifications.setForegroundPresentation({ banner: true, list: true, sound: true, badge: false })).not.toThrow();
@@ -109,7 +109,7 @@ it('without a Notification API reports no permission and shows nothing', async (
 
 it('development builds can hand data to the tap listeners through the window', () => {
   const taps: unknown[] = [];
-  notifications.addTapListener((data) => taps.push(data));
+  notifications.addTapListener(({ data }) => taps.push(data));
   (win.__pavumartNotificationTap as (data: unknown) => void)({ orderId: 'O-9' });
   expect(taps).toEqual([{ orderId: 'O-9' }]);
 });

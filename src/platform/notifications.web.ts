@@ -8,14 +8,14 @@
 // the browser-test build) do not have it; tests there replace
 // `window.Notification` before the app loads and call a shown
 // notification's `onclick`.
-import type { NotificationData, NotificationsAdapter } from './notifications.types';
+import type { NotificationData, NotificationsAdapter, NotificationTap } from './notifications.types';
 
-type TapListener = (data: NotificationData) => void;
+type TapListener = (tap: NotificationTap) => void;
 
 const listeners = new Set<TapListener>();
 
 function emitTap(data: NotificationData): void {
-  for (const listener of [...listeners]) listener(data);
+  for (const listener of [...listeners]) listener({ data });
 }
 
 function notificationApi(): typeof Notification | undefined {
@@ -60,7 +60,7 @@ export const notifications: NotificationsAdapter = {
     };
   },
 
-  async getLaunchTapData() {
+  async getLaunchTap() {
     return null;
   },
 

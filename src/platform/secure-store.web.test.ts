@@ -1,4 +1,5 @@
 // The browser twin on real Web Crypto, with the two browser stores it uses
+import { SECURE_STORE_DB, SECURE_STORE_PREFIX, SESSION_KEY } from '@/core/storage-keys';
 // (localStorage and IndexedDB) replaced by small in-memory stand-ins.
 
 class MemoryStorage {
@@ -115,20 +116,20 @@ beforeEach(() => {
 const SESSION = JSON.stringify({ token: 'secret-token-42', user: { name: 'Asha', city: '' } });
 
 it('keeps the value encrypted in localStorage and reads it back after a reload', async () => {
-  await reload().secureStore.setItem('tevu-staff-session', SESSION);
+  await reload().secureStore.setItem(SESSION_KEY, SESSION);
 
-  const stored = storage.getItem('tevu-secure-tevu-staff-session');
+  const stored = storage.getItem(`${SECURE_STORE_PREFIX}${SESSION_KEY}`);
   expect(stored).not.toBeNull();
   expect(stored).not.toContain('secret-token-42');
   expect(Buffer.from(stored!, 'base64').toString('latin1')).not.toContain('secret-token-42');
-  expect(storage.getItem('tevu-staff-session')).toBeNull();
+  expect(storage.getItem(SESSION_KEY)).toBeNull();
 
-  await expect(reload().secureStore.getItem('tevu-staff-session')).resolves.toBe(SESSION);
+  await expect(reload().secureStore.getItem(SESSION_KEY)).resolves.toBe(SESSION);
 });
 
 it('keeps a key that cannot be exported', async () => {
   await reload().secureStore.setItem('k', 'v');
-  const key = idb.databases.get('tevu-secure-store')!.get('keys')!.get('aes-gcm') as CryptoKey;
+  const key = idb.databases.get(SECURE_STORE_DB)!.get('keys')!.get('aes-gcm') as CryptoKey;
   expect(key.extractable).toBe(false);
   expect(key.algorithm.name).toBe('AES-GCM');
   await expect(crypto.subtle.exportKey('raw', key)).rejects.toThrow();
@@ -137,9 +138,9 @@ it('keeps a key that cannot be exported', async () => {
 it('encrypts each write afresh', async () => {
   const { secureStore } = reload();
   await secureStore.setItem('k', 'same');
-  const first = storage.getItem('tevu-secure-k');
+  const first = storage.getItem(`${SECURE_STORE_PREFIX}k`);
   await secureStore.setItem('k', 'same');
-  expect(storage.getItem('tevu-secure-k')).not.toBe(first);
+  expect(storage.getItem(`${SECURE_STORE_PREFIX}k`)).not.toBe(first);
 });
 
 it('gives null for an absent value and after a removal', async () => {
@@ -152,13 +153,13 @@ it('gives null for an absent value and after a removal', async () => {
 
 test.each([
   ['tampered with', (text: string) => text.slice(0, -4) + (text.endsWith('AAAA') ? 'BBBB' : 'AAAA')],
-  ['copied from another key', () => storage.getItem('tevu-secure-other')!],
+  ['copied from another key', () => storage.getItem(`${SECURE_STORE_PREFIX}other`)!],
   ['not base64 at all', () => '%%%'],
 ])('gives null for a value that was %s', async (_, change) => {
   const { secureStore } = reload();
   await secureStore.setItem('other', 'x');
   await secureStore.setItem('k', 'v');
-  storage.setItem('tevu-secure-k', change(storage.getItem('tevu-secure-k')!));
+  storage.setItem(`${SECURE_STORE_PREFIX}k`, change(storage.getItem(`${SECURE_STORE_PREFIX}k`)!));
   await expect(secureStore.getItem('k')).resolves.toBeNull();
 });
 

@@ -55,8 +55,12 @@ export function resetFakes(): void {
 }
 
 /** A notification response as expo-notifications reports a tap (or another action) on one. */
-export function notificationResponse(data: unknown, actionIdentifier = DEFAULT_ACTION_IDENTIFIER) {
-  return { actionIdentifier, notification: { request: { content: { data } } } };
+export function notificationResponse(
+  data: unknown,
+  actionIdentifier = DEFAULT_ACTION_IDENTIFIER,
+  identifier = 'request-1',
+) {
+  return { actionIdentifier, notification: { request: { identifier, content: { data } } } };
 }
 
 /** The calls of one platform function, as argument lists. */

@@ -69,3 +69,5 @@ export default function TabLayout() {
     </Tabs>
   );
 }
+
+export { ErrorBoundary } from '@/components/route-error-boundary';

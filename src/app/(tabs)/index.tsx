@@ -1,3 +1,5 @@
 import { HomeScreen } from '@/components/home/home-screen';
 
 export default HomeScreen;
+
+export { ErrorBoundary } from '@/components/route-error-boundary';

@@ -13,3 +13,5 @@ export default function OrdersScreen() {
     </View>
   );
 }
+
+export { ErrorBoundary } from '@/components/route-error-boundary';

@@ -1,3 +1,5 @@
 import { ServicesScreen } from '@/components/catalogue/services-screen';
 
 export default ServicesScreen;
+
+export { ErrorBoundary } from '@/components/route-error-boundary';

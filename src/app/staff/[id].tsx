@@ -8,3 +8,5 @@ export default function StaffOrderScreen() {
   const { t } = useLanguage();
   return <PlaceholderScreen title={t('orderDetails')} params={{ id }} testID="staff-order-screen" />;
 }
+
+export { ErrorBoundary } from '@/components/route-error-boundary';

@@ -5,3 +5,5 @@ export default function StaffOrdersScreen() {
   const { t } = useLanguage();
   return <PlaceholderScreen title={t('staffOrders')} testID="staff-orders-screen" />;
 }
+
+export { ErrorBoundary } from '@/components/route-error-boundary';

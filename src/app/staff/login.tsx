@@ -5,3 +5,5 @@ export default function StaffLoginScreen() {
   const { t } = useLanguage();
   return <PlaceholderScreen title={t('staffLogin')} testID="staff-login-screen" />;
 }
+
+export { ErrorBoundary } from '@/components/route-error-boundary';

@@ -5,3 +5,5 @@ export default function StaffWorkScreen() {
   const { t } = useLanguage();
   return <PlaceholderScreen title={t('myWork')} testID="staff-work-screen" />;
 }
+
+export { ErrorBoundary } from '@/components/route-error-boundary';

@@ -17,3 +17,5 @@ export default function TrackScreen() {
     />
   );
 }
+
+export { ErrorBoundary } from '@/components/route-error-boundary';

@@ -46,18 +46,21 @@ export function runBounds(distance: number, reverse: boolean): { from: number; t
 /**
  * Where a run picks up from `offset`: the offset itself when it lies on the
  * run's path, else (after the items changed and the path got shorter) the
- * same place within one run length. With the time left at the row's speed.
+ * same place within one run length. An offset already at the end (a touch
+ * released there) starts the next run from the start. With the time left at
+ * the row's speed.
  */
 export function resumeRun(
   offset: number,
   distance: number,
   reverse: boolean,
 ): { from: number; to: number; duration: number } {
-  const { to } = runBounds(distance, reverse);
+  const { from: start, to } = runBounds(distance, reverse);
   let from = offset;
   if (distance <= 0) return { from: 0, to: 0, duration: 0 };
   if (from > 0 || from < -distance) {
     from = -(((-from % distance) + distance) % distance);
   }
+  if (from === to) from = start;
   return { from, to, duration: (Math.abs(to - from) / MARQUEE_SPEED) * 1000 };
 }

@@ -21,6 +21,9 @@ import { useLanguage } from '@/core/language';
 import { HERO_INTERVAL_MS, HERO_SLIDES, nextSlide, slideAt } from './hero-slides';
 
 const HEIGHT = 178;
+// After a drag ends, how long to wait for momentum to begin: a release at rest on a page
+// sends no momentum events (iOS), and the drag then ends the dragging itself.
+const MOMENTUM_WAIT_MS = 100;
 
 type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
 
@@ -63,7 +66,19 @@ export function HeroCarousel() {
   };
 
   const onDragStart = () => {
+    if (settleTimer.current) clearTimeout(settleTimer.current);
     dragging.current = true;
+  };
+
+  const onDragEnd = (event: ScrollEvent) => {
+    const offsetX = event.nativeEvent.contentOffset.x;
+    if (settleTimer.current) clearTimeout(settleTimer.current);
+    settleTimer.current = setTimeout(() => settle(offsetX), MOMENTUM_WAIT_MS);
+  };
+
+  // Momentum follows the drag: its end settles the pager.
+  const onMomentumBegin = () => {
+    if (settleTimer.current) clearTimeout(settleTimer.current);
   };
 
   // The browser sends no drag or momentum events: there the pager counts as
@@ -91,6 +106,8 @@ export function HeroCarousel() {
         showsHorizontalScrollIndicator={false}
         style={[styles.pager, { width }]}
         onScrollBeginDrag={onDragStart}
+        onScrollEndDrag={Platform.OS === 'web' ? undefined : onDragEnd}
+        onMomentumScrollBegin={Platform.OS === 'web' ? undefined : onMomentumBegin}
         onTouchStart={Platform.OS === 'web' ? onDragStart : undefined}
         onTouchEnd={Platform.OS === 'web' ? settleSoon : undefined}
         onMomentumScrollEnd={(event: ScrollEvent) => settle(event.nativeEvent.contentOffset.x)}

@@ -2,6 +2,7 @@
 // screen only wires them to its state.
 
 import type { OrderRecord } from '@/core/order-history';
+import { firstParam } from '@/core/route-params';
 import type { TextKey } from '@/core/texts';
 import type { Coordinates, PlaceAddress } from '@/platform/location.types';
 
@@ -50,7 +51,7 @@ export function shortestDecimal(value: unknown): string {
 
 /** The starting quantity from the `qty` route parameter. */
 export function initialQuantity(qty: string | string[] | undefined): number {
-  const raw = Array.isArray(qty) ? qty[0] : qty;
+  const raw = firstParam(qty);
   // Only a decimal text is a quantity: "0x10" is no number here, not 16.
   const n = raw !== undefined && DECIMAL.test(raw) ? Number(raw) : NaN;
   if (!Number.isFinite(n) || n === 0 || n < 1) return 1;
@@ -60,7 +61,7 @@ export function initialQuantity(qty: string | string[] | undefined): number {
 
 /** The starting step from the `step` route parameter: only "contact" means anything. */
 export function initialStep(step: string | string[] | undefined): Step {
-  const raw = Array.isArray(step) ? step[0] : step;
+  const raw = firstParam(step);
   return raw === 'contact' ? 'contact' : 'details';
 }
 

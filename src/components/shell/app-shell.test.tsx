@@ -7,7 +7,7 @@ import { Text } from 'react-native';
 import RootLayout from '@/app/_layout';
 import TabLayout from '@/app/(tabs)/_layout';
 import { notifications } from '@/platform/notifications';
-import type { NotificationData } from '@/platform/notifications.types';
+import type { NotificationTap } from '@/platform/notifications.types';
 import { secureStore } from '@/platform/secure-store';
 
 jest.mock('expo-splash-screen', () => ({
@@ -94,8 +94,8 @@ test('a stored session replaces Home by the staff orders list once it has been r
 });
 
 test('started by a staff alert with a session stored: the order opens first, then the redirect replaces it', async () => {
-  const launch = deferred<NotificationData | null>();
-  adapter.getLaunchTapData.mockReturnValueOnce(launch.promise);
+  const launch = deferred<NotificationTap | null>();
+  adapter.getLaunchTap.mockReturnValueOnce(launch.promise);
   keychain.getItem.mockResolvedValueOnce(SESSION);
   const result = renderRouter(ROUTES, { initialUrl: '/' });
   await screen.findByText('home');
@@ -103,13 +103,13 @@ test('started by a staff alert with a session stored: the order opens first, the
   await act(async () => {});
   expect(result.getPathname()).toBe('/');
 
-  await act(async () => launch.resolve({ staffOrderId: '17' }));
+  await act(async () => launch.resolve({ data: { staffOrderId: '17' } }));
   await waitFor(() => expect(result.getPathname()).toBe('/staff'));
   expect(stackOf(result)).toEqual(['(tabs)', 'staff/index']);
 });
 
 test('started by a status notification without a session: tracking opens above Home', async () => {
-  adapter.getLaunchTapData.mockResolvedValueOnce({ orderId: '9' });
+  adapter.getLaunchTap.mockResolvedValueOnce({ data: { orderId: '9' } });
   const result = renderRouter(ROUTES, { initialUrl: '/' });
   await waitFor(() => expect(result.getPathname()).toBe('/track/9'));
   expect(stackOf(result)).toEqual(['(tabs)', 'track/[id]']);

@@ -2,7 +2,7 @@ import { useNavigationContainerRef, useRouter, type Href } from 'expo-router';
 import { startTransition, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { SplashOverlay } from '@/components/splash-overlay';
+import { SplashOverlay } from '@/components/splash/splash-overlay';
 import { useStaff } from '@/core/staff';
 import { useStore } from '@/core/store';
 

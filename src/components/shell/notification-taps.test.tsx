@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 
 import { backgroundTask } from '@/platform/background-task';
 import { notifications } from '@/platform/notifications';
-import type { NotificationData } from '@/platform/notifications.types';
+import type { NotificationData, NotificationTap } from '@/platform/notifications.types';
 
 import { useNotificationStartup } from './notification-taps';
 
@@ -41,9 +41,9 @@ const ROUTES = {
 };
 
 /** Starts the shell and hands back the tap listener it registered. */
-async function start(launchData: NotificationData | null = null) {
-  adapter.getLaunchTapData.mockResolvedValueOnce(launchData);
-  let listener: ((data: NotificationData) => void) | undefined;
+async function start(launch: NotificationData | NotificationTap | null = null) {
+  adapter.getLaunchTap.mockResolvedValueOnce(launch && ('data' in launch ? (launch as NotificationTap) : { data: launch }));
+  let listener: ((tap: NotificationTap) => void) | undefined;
   const unsubscribe = jest.fn();
   adapter.addTapListener.mockImplementationOnce((l) => {
     listener = l;
@@ -52,7 +52,11 @@ async function start(launchData: NotificationData | null = null) {
   const result = renderRouter(ROUTES, { initialUrl: '/' });
   await screen.findByText('home');
   await waitFor(() => expect(listener).toBeDefined());
-  return { ...result, tap: (data: NotificationData) => act(() => listener!(data)), unsubscribe };
+  return {
+    ...result,
+    tap: (data: NotificationData, requestId?: string) => act(() => listener!({ data, requestId })),
+    unsubscribe,
+  };
 }
 
 beforeEach(() => jest.clearAllMocks());
@@ -75,6 +79,7 @@ describe('a tap while the app runs', () => {
   test.each<[string, NotificationData]>([
     ['no keys', { other: 'x' }],
     ['numbers only', { staffOrderId: 3, orderId: 4 }],
+    ['empty ids', { staffOrderId: '', orderId: '' }],
   ])('opens nothing for %s', async (_name, data) => {
     const { tap, getPathname } = await start();
     await tap(data);
@@ -85,6 +90,47 @@ describe('a tap while the app runs', () => {
 test('the tap that started the app opens its screen at first show', async () => {
   const { getPathname } = await start({ orderId: '9' });
   await waitFor(() => expect(getPathname()).toBe('/track/9'));
+});
+
+test('an empty staff id falls through to the order id', async () => {
+  const { tap, getPathname } = await start();
+  await tap({ staffOrderId: '', orderId: 'A-1' });
+  await waitFor(() => expect(getPathname()).toBe('/track/A-1'));
+});
+
+describe('the launch tap echoed to the listener (iOS)', () => {
+  const stackNames = (result: Awaited<ReturnType<typeof start>>) =>
+    result.getRouterState()?.routes[0]?.state?.routes.map((route) => route.name);
+
+  test('opens its screen once', async () => {
+    const result = await start({ data: { orderId: '9' }, requestId: 'launch-1' });
+    await waitFor(() => expect(result.getPathname()).toBe('/track/9'));
+    await result.tap({ orderId: '9' }, 'launch-1');
+    expect(stackNames(result)).toEqual(['index', 'track/[id]']);
+    // A later tap on another notification still opens.
+    await result.tap({ orderId: '10' }, 'later-2');
+    await waitFor(() => expect(result.getPathname()).toBe('/track/10'));
+  });
+
+  test('also when the echo comes before the launch tap is read', async () => {
+    let resolveLaunch!: (tap: NotificationTap) => void;
+    adapter.getLaunchTap.mockReturnValueOnce(new Promise((resolve) => (resolveLaunch = resolve)));
+    let listener: ((tap: NotificationTap) => void) | undefined;
+    adapter.addTapListener.mockImplementationOnce((l) => {
+      listener = l;
+      return () => {};
+    });
+    const result = renderRouter(ROUTES, { initialUrl: '/' });
+    await screen.findByText('home');
+    await waitFor(() => expect(listener).toBeDefined());
+    await act(() => listener!({ data: { staffOrderId: '5' }, requestId: 'launch-2' }));
+    await act(async () => resolveLaunch({ data: { staffOrderId: '5' }, requestId: 'launch-2' }));
+    await waitFor(() => expect(result.getPathname()).toBe('/staff/5'));
+    expect(result.getRouterState()?.routes[0]?.state?.routes.map((route) => route.name)).toEqual([
+      'index',
+      'staff/[id]',
+    ]);
+  });
 });
 
 test('a failing notification set-up is ignored and taps still open screens', async () => {

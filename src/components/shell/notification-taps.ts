@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { routeForNotificationData, setupNotifications } from '@/core/notifications';
 import { notifications } from '@/platform/notifications';
-import type { NotificationData } from '@/platform/notifications.types';
+import type { NotificationData, NotificationTap } from '@/platform/notifications.types';
 
 /** Opens the screen a tapped notification names, if it names one. */
 export function openNotificationTap(data: NotificationData | null | undefined, push: (href: Href) => void): void {
@@ -16,6 +16,10 @@ export function openNotificationTap(data: NotificationData | null | undefined, p
  * The shell's start-up work, once per run: the notification set-up (its failure is ignored), the
  * tap that started the app, then every further tap while the shell lives. Returns whether the
  * launch tap has been dealt with (opened, or found absent).
+ *
+ * On iOS the tap that started the app can also reach the tap listener (before or after the launch
+ * tap is read). A tap whose request identifier has been opened already is that same tap and opens
+ * nothing more.
  */
 export function useNotificationStartup(push: (href: Href) => void): boolean {
   const [launchHandled, setLaunchHandled] = useState(false);
@@ -26,14 +30,20 @@ export function useNotificationStartup(push: (href: Href) => void): boolean {
 
   useEffect(() => {
     let alive = true;
-    const open = (data: NotificationData | null) => {
-      if (alive) openNotificationTap(data, (href) => latest.current(href));
+    const opened = new Set<string>();
+    const open = (tap: NotificationTap | null) => {
+      if (!alive || !tap) return;
+      if (tap.requestId !== undefined) {
+        if (opened.has(tap.requestId)) return;
+        opened.add(tap.requestId);
+      }
+      openNotificationTap(tap.data, (href) => latest.current(href));
     };
     setupNotifications().catch(() => {
       // The app works without notifications.
     });
     notifications
-      .getLaunchTapData()
+      .getLaunchTap()
       .then(open, () => {
         // No launch tap to open.
       })

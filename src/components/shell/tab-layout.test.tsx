@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import TabLayout from '@/app/(tabs)/_layout';
 import { LanguageProvider } from '@/core/language';
 import { StoreProvider } from '@/core/store';
+import { CART_KEY, LEGACY_ORDERS_KEY } from '@/core/storage-keys';
 
 jest.mock('@/platform/notifications', () => require('@/test/adapter-stubs').notificationsModule());
 
@@ -75,7 +76,7 @@ function badgeOf(testID: string): string | undefined {
 beforeAll(async () => {
   // Five orders, two of them finished; one with a status the app does not know still counts.
   await AsyncStorage.setItem(
-    'tevu-orders',
+    LEGACY_ORDERS_KEY,
     JSON.stringify([
       order('1', 'new'),
       order('2', 'delivered'),
@@ -92,7 +93,7 @@ describe('badges', () => {
     ['9 units show 9', [{ id: 'a', quantity: 4 }, { id: 'b', quantity: 5 }], '9'],
     ['an empty cart shows none', [], undefined],
   ])('cart: %s; My Orders counts the 3 active orders', async (_name, lines, cart) => {
-    await AsyncStorage.setItem('tevu-cart', JSON.stringify(lines.map((line) => cartLine(line.id, line.quantity))));
+    await AsyncStorage.setItem(CART_KEY, JSON.stringify(lines.map((line) => cartLine(line.id, line.quantity))));
     renderTabs(0);
     await screen.findByText('home screen');
     await screen.findByText('3');

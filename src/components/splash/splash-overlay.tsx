@@ -10,7 +10,7 @@ import {
   SPLASH_SPRING,
   SPLASH_TEXT_MS,
   resumeIntro,
-} from '@/components/splash/timing';
+} from './timing';
 import { Colors } from '@/components/theme';
 import { useLanguage } from '@/core/language';
 
@@ -24,7 +24,7 @@ export {
   SPLASH_TEXT_MS,
   springSettleMs,
   springStopMs,
-} from '@/components/splash/timing';
+} from './timing';
 
 // Browsers have no native animation module; there the same animations run in JavaScript.
 const nativeDriver = () => Platform.OS !== 'web';

@@ -14,7 +14,7 @@ import {
   SplashOverlay,
   springSettleMs,
   springStopMs,
-} from '@/components/splash-overlay';
+} from '@/components/splash/splash-overlay';
 import { LanguageProvider } from '@/core/language';
 import { LANGUAGE_KEY } from '@/core/storage-keys';
 import { StoreProvider, useStore } from '@/core/store';
