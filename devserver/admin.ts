@@ -1,6 +1,7 @@
 // The shop website's order desk (/admin/orders) and the privacy page, as plain
 // server-rendered HTML. No scripts; every form carries the session's CSRF token.
-import { money, ordersOfCity, STAFF_STATUSES, type Order } from './state';
+import { money } from './money-dates';
+import { ordersOfCity, STAFF_STATUSES, type Order } from './state';
 import type { SeedPaymentAccount } from './seed';
 
 export function escapeHtml(value: unknown): string {
