@@ -4,6 +4,7 @@ import type { IncomingMessage, ServerResponse } from 'http';
 
 import { bearer, HttpError } from './http-helpers';
 import type { Session, StaffAuth } from './auth';
+import type { Hostile } from './hostile';
 import type { DevData } from './state';
 
 export interface ServerContext {
@@ -11,6 +12,8 @@ export interface ServerContext {
   auth: StaffAuth;
   /** How long staff tokens and website sessions last. */
   ttl: number;
+  /** Set in hostile mode. */
+  hostile?: Hostile;
   /** This server's own origin as the client reached it, for absolute picture addresses. */
   originOf(req: IncomingMessage): string;
 }

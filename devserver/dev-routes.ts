@@ -39,6 +39,7 @@ export function devRoutes(ctx: ServerContext): Routes {
       only(req, 'POST');
       await readBody(req);
       data.reset();
+      ctx.hostile?.reset();
       sendApi(res, { ok: true, orders: data.orders.length });
       return true;
     }

@@ -11,6 +11,7 @@ import type { Routes, ServerContext } from './context';
 import { customerRoutes } from './customer-routes';
 import { devRoutes } from './dev-routes';
 import { API_CORS, HttpError, sendHtml, sendJson, sendPng } from './http-helpers';
+import { Hostile, isHostilePath, type Answer, type HostileKind } from './hostile';
 import { drawListingPicture } from './pictures';
 import { staffRoutes } from './staff-routes';
 import { BENCH_CATEGORY, colourOf, DevData } from './state';
@@ -28,6 +29,14 @@ export interface DevServerOptions {
   staffPassword?: string;
   /** How long staff tokens and website sessions last; default 12 hours. */
   tokenTtlMs?: number;
+  /** Answers the app's API requests with malformed answers (see hostile.ts). */
+  hostile?: boolean;
+  /** Seed of the hostile answers; default 1. */
+  seed?: number;
+  /** How long a hostile "slow" answer waits; default 35 s, past the app's time limits. */
+  hostileDelayMs?: number;
+  /** Only these hostile kinds; default all of them. */
+  hostileKinds?: readonly HostileKind[];
 }
 
 export interface DevServer {
@@ -46,6 +55,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const ttl = options.tokenTtlMs ?? DEFAULT_TTL;
 
   const data = new DevData({ bench });
+  const hostile = options.hostile
+    ? new Hostile({ seed: options.seed ?? 1, kinds: options.hostileKinds, delayMs: options.hostileDelayMs })
+    : undefined;
   const pictures = new Map<string, Buffer>();
   let boundPort = 0;
 
@@ -53,6 +65,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     data,
     auth: new StaffAuth(data.staff, password, ttl),
     ttl,
+    hostile,
     originOf(req) {
       const hostHeader = req.headers.host ?? '';
       if (/^([A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/.test(hostHeader)) return `http://${hostHeader}`;
@@ -118,14 +131,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     throw new HttpError(404, 'Not found');
   }
 
-  const server = http.createServer((req, res) => {
-    const started = Date.now();
-    const path = (req.url ?? '/').split('?')[0];
-    res.on('finish', () => {
-      // Paths only: no query, headers or bodies, so no token or password reaches the log.
-      if (!quiet) process.stdout.write(`[devserver] ${req.method} ${path} ${res.statusCode} ${Date.now() - started}ms\n`);
-    });
-    handle(req, res).catch((err: unknown) => {
+  /** Answers a request, errors included. */
+  function respond(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
+    return handle(req, res).catch((err: unknown) => {
       const status = err instanceof HttpError ? err.status : 500;
       const message = err instanceof HttpError ? err.message : 'Internal server error';
       if (!(err instanceof HttpError) && !quiet) process.stderr.write(`[devserver] error on ${req.method} ${path}: ${String((err as Error)?.stack ?? err)}\n`);
@@ -141,6 +149,24 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         sendJson(res, status, { error: message }, headers);
       }
     });
+  }
+
+  const server = http.createServer((req, res) => {
+    const started = Date.now();
+    const path = (req.url ?? '/').split('?')[0];
+    res.on('close', () => {
+      // Paths only: no query, headers or bodies, so no token or password reaches the log.
+      if (quiet) return;
+      const kind = res.getHeader('X-Hostile');
+      const outcome = res.writableFinished ? String(res.statusCode) : 'closed';
+      process.stdout.write(`[devserver] ${req.method} ${path} ${outcome} ${Date.now() - started}ms${kind ? ` hostile:${String(kind)}` : ''}\n`);
+    });
+    if (hostile && req.method !== 'OPTIONS' && isHostilePath(path)) {
+      const { kind, random } = hostile.choose(req.method ?? 'GET', req.url ?? '/');
+      void answerOf((captured) => respond(req, captured, path)).then((real) => hostile.send(req, res, kind, random, real));
+      return;
+    }
+    void respond(req, res, path);
   });
   server.on('clientError', (_err, socket) => {
     if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
@@ -165,4 +191,26 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         server.closeAllConnections();
       }),
   };
+}
+
+/** What a handler answers, caught instead of sent (the handlers only use these members of the response). */
+async function answerOf(run: (res: ServerResponse) => Promise<void>): Promise<Answer> {
+  const answer: Answer = { status: 200, body: Buffer.alloc(0) };
+  const captured = {
+    headersSent: false,
+    writeHead(status: number) {
+      answer.status = status;
+      captured.headersSent = true;
+      return captured;
+    },
+    end(chunk?: string | Buffer) {
+      if (chunk !== undefined) answer.body = Buffer.from(chunk);
+      return captured;
+    },
+    destroy() {
+      return captured;
+    },
+  };
+  await run(captured as unknown as ServerResponse);
+  return answer;
 }
