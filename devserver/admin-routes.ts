@@ -7,7 +7,8 @@ import type { IncomingMessage, ServerResponse } from 'http';
 import { DESK_STATUSES, loginPage, ordersPage } from './admin';
 import { sameSecret, type Session } from './auth';
 import type { ServerContext } from './context';
-import { cookie, HttpError, parseCookies, readForm, redirect, segment, sendHtml } from './http-helpers';
+import { clientAddress, cookie, HttpError, parseCookies, readForm, redirect, segment, sendHtml } from './http-helpers';
+import { tooManyText } from './sign-in-limit';
 import { ordersOfCity, STAFF_STATUSES, type StaffStatus } from './state';
 
 const ADMIN_COOKIE = 'pm_admin';
@@ -26,10 +27,10 @@ function validFilter(filter: string): string {
   return ['open', 'all', ...STAFF_STATUSES].includes(filter) ? filter : 'open';
 }
 
-function showLogin(res: ServerResponse, status: number, message = ''): void {
+function showLogin(res: ServerResponse, status: number, message = '', headers: Record<string, string> = {}): void {
   const csrf = randomBytes(24).toString('base64url');
   // The sign-in form's token travels in a cookie and in the form; both must match.
-  sendHtml(res, status, loginPage(csrf, message), { 'Set-Cookie': cookie(LOGIN_COOKIE, csrf, 3600) });
+  sendHtml(res, status, loginPage(csrf, message), { 'Set-Cookie': cookie(LOGIN_COOKIE, csrf, 3600), ...headers });
 }
 
 export function adminRoutes(ctx: ServerContext): (req: IncomingMessage, res: ServerResponse, path: string, url: URL) => Promise<void> {
@@ -47,7 +48,8 @@ export function adminRoutes(ctx: ServerContext): (req: IncomingMessage, res: Ser
     if (!sameSecret(form.get('csrf') ?? undefined, parseCookies(req)[LOGIN_COOKIE])) {
       return showLogin(res, 403, 'The form had expired. Please sign in again.');
     }
-    const user = await auth.check(form.get('username') ?? '', form.get('password') ?? '');
+    const { user, waitMs } = await auth.attempt(form.get('username') ?? '', form.get('password') ?? '', clientAddress(req));
+    if (waitMs) return showLogin(res, 429, tooManyText(waitMs), { 'Retry-After': String(Math.ceil(waitMs / 1000)) });
     if (!user) return showLogin(res, 401, 'Wrong phone, e-mail or password.');
     const { token } = auth.admin.open(user, true);
     return redirect(res, '/admin/orders', {

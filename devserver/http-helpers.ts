@@ -8,6 +8,8 @@ export class HttpError extends Error {
   constructor(
     readonly status: number,
     message: string,
+    /** Extra headers of the error answer. */
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
   }

@@ -29,6 +29,16 @@ export function money(amount: number): string {
   return (Math.round(amount * 100) / 100).toFixed(2);
 }
 
+/** An amount as the order desk shows it: the currency, a space and the amount with grouped thousands, e.g. TZS 850,000. */
+export function deskMoney(currency: string, amount: number): string {
+  return `${currency || 'TZS'} ${amount.toLocaleString('en-GB', { maximumFractionDigits: 2 })}`;
+}
+
+/** An amount for an input field: no grouping, no trailing zeros (850000, 1250.5). */
+export function plainAmount(amount: number): string {
+  return String(Math.round(amount * 100) / 100);
+}
+
 export function priceOf(listing: SeedListing): number {
   const value = Number(listing.price);
   return Number.isFinite(value) ? value : 0;

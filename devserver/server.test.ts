@@ -519,7 +519,7 @@ describe('website', () => {
     post(path: string, form: Record<string, string>, headers?: Record<string, string>): Promise<Response>;
   }
 
-  function browser(): Browser {
+  function browser(base = server.url): Browser {
     const cookies = new Map<string, string>();
     const remember = (res: Response) => {
       for (const line of res.headers.getSetCookie()) {
@@ -534,9 +534,9 @@ describe('website', () => {
     const cookieHeader = () => [...cookies].map(([k, v]) => `${k}=${v}`).join('; ');
     return {
       cookies,
-      get: (path) => fetch(server.url + path, { headers: { Cookie: cookieHeader() }, redirect: 'manual' }).then(remember),
+      get: (path) => fetch(base + path, { headers: { Cookie: cookieHeader() }, redirect: 'manual' }).then(remember),
       post: (path, form, headers = {}) =>
-        fetch(server.url + path, {
+        fetch(base + path, {
           method: 'POST',
           headers: { 'Content-Type': 'application/x-www-form-urlencoded', Cookie: cookieHeader(), ...headers },
           body: new URLSearchParams(form).toString(),
@@ -651,6 +651,72 @@ describe('website', () => {
     const html = await (await b.get('/admin/orders')).text();
     expect(html).not.toContain('<script>alert(1)');
     expect(html).toContain('&lt;script&gt;');
+  });
+
+  it('shows amounts as money', async () => {
+    const { b } = await signedIn();
+    const html = await (await b.get('/admin/orders?status=all')).text();
+    // 1001: 2 x 17,500 and 3,500 delivery; 1007: closed, 112,000 paid.
+    expect(html).toContain('TZS 38,500 incl. delivery TZS 3,500');
+    expect(html).toContain('Paid TZS 112,000');
+    expect(html).toContain('value="38500"');
+    expect(html).not.toMatch(/\d\.\d\d\b/);
+  });
+
+  describe('wrong sign-ins', () => {
+    let fresh: DevServer;
+    beforeEach(async () => {
+      fresh = await startDevServer({ port: 0, quiet: true, staffPassword: 'pavumart-demo' });
+    });
+    afterEach(() => fresh.close());
+
+    const appSignIn = async (username: string, password: string) => {
+      const res = await fetch(`${fresh.url}/api/staff/login/`, { method: 'POST', body: JSON.stringify({ username, password }) });
+      return { status: res.status, retryAfter: res.headers.get('retry-after'), body: await res.json() };
+    };
+    const deskSignIn = async (username: string, password: string) => {
+      const b = browser(fresh.url);
+      const form = await b.get('/admin/login');
+      const res = await b.post('/admin/login', { csrf: csrfOf(await form.text()), username, password });
+      return { status: res.status, html: await res.text() };
+    };
+
+    it('stop a staff member after five, on the app and the desk together, while others still sign in', async () => {
+      for (let i = 0; i < 3; i++) expect((await appSignIn('dar@pavumart.co.tz', `guess-${i}`)).status).toBe(401);
+      // The same member by phone, on the desk.
+      for (let i = 0; i < 2; i++) expect((await deskSignIn('0712 000 001', `guess-${i}`)).status).toBe(401);
+
+      const app = await appSignIn('dar@pavumart.co.tz', 'pavumart-demo');
+      expect(app.status).toBe(429);
+      expect(app.body.error).toBe('Too many wrong sign-ins. Try again in 15 minutes.');
+      expect(app.body.token).toBeUndefined();
+      expect(Number(app.retryAfter)).toBeGreaterThan(800);
+      const desk = await deskSignIn('dar@pavumart.co.tz', 'pavumart-demo');
+      expect(desk.status).toBe(429);
+      expect(desk.html).toContain('<p class="error" role="alert">Too many wrong sign-ins. Try again in 15 minutes.</p>');
+
+      expect((await appSignIn('admin@pavumart.co.tz', 'pavumart-demo')).status).toBe(200);
+    });
+
+    it('count again from zero after a right sign-in', async () => {
+      for (let i = 0; i < 4; i++) expect((await appSignIn('0712000001', 'wrong')).status).toBe(401);
+      expect((await appSignIn('0712000001', 'pavumart-demo')).status).toBe(200);
+      for (let i = 0; i < 5; i++) expect((await appSignIn('0712000001', 'wrong')).status).toBe(401);
+      expect((await appSignIn('0712000001', 'pavumart-demo')).status).toBe(429);
+    });
+
+    it('stop an address after twenty, whoever they were for', async () => {
+      for (let i = 0; i < 20; i++) expect((await appSignIn(`who-${i}@pavumart.co.tz`, 'wrong')).status).toBe(401);
+      const res = await appSignIn('admin@pavumart.co.tz', 'pavumart-demo');
+      expect(res.status).toBe(429);
+      expect(res.body.error).toEqual(expect.any(String));
+    });
+
+    it('are limited even when many come at once', async () => {
+      const answers = await Promise.all(Array.from({ length: 12 }, () => appSignIn('dar@pavumart.co.tz', 'wrong')));
+      expect(answers.filter((a) => a.status === 401)).toHaveLength(5);
+      expect(answers.filter((a) => a.status === 429)).toHaveLength(7);
+    });
   });
 
   it('serves the privacy page', async () => {

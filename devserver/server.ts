@@ -141,7 +141,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         res.destroy();
         return;
       }
-      const headers: Record<string, string> = path.startsWith('/api/') || path.startsWith('/media/') ? { ...API_CORS } : {};
+      const headers: Record<string, string> = {
+        ...(path.startsWith('/api/') || path.startsWith('/media/') ? API_CORS : {}),
+        ...(err instanceof HttpError ? err.headers : {}),
+      };
       if (status === 413) headers.Connection = 'close';
       if (path === '/admin' || path.startsWith('/admin/')) {
         sendHtml(res, status, `<!doctype html><meta charset="utf-8"><title>PavuMart</title><p>${escapeHtml(message)}</p>`, headers);

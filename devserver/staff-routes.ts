@@ -2,8 +2,9 @@
 import type { IncomingMessage } from 'http';
 
 import { staffSession, type Routes, type ServerContext } from './context';
-import { asObject, HttpError, only, readJson, sendApi, type Json } from './http-helpers';
+import { asObject, clientAddress, HttpError, only, readJson, sendApi, type Json } from './http-helpers';
 import { parseDay } from './money-dates';
+import { tooManyText } from './sign-in-limit';
 import { ordersOfCity, staffOrderJson } from './state';
 import { workReport } from './work-report';
 
@@ -19,7 +20,8 @@ export function staffRoutes(ctx: ServerContext): Routes {
     if (typeof username !== 'string' || username.trim() === '' || typeof given !== 'string' || given === '') {
       throw new HttpError(400, 'Enter your phone or e-mail and your password');
     }
-    const user = await auth.check(username, given);
+    const { user, waitMs } = await auth.attempt(username, given, clientAddress(req));
+    if (waitMs) throw new HttpError(429, tooManyText(waitMs), { 'Retry-After': String(Math.ceil(waitMs / 1000)) });
     if (!user) throw new HttpError(401, 'Wrong phone, e-mail or password');
     const { token, session } = auth.api.open(user);
     return {
