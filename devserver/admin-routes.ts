@@ -4,12 +4,12 @@
 import { randomBytes } from 'crypto';
 import type { IncomingMessage, ServerResponse } from 'http';
 
-import { DESK_STATUSES, loginPage, ordersPage } from './admin';
+import { loginPage, ordersPage } from './admin';
 import { sameSecret, type Session } from './auth';
 import type { ServerContext } from './context';
 import { clientAddress, cookie, HttpError, parseCookies, readForm, redirect, segment, sendHtml } from './http-helpers';
 import { tooManyText } from './sign-in-limit';
-import { ordersOfCity, STAFF_STATUSES, type StaffStatus } from './state';
+import { movesFrom, ordersOfCity, STAFF_STATUSES, type StaffStatus } from './state';
 
 const ADMIN_COOKIE = 'pm_admin';
 const LOGIN_COOKIE = 'pm_login';
@@ -68,8 +68,11 @@ export function adminRoutes(ctx: ServerContext): (req: IncomingMessage, res: Ser
       sendHtml(res, status, ordersPage(data.orders, user, csrf!, data.accounts, back, '', message));
     if (!order) return fail(404, 'No such order in your city.');
     const status = form.get('status') ?? '';
-    if (!(DESK_STATUSES as readonly string[]).includes(status)) return fail(400, 'Choose a status.');
+    if (!(STAFF_STATUSES as readonly string[]).includes(status) || status === 'new') return fail(400, 'Choose a status.');
     if (order.status === 'closed' || order.status === 'cancelled') return fail(409, `Order #${order.id} is finished.`);
+    if (!movesFrom(order.status).includes(status as StaffStatus)) {
+      return fail(409, `Order #${order.id} cannot move from ${order.status.replace('_', ' ')} to ${status.replace('_', ' ')}.`);
+    }
     let paid: number | undefined;
     if (status === 'closed') {
       const text = (form.get('amount_paid') ?? '').trim().replace(/,/g, '');

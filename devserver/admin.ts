@@ -1,7 +1,7 @@
 // The shop website's order desk (/admin/orders) and the privacy page, as plain
 // server-rendered HTML. No scripts; every form carries the session's CSRF token.
 import { deskMoney, plainAmount } from './money-dates';
-import { ordersOfCity, STAFF_STATUSES, type Order } from './state';
+import { movesFrom, ordersOfCity, STAFF_STATUSES, type Order } from './state';
 import type { SeedPaymentAccount } from './seed';
 
 export function escapeHtml(value: unknown): string {
@@ -79,9 +79,6 @@ ${message ? `<p class="error" role="alert">${escapeHtml(message)}</p>` : ''}
   );
 }
 
-/** Statuses staff may move an order to from the desk. */
-export const DESK_STATUSES = STAFF_STATUSES.filter((s) => s !== 'new');
-
 const STATUS_LABELS: Record<string, string> = {
   new: 'New',
   contacted: 'Contacted',
@@ -128,9 +125,10 @@ export function ordersPage(
           }</div>`
         : '';
       const finished = o.status === 'closed' || o.status === 'cancelled';
-      const options = DESK_STATUSES.map(
-        (s) => `<option value="${s}"${s === o.status ? ' selected' : ''}>${escapeHtml(STATUS_LABELS[s])}</option>`,
-      ).join('');
+      // The next step first, so that the usual move is one tap on Save.
+      const options = movesFrom(o.status)
+        .map((s) => `<option value="${s}">${escapeHtml(STATUS_LABELS[s])}</option>`)
+        .join('');
       const move = finished
         ? `<span class="muted">${o.status === 'closed' && o.amount_paid !== null ? `Paid ${escapeHtml(deskMoney(o.currency, o.amount_paid))}` : 'Finished'}</span>`
         : `<form class="move" method="post" action="/admin/orders/${encodeURIComponent(o.id)}/status">

@@ -620,6 +620,31 @@ describe('website', () => {
     expect((await call('/api/orders/quick/1001/')).body.status).toBe('new');
   });
 
+  it.each([
+    // Seed statuses: 1001 new, 1004 sourcing, 1005 picked_up, 1006 delivered.
+    ['1001', ['contacted', 'confirmed', 'sourcing', 'picked_up', 'delivered', 'closed', 'cancelled']],
+    ['1004', ['picked_up', 'delivered', 'closed', 'cancelled']],
+    ['1005', ['delivered', 'closed', 'cancelled']],
+    ['1006', ['closed']],
+  ])('offers order %s only the moves onward from its status', async (id, moves) => {
+    const { b } = await signedIn();
+    const html = await (await b.get('/admin/orders')).text();
+    const row = html.slice(html.indexOf(`<tr id="order-${id}"`), html.indexOf('</tr>', html.indexOf(`<tr id="order-${id}"`)));
+    expect([...row.matchAll(/<option value="([a-z_]+)"/g)].map((m) => m[1])).toEqual(moves);
+  });
+
+  it.each([
+    ['back to an earlier step', '1003', 'contacted'],
+    ['to cancelled once delivered', '1006', 'cancelled'],
+  ])('refuses a move %s', async (_name, id, status) => {
+    const { b, csrf } = await signedIn();
+    const before = (await call(`/api/orders/quick/${id}/`)).body.status;
+    const res = await b.post(`/admin/orders/${id}/status`, { csrf, status });
+    expect(res.status).toBe(409);
+    expect(await res.text()).toMatch(/cannot move from/);
+    expect((await call(`/api/orders/quick/${id}/`)).body.status).toBe(before);
+  });
+
   it('leaves finished orders as they are', async () => {
     const { b, csrf } = await signedIn();
     // 1007 is closed in the seed, 1009 cancelled.
@@ -651,6 +676,46 @@ describe('website', () => {
     const html = await (await b.get('/admin/orders')).text();
     expect(html).not.toContain('<script>alert(1)');
     expect(html).toContain('&lt;script&gt;');
+  });
+
+  it('moves that the work report follows: a close with its amount, a cancel', async () => {
+    const token = await signIn();
+    const report = async (from = day(), to = day()) => (await call(`/api/staff/performance/?from=${from}&to=${to}`, auth(token))).body;
+    const placed = (await call('/api/orders/quick/', { body: order() })).body.order_id;
+    const other = (await call('/api/orders/quick/', { body: order() })).body.order_id;
+    const before = await report();
+
+    const { b, csrf } = await signedIn();
+    for (const status of ['contacted', 'confirmed', 'sourcing', 'picked_up', 'delivered']) {
+      expect((await b.post(`/admin/orders/${placed}/status`, { csrf, status })).status).toBe(303);
+    }
+    expect((await b.post(`/admin/orders/${placed}/status`, { csrf, status: 'closed', amount_paid: '41,250.50' })).status).toBe(303);
+    expect((await b.post(`/admin/orders/${other}/status`, { csrf, status: 'cancelled' })).status).toBe(303);
+    const after = await report();
+
+    const plus = (money: string, amount: number) => (Number(money) + amount).toFixed(2);
+    expect(after.today).toEqual({ collected: plus(before.today.collected, 41250.5), closed: before.today.closed + 1, received: before.today.received });
+    const closed = before.totals.closed + 1;
+    const collected = plus(before.totals.collected, 41250.5);
+    expect(after.totals).toEqual({
+      collected,
+      closed,
+      delivered: before.totals.delivered + 1,
+      received: before.totals.received,
+      cancelled: before.totals.cancelled + 1,
+      average: (Number(collected) / closed).toFixed(2),
+    });
+    expect(after.open).toEqual({ ...before.open, new: before.open.new - 2 });
+    expect(after.daily).toEqual([{ date: day(), received: before.daily[0].received, closed, collected }]);
+    expect(after.closed_orders[0]).toEqual(expect.objectContaining({ id: placed, status: 'closed', amount_paid: '41250.50' }));
+    expect(after.closed_orders.map((o: any) => o.id)).toEqual([placed, ...before.closed_orders.map((o: any) => o.id)]);
+    expect(after.received_orders.find((o: any) => o.id === placed).status).toBe('closed');
+    expect(after.received_orders.find((o: any) => o.id === other).status).toBe('cancelled');
+
+    // A week's report counts today the same way.
+    const week = await report(day(-6), day());
+    expect(week.daily.at(-1)).toEqual({ date: day(), received: after.today.received, closed: after.today.closed, collected: after.today.collected });
+    expect(week.today).toEqual(after.today);
   });
 
   it('shows amounts as money', async () => {

@@ -18,6 +18,21 @@ import {
 export const STAFF_STATUSES = ['new', 'contacted', 'confirmed', 'sourcing', 'picked_up', 'delivered', 'closed', 'cancelled'] as const;
 export type StaffStatus = (typeof STAFF_STATUSES)[number];
 export const OPEN_STATUSES: StaffStatus[] = ['new', 'contacted', 'confirmed', 'sourcing', 'picked_up', 'delivered'];
+/** The way an order goes, first to last; "cancelled" ends it early. */
+export const FLOW: StaffStatus[] = ['new', 'contacted', 'confirmed', 'sourcing', 'picked_up', 'delivered', 'closed'];
+
+/**
+ * Where staff may move an order from its status: any later step of the flow (steps may be skipped,
+ * as when the call already confirms the order), and "cancelled" until it is delivered. A finished
+ * order ("closed" or "cancelled") moves nowhere.
+ */
+export function movesFrom(status: StaffStatus): StaffStatus[] {
+  const at = FLOW.indexOf(status);
+  if (at < 0) return [];
+  const later = FLOW.slice(at + 1);
+  return FLOW.indexOf('delivered') > at ? [...later, 'cancelled'] : later;
+}
+
 /** Statuses a customer may still cancel from. */
 export const CANCELLABLE: StaffStatus[] = ['new', 'contacted'];
 
