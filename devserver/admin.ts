@@ -1,6 +1,6 @@
 // The shop website's order desk (/admin/orders) and the privacy page, as plain
 // server-rendered HTML. No scripts; every form carries the session's CSRF token.
-import { deskMoney, plainAmount } from './money-dates';
+import { deskMoney, plainAmount, shopTimeText } from './money-dates';
 import { movesFrom, ordersOfCity, STAFF_STATUSES, type Order } from './state';
 import type { SeedPaymentAccount } from './seed';
 
@@ -138,7 +138,7 @@ export function ordersPage(
 <input name="amount_paid" inputmode="decimal" placeholder="Amount paid" value="${escapeHtml(plainAmount(grand))}" aria-label="Amount paid for order ${escapeHtml(o.id)}">
 <button type="submit">Save</button></form>`;
       return `<tr id="order-${escapeHtml(o.id)}">
-<td data-label="Order"><strong>#${escapeHtml(o.id)}</strong><div class="muted">${escapeHtml(o.created_at.toLocaleString('en-GB'))}</div></td>
+<td data-label="Order"><strong>#${escapeHtml(o.id)}</strong><div class="muted">${escapeHtml(shopTimeText(o.created_at))}</div></td>
 <td data-label="Item">${o.listing_type === 'service' ? '' : `${o.quantity}x `}${escapeHtml(o.product_title)}<div class="muted">${escapeHtml(deskMoney(o.currency, grand))}${
         o.delivery_fee > 0 ? ` incl. delivery ${escapeHtml(deskMoney(o.currency, o.delivery_fee))}` : ''
       }</div>${paid}</td>

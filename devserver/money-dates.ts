@@ -1,28 +1,75 @@
-// Calendar days of the server's local time and money amounts as the backend writes them.
-import type { SeedListing } from './seed';
+// Calendar days of the shop's time zone and money amounts as the backend writes them.
+// Days are texts written YYYY-MM-DD; the work report, the seed's times and the
+// desk's clock all follow the shop's zone, whatever zone the machine runs in,
+// so that a phone in Tanzania and this server agree on what "today" is.
+import { SHOP, type SeedListing } from './seed';
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
-/** The server's local calendar day of a moment, as YYYY-MM-DD. */
-export function dayOf(date: Date): string {
-  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+const WALL_CLOCK = new Intl.DateTimeFormat('en-GB', {
+  timeZone: SHOP.timeZone,
+  year: 'numeric',
+  month: 'numeric',
+  day: 'numeric',
+  hour: 'numeric',
+  minute: 'numeric',
+  hourCycle: 'h23',
+});
+
+/** What the shop's clock shows at a moment, as a UTC time with the same figures. */
+function shopWallTime(moment: Date): number {
+  const part = (type: string) => Number(WALL_CLOCK.formatToParts(moment).find((p) => p.type === type)?.value);
+  return utc(part('year'), part('month'), part('day'), part('hour'), part('minute'));
 }
 
-/** Reads YYYY-MM-DD as a real calendar day; null for anything else. */
-export function parseDay(text: string): Date | null {
+function utc(year: number, month: number, day: number, hour = 0, minute = 0): number {
+  const date = new Date(Date.UTC(2000, 0, 1));
+  date.setUTCFullYear(year, month - 1, day); // years below 100 would otherwise mean 19xx
+  date.setUTCHours(hour, minute, 0, 0);
+  return date.getTime();
+}
+
+const splitDay = (day: string) => day.split('-').map(Number) as [number, number, number];
+const dayOfUtc = (time: number) => new Date(time).toISOString().slice(0, 10);
+
+/** The shop's calendar day of a moment. */
+export function dayOf(moment: Date): string {
+  return dayOfUtc(shopWallTime(moment));
+}
+
+/** A real calendar day written YYYY-MM-DD, as it is; null for anything else. */
+export function parseDay(text: string): string | null {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
   if (!m) return null;
   const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const date = new Date(y, mo - 1, d);
-  date.setFullYear(y); // years below 100 would otherwise mean 19xx
-  if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d) return null;
-  return date;
+  const date = new Date(utc(y, mo, d));
+  if (date.getUTCFullYear() !== y || date.getUTCMonth() !== mo - 1 || date.getUTCDate() !== d) return null;
+  return text;
 }
 
-export function addDays(date: Date, days: number): Date {
-  const next = new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
-  next.setFullYear(date.getFullYear(), date.getMonth(), date.getDate() + days);
-  return next;
+export function addDays(day: string, days: number): string {
+  const [y, m, d] = splitDay(day);
+  return dayOfUtc(utc(y, m, d + days));
+}
+
+/** Days from one day to another: 0 for the same day. */
+export function daysBetween(from: string, to: string): number {
+  return Math.round((utc(...splitDay(to)) - utc(...splitDay(from))) / 86_400_000);
+}
+
+/** The moment at which the shop's clock shows that time of that day. */
+export function atShopTime(day: string, hour: number, minute: number): Date {
+  const [y, m, d] = splitDay(day);
+  const wanted = utc(y, m, d, hour, minute);
+  let moment = wanted;
+  // Twice, in case the zone's offset changes between the first guess and the answer.
+  for (let i = 0; i < 2; i++) moment += wanted - shopWallTime(new Date(moment));
+  return new Date(moment);
+}
+
+/** A moment as the desk shows it, on the shop's clock. */
+export function shopTimeText(moment: Date): string {
+  return moment.toLocaleString('en-GB', { timeZone: SHOP.timeZone });
 }
 
 export function money(amount: number): string {

@@ -1,5 +1,8 @@
 // The development backend over real HTTP: the answers the app relies on, the
 // refusals, and the website's order desk.
+import { spawn } from 'child_process';
+import path from 'path';
+
 import { startDevServer, type DevServer } from './server';
 
 let server: DevServer;
@@ -60,12 +63,9 @@ function order(overrides: Record<string, unknown> = {}) {
   };
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const day = (offset = 0) => {
-  const d = new Date();
-  d.setDate(d.getDate() + offset);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-};
+/** A day of the shop's calendar (Tanzania has no summer time, so a day is always 24 hours). */
+const day = (offset = 0) =>
+  new Intl.DateTimeFormat('en-CA', { timeZone: 'Africa/Dar_es_Salaam' }).format(Date.now() + offset * 86_400_000);
 
 describe('catalogue', () => {
   it('serves the whole demo catalogue with pictures the app can load', async () => {
@@ -410,6 +410,36 @@ describe('work report', () => {
     expect(r.today.collected).toBe('112000.00');
     expect(r.closed_orders).toEqual([]);
     expect(r.received_orders).toEqual([]);
+  });
+
+  it("counts the shop's days, whatever the time zone of the machine it runs on", async () => {
+    // A zone whose calendar shows another day than Tanzania's right now.
+    const zone = ['Pacific/Kiritimati', 'Pacific/Pago_Pago'].find(
+      (z) => new Intl.DateTimeFormat('en-CA', { timeZone: z }).format(Date.now()) !== day(),
+    )!;
+    const root = path.resolve(__dirname, '..');
+    const child = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), ['devserver/main.ts', '--port', '0', '--quiet'], {
+      cwd: root,
+      env: { ...process.env, TZ: zone, PAVUMART_STAFF_PASSWORD: 'pavumart-demo' },
+    });
+    try {
+      const url = await new Promise<string>((resolve, reject) => {
+        child.stdout.on('data', (chunk) => {
+          const m = /backend on (http:\/\/\S+)/.exec(String(chunk));
+          if (m) resolve(m[1]);
+        });
+        child.on('exit', () => reject(new Error('the backend stopped')));
+      });
+      const post = (to: string, body: unknown) => fetch(url + to, { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json());
+      const { token } = await post('/api/staff/login/', { username: 'dar@pavumart.co.tz', password: 'pavumart-demo' });
+      const placed = (await post('/api/orders/quick/', order())).order_id;
+      const r = await fetch(`${url}/api/staff/performance/?from=${day()}&to=${day()}`, auth(token)).then((res) => res.json());
+      expect(r.received_orders.map((o: any) => o.id)).toContain(placed);
+      expect(r.daily).toEqual([expect.objectContaining({ date: day(), received: r.today.received })]);
+      expect(r.today).toEqual({ collected: '112000.00', closed: 1, received: 3 });
+    } finally {
+      child.kill();
+    }
   });
 
   it.each([

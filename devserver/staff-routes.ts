@@ -3,7 +3,7 @@ import type { IncomingMessage } from 'http';
 
 import { staffSession, type Routes, type ServerContext } from './context';
 import { asObject, clientAddress, HttpError, only, readJson, sendApi, type Json } from './http-helpers';
-import { parseDay } from './money-dates';
+import { daysBetween, parseDay } from './money-dates';
 import { tooManyText } from './sign-in-limit';
 import { ordersOfCity, staffOrderJson } from './state';
 import { workReport } from './work-report';
@@ -36,8 +36,8 @@ export function staffRoutes(ctx: ServerContext): Routes {
     const from = parseDay(url.searchParams.get('from') ?? '');
     const to = parseDay(url.searchParams.get('to') ?? '');
     if (!from || !to) throw new HttpError(400, 'from and to must be days written YYYY-MM-DD');
-    if (from.getTime() > to.getTime()) throw new HttpError(400, 'from must not be after to');
-    const days = Math.round((to.getTime() - from.getTime()) / 86_400_000) + 1;
+    if (from > to) throw new HttpError(400, 'from must not be after to');
+    const days = daysBetween(from, to) + 1;
     if (days > MAX_REPORT_DAYS) throw new HttpError(400, `A range may cover at most ${MAX_REPORT_DAYS} days`);
     return workReport(ordersOfCity(data.orders, session.user.city), from, to, data.now(), data.accounts);
   }

@@ -1,7 +1,7 @@
 // The development backend's data: catalogue and orders, and the forms in which
 // the API sends them. Everything lives in memory and starts from the seed.
 import { quoteFor } from './geography';
-import { addDays, money, priceOf } from './money-dates';
+import { addDays, atShopTime, dayOf, money, priceOf } from './money-dates';
 import {
   ORDERS,
   PAYMENT_ACCOUNTS,
@@ -225,11 +225,10 @@ function entryOf(listing: SeedListing, type: 'product' | 'service'): CatalogueEn
 
 function whenOf(when: SeedWhen, now: Date): Date {
   const [h, m] = when.time.split(':').map(Number);
-  const day = addDays(now, -when.days_ago);
-  const at = new Date(day.getFullYear(), day.getMonth(), day.getDate(), h, m);
+  const at = atShopTime(addDays(dayOf(now), -when.days_ago), h, m);
   if (at.getTime() <= now.getTime()) return at;
   // A time of today still ahead: put it a little before now, but keep it today.
-  const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  const midnight = atShopTime(dayOf(now), 0, 0);
   return new Date(Math.max(midnight.getTime() + 60_000, now.getTime() - 5 * 60_000));
 }
 

@@ -4,14 +4,12 @@ import type { PAYMENT_ACCOUNTS } from './seed';
 import { OPEN_STATUSES, staffOrderJson, type Order } from './state';
 
 /**
- * The work report of a range of local days (both ends included), from the orders of the staff member's city.
+ * The work report of a range of the shop's days (both ends included), from the orders of the staff member's city.
  * received: orders placed in the range; closed: orders closed in it, and collected: what their customers paid;
  * delivered and cancelled: orders that reached that status in the range (a closed order counts as delivered);
  * average: collected per closed order; open: the orders waiting in each status now, whatever their date.
  */
-export function workReport(orders: Order[], from: Date, to: Date, now: Date, accounts: typeof PAYMENT_ACCOUNTS) {
-  const fromDay = dayOf(from);
-  const toDay = dayOf(to);
+export function workReport(orders: Order[], fromDay: string, toDay: string, now: Date, accounts: typeof PAYMENT_ACCOUNTS) {
   const inRange = (d: Date | null) => d !== null && dayOf(d) >= fromDay && dayOf(d) <= toDay;
   const onDay = (d: Date | null, day: string) => d !== null && dayOf(d) === day;
   const closedOn = (day: string) => orders.filter((o) => o.status === 'closed' && onDay(o.closed_at, day));
@@ -27,8 +25,7 @@ export function workReport(orders: Order[], from: Date, to: Date, now: Date, acc
   for (const status of OPEN_STATUSES) open[status] = orders.filter((o) => o.status === status).length;
 
   const daily: { date: string; received: number; closed: number; collected: string }[] = [];
-  for (let d = from; dayOf(d) <= toDay; d = addDays(d, 1)) {
-    const day = dayOf(d);
+  for (let day = fromDay; day <= toDay; day = addDays(day, 1)) {
     const closedThatDay = closedOn(day);
     daily.push({
       date: day,
