@@ -4,8 +4,6 @@
 // so that a phone in Tanzania and this server agree on what "today" is.
 import { SHOP, type SeedListing } from './seed';
 
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
 const WALL_CLOCK = new Intl.DateTimeFormat('en-GB', {
   timeZone: SHOP.timeZone,
   year: 'numeric',
