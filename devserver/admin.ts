@@ -1,6 +1,7 @@
 // The shop website's order desk (/admin/orders) and the privacy page, as plain
 // server-rendered HTML. No scripts; every form carries the session's CSRF token.
-import { money, ordersOfCity, STAFF_STATUSES, type Order } from './state';
+import { deskMoney, plainAmount, shopTimeText } from './money-dates';
+import { movesFrom, ordersOfCity, STAFF_STATUSES, type Order } from './state';
 import type { SeedPaymentAccount } from './seed';
 
 export function escapeHtml(value: unknown): string {
@@ -36,6 +37,21 @@ header button{background:#334155}
 .move{display:flex;gap:6px;flex-wrap:wrap;align-items:center}
 .move input{width:110px}
 .muted{color:#64748B;font-size:12px}
+td{overflow-wrap:anywhere}
+/* Phones: each order is a card of label and value lines instead of a table row. */
+@media (max-width:760px){
+main{padding:12px}
+.card{padding:14px}
+.orders table,.orders tbody,.orders tr,.orders td{display:block;width:auto}
+.orders thead{display:none}
+.orders tr{border:1px solid #E2E8F0;border-radius:12px;padding:10px 12px;margin-bottom:12px;background:#fff}
+.orders td{border:0;padding:6px 0}
+.orders td[data-label]::before{content:attr(data-label);display:block;font-size:11px;text-transform:uppercase;color:#64748B;font-weight:600;margin-bottom:2px}
+.move{flex-direction:column;align-items:stretch}
+.move select,.move input,.move button{width:100%;box-sizing:border-box;min-height:40px}
+.filters a{display:inline-block;margin:4px 12px 4px 0}
+header{flex-wrap:wrap;padding:10px 12px}
+}
 `;
 
 export function page(title: string, body: string, signedIn?: { name: string; city: string; csrf: string }): string {
@@ -62,9 +78,6 @@ ${message ? `<p class="error" role="alert">${escapeHtml(message)}</p>` : ''}
 </form></div>`,
   );
 }
-
-/** Statuses staff may move an order to from the desk. */
-export const DESK_STATUSES = STAFF_STATUSES.filter((s) => s !== 'new');
 
 const STATUS_LABELS: Record<string, string> = {
   new: 'New',
@@ -112,37 +125,38 @@ export function ordersPage(
           }</div>`
         : '';
       const finished = o.status === 'closed' || o.status === 'cancelled';
-      const options = DESK_STATUSES.map(
-        (s) => `<option value="${s}"${s === o.status ? ' selected' : ''}>${escapeHtml(STATUS_LABELS[s])}</option>`,
-      ).join('');
+      // The next step first, so that the usual move is one tap on Save.
+      const options = movesFrom(o.status)
+        .map((s) => `<option value="${s}">${escapeHtml(STATUS_LABELS[s])}</option>`)
+        .join('');
       const move = finished
-        ? `<span class="muted">${o.status === 'closed' && o.amount_paid !== null ? `Paid ${o.currency} ${escapeHtml(money(o.amount_paid))}` : 'Finished'}</span>`
+        ? `<span class="muted">${o.status === 'closed' && o.amount_paid !== null ? `Paid ${escapeHtml(deskMoney(o.currency, o.amount_paid))}` : 'Finished'}</span>`
         : `<form class="move" method="post" action="/admin/orders/${encodeURIComponent(o.id)}/status">
 <input type="hidden" name="csrf" value="${escapeHtml(csrf)}">
 <input type="hidden" name="back" value="${escapeHtml(filter)}">
 <select name="status" aria-label="New status of order ${escapeHtml(o.id)}">${options}</select>
-<input name="amount_paid" inputmode="decimal" placeholder="Amount paid" value="${escapeHtml(money(grand))}" aria-label="Amount paid for order ${escapeHtml(o.id)}">
+<input name="amount_paid" inputmode="decimal" placeholder="Amount paid" value="${escapeHtml(plainAmount(grand))}" aria-label="Amount paid for order ${escapeHtml(o.id)}">
 <button type="submit">Save</button></form>`;
       return `<tr id="order-${escapeHtml(o.id)}">
-<td><strong>#${escapeHtml(o.id)}</strong><div class="muted">${escapeHtml(o.created_at.toLocaleString('en-GB'))}</div></td>
-<td>${o.listing_type === 'service' ? '' : `${o.quantity}x `}${escapeHtml(o.product_title)}<div class="muted">${escapeHtml(o.currency)} ${escapeHtml(money(grand))}${
-        o.delivery_fee > 0 ? ` incl. delivery ${escapeHtml(money(o.delivery_fee))}` : ''
+<td data-label="Order"><strong>#${escapeHtml(o.id)}</strong><div class="muted">${escapeHtml(shopTimeText(o.created_at))}</div></td>
+<td data-label="Item">${o.listing_type === 'service' ? '' : `${o.quantity}x `}${escapeHtml(o.product_title)}<div class="muted">${escapeHtml(deskMoney(o.currency, grand))}${
+        o.delivery_fee > 0 ? ` incl. delivery ${escapeHtml(deskMoney(o.currency, o.delivery_fee))}` : ''
       }</div>${paid}</td>
-<td>${escapeHtml(o.customer_name)}<div><a href="tel:${escapeHtml(o.customer_phone.replace(/\s/g, ''))}">${escapeHtml(o.customer_phone)}</a></div></td>
-<td>${escapeHtml(o.delivery_address)}${
+<td data-label="Customer">${escapeHtml(o.customer_name)}<div><a href="tel:${escapeHtml(o.customer_phone.replace(/\s/g, ''))}">${escapeHtml(o.customer_phone)}</a></div></td>
+<td data-label="Delivery">${escapeHtml(o.delivery_address)}${
         o.latitude !== null && o.longitude !== null
           ? `<div class="point"><a href="https://www.google.com/maps/search/?api=1&amp;query=${encodeURIComponent(`${o.latitude},${o.longitude}`)}" rel="noopener noreferrer" target="_blank">${escapeHtml(o.latitude)}, ${escapeHtml(o.longitude)}</a></div>`
           : ''
       }<div class="muted">${escapeHtml(o.city)}</div></td>
-<td><span class="status status-${escapeHtml(o.status)}">${escapeHtml(STATUS_LABELS[o.status] ?? o.status)}</span></td>
-<td>${move}</td></tr>`;
+<td data-label="Status"><span class="status status-${escapeHtml(o.status)}">${escapeHtml(STATUS_LABELS[o.status] ?? o.status)}</span></td>
+<td data-label="Move to">${move}</td></tr>`;
     })
     .join('\n');
   return page(
     'Orders',
     `${notice ? `<p class="notice" role="status">${escapeHtml(notice)}</p>` : ''}${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}
 <div class="card"><div class="filters">${filters}</div></div>
-<div class="card"><table><thead><tr><th>Order</th><th>Item</th><th>Customer</th><th>Delivery</th><th>Status</th><th>Move to</th></tr></thead>
+<div class="card orders"><table><thead><tr><th>Order</th><th>Item</th><th>Customer</th><th>Delivery</th><th>Status</th><th>Move to</th></tr></thead>
 <tbody>${rows || '<tr><td colspan="6" class="muted">No orders here.</td></tr>'}</tbody></table></div>`,
     { ...user, csrf },
   );

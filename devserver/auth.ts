@@ -3,6 +3,7 @@
 import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'crypto';
 
 import type { SeedStaff } from './seed';
+import { SignInLimit } from './sign-in-limit';
 
 export const DEFAULT_STAFF_PASSWORD = 'pavumart-demo';
 const KEY_LENGTH = 32;
@@ -78,6 +79,8 @@ export class StaffAuth {
   readonly api: Sessions;
   /** Cookie sessions of the website's admin pages. */
   readonly admin: Sessions;
+  /** Wrong sign-ins of the app and the website together. */
+  readonly limit: SignInLimit;
 
   constructor(
     private readonly users: SeedStaff[],
@@ -88,6 +91,7 @@ export class StaffAuth {
     this.hash = scryptSync(password, this.salt, KEY_LENGTH);
     this.api = new Sessions(ttlMs, now);
     this.admin = new Sessions(ttlMs, now);
+    this.limit = new SignInLimit(now);
   }
 
   findUser(username: string): SeedStaff | undefined {
@@ -103,6 +107,22 @@ export class StaffAuth {
     const given = await scryptAsync(password, this.salt);
     const right = timingSafeEqual(given, this.hash);
     return right && user ? user : undefined;
+  }
+
+  /**
+   * A sign-in from that address: the user when name and password are right, or how long to wait
+   * while too many wrong sign-ins came for the member or from the address. The attempt counts as
+   * wrong while it is checked, so that many at once cannot slip past the limit.
+   */
+  async attempt(username: string, password: string, address: string): Promise<{ user?: SeedStaff; waitMs?: number }> {
+    const found = this.findUser(username);
+    const who = found ? `id ${found.id}` : username.trim().toLowerCase();
+    const waitMs = this.limit.waitFor(who, address);
+    if (waitMs > 0) return { waitMs };
+    this.limit.wrong(who, address);
+    const user = await this.check(username, password);
+    if (user) this.limit.right(who, address);
+    return { user };
   }
 }
 

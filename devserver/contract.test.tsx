@@ -53,10 +53,16 @@ async function isPng(address: string | undefined): Promise<boolean> {
 const signIn = (username: string, password: string) =>
   staff.staffRequest<{ token: string; user: { name: string; city: string } }>('/api/staff/login/', undefined, { username, password });
 
+/**
+ * A day of the phone's calendar for a phone in Tanzania, where the backend counts its days:
+ * the machine running the tests may sit in another time zone.
+ */
 const localDay = (offset: number) => {
-  const d = new Date();
-  d.setDate(d.getDate() + offset);
-  return d;
+  const [y, m, d] = new Intl.DateTimeFormat('en-CA', { timeZone: 'Africa/Dar_es_Salaam' })
+    .format(Date.now() + offset * 86_400_000)
+    .split('-')
+    .map(Number);
+  return new Date(y, m - 1, d, 12);
 };
 
 // Mikocheni, about 7 km from the shop; and Arusha, far out of range.

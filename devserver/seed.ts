@@ -68,6 +68,8 @@ export const SHOP = {
   latitude: -6.8195,
   longitude: 39.2769,
   currency: 'TZS',
+  /** The shop's clock: the work report counts its days, the seed's times are read on it. */
+  timeZone: 'Africa/Dar_es_Salaam',
 };
 
 export const DELIVERY = {

@@ -1,5 +1,8 @@
 // The development backend over real HTTP: the answers the app relies on, the
 // refusals, and the website's order desk.
+import { spawn } from 'child_process';
+import path from 'path';
+
 import { startDevServer, type DevServer } from './server';
 
 let server: DevServer;
@@ -60,12 +63,9 @@ function order(overrides: Record<string, unknown> = {}) {
   };
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const day = (offset = 0) => {
-  const d = new Date();
-  d.setDate(d.getDate() + offset);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-};
+/** A day of the shop's calendar (Tanzania has no summer time, so a day is always 24 hours). */
+const day = (offset = 0) =>
+  new Intl.DateTimeFormat('en-CA', { timeZone: 'Africa/Dar_es_Salaam' }).format(Date.now() + offset * 86_400_000);
 
 describe('catalogue', () => {
   it('serves the whole demo catalogue with pictures the app can load', async () => {
@@ -412,6 +412,36 @@ describe('work report', () => {
     expect(r.received_orders).toEqual([]);
   });
 
+  it("counts the shop's days, whatever the time zone of the machine it runs on", async () => {
+    // A zone whose calendar shows another day than Tanzania's right now.
+    const zone = ['Pacific/Kiritimati', 'Pacific/Pago_Pago'].find(
+      (z) => new Intl.DateTimeFormat('en-CA', { timeZone: z }).format(Date.now()) !== day(),
+    )!;
+    const root = path.resolve(__dirname, '..');
+    const child = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), ['devserver/main.ts', '--port', '0', '--quiet'], {
+      cwd: root,
+      env: { ...process.env, TZ: zone, PAVUMART_STAFF_PASSWORD: 'pavumart-demo' },
+    });
+    try {
+      const url = await new Promise<string>((resolve, reject) => {
+        child.stdout.on('data', (chunk) => {
+          const m = /backend on (http:\/\/\S+)/.exec(String(chunk));
+          if (m) resolve(m[1]);
+        });
+        child.on('exit', () => reject(new Error('the backend stopped')));
+      });
+      const post = (to: string, body: unknown) => fetch(url + to, { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json());
+      const { token } = await post('/api/staff/login/', { username: 'dar@pavumart.co.tz', password: 'pavumart-demo' });
+      const placed = (await post('/api/orders/quick/', order())).order_id;
+      const r = await fetch(`${url}/api/staff/performance/?from=${day()}&to=${day()}`, auth(token)).then((res) => res.json());
+      expect(r.received_orders.map((o: any) => o.id)).toContain(placed);
+      expect(r.daily).toEqual([expect.objectContaining({ date: day(), received: r.today.received })]);
+      expect(r.today).toEqual({ collected: '112000.00', closed: 1, received: 3 });
+    } finally {
+      child.kill();
+    }
+  });
+
   it.each([
     ['reversed', `from=${day()}&to=${day(-1)}`],
     ['malformed', 'from=2026-1-5&to=2026-01-09'],
@@ -519,7 +549,7 @@ describe('website', () => {
     post(path: string, form: Record<string, string>, headers?: Record<string, string>): Promise<Response>;
   }
 
-  function browser(): Browser {
+  function browser(base = server.url): Browser {
     const cookies = new Map<string, string>();
     const remember = (res: Response) => {
       for (const line of res.headers.getSetCookie()) {
@@ -534,9 +564,9 @@ describe('website', () => {
     const cookieHeader = () => [...cookies].map(([k, v]) => `${k}=${v}`).join('; ');
     return {
       cookies,
-      get: (path) => fetch(server.url + path, { headers: { Cookie: cookieHeader() }, redirect: 'manual' }).then(remember),
+      get: (path) => fetch(base + path, { headers: { Cookie: cookieHeader() }, redirect: 'manual' }).then(remember),
       post: (path, form, headers = {}) =>
-        fetch(server.url + path, {
+        fetch(base + path, {
           method: 'POST',
           headers: { 'Content-Type': 'application/x-www-form-urlencoded', Cookie: cookieHeader(), ...headers },
           body: new URLSearchParams(form).toString(),
@@ -620,6 +650,31 @@ describe('website', () => {
     expect((await call('/api/orders/quick/1001/')).body.status).toBe('new');
   });
 
+  it.each([
+    // Seed statuses: 1001 new, 1004 sourcing, 1005 picked_up, 1006 delivered.
+    ['1001', ['contacted', 'confirmed', 'sourcing', 'picked_up', 'delivered', 'closed', 'cancelled']],
+    ['1004', ['picked_up', 'delivered', 'closed', 'cancelled']],
+    ['1005', ['delivered', 'closed', 'cancelled']],
+    ['1006', ['closed']],
+  ])('offers order %s only the moves onward from its status', async (id, moves) => {
+    const { b } = await signedIn();
+    const html = await (await b.get('/admin/orders')).text();
+    const row = html.slice(html.indexOf(`<tr id="order-${id}"`), html.indexOf('</tr>', html.indexOf(`<tr id="order-${id}"`)));
+    expect([...row.matchAll(/<option value="([a-z_]+)"/g)].map((m) => m[1])).toEqual(moves);
+  });
+
+  it.each([
+    ['back to an earlier step', '1003', 'contacted'],
+    ['to cancelled once delivered', '1006', 'cancelled'],
+  ])('refuses a move %s', async (_name, id, status) => {
+    const { b, csrf } = await signedIn();
+    const before = (await call(`/api/orders/quick/${id}/`)).body.status;
+    const res = await b.post(`/admin/orders/${id}/status`, { csrf, status });
+    expect(res.status).toBe(409);
+    expect(await res.text()).toMatch(/cannot move from/);
+    expect((await call(`/api/orders/quick/${id}/`)).body.status).toBe(before);
+  });
+
   it('leaves finished orders as they are', async () => {
     const { b, csrf } = await signedIn();
     // 1007 is closed in the seed, 1009 cancelled.
@@ -651,6 +706,112 @@ describe('website', () => {
     const html = await (await b.get('/admin/orders')).text();
     expect(html).not.toContain('<script>alert(1)');
     expect(html).toContain('&lt;script&gt;');
+  });
+
+  it('moves that the work report follows: a close with its amount, a cancel', async () => {
+    const token = await signIn();
+    const report = async (from = day(), to = day()) => (await call(`/api/staff/performance/?from=${from}&to=${to}`, auth(token))).body;
+    const placed = (await call('/api/orders/quick/', { body: order() })).body.order_id;
+    const other = (await call('/api/orders/quick/', { body: order() })).body.order_id;
+    const before = await report();
+
+    const { b, csrf } = await signedIn();
+    for (const status of ['contacted', 'confirmed', 'sourcing', 'picked_up', 'delivered']) {
+      expect((await b.post(`/admin/orders/${placed}/status`, { csrf, status })).status).toBe(303);
+    }
+    expect((await b.post(`/admin/orders/${placed}/status`, { csrf, status: 'closed', amount_paid: '41,250.50' })).status).toBe(303);
+    expect((await b.post(`/admin/orders/${other}/status`, { csrf, status: 'cancelled' })).status).toBe(303);
+    const after = await report();
+
+    const plus = (money: string, amount: number) => (Number(money) + amount).toFixed(2);
+    expect(after.today).toEqual({ collected: plus(before.today.collected, 41250.5), closed: before.today.closed + 1, received: before.today.received });
+    const closed = before.totals.closed + 1;
+    const collected = plus(before.totals.collected, 41250.5);
+    expect(after.totals).toEqual({
+      collected,
+      closed,
+      delivered: before.totals.delivered + 1,
+      received: before.totals.received,
+      cancelled: before.totals.cancelled + 1,
+      average: (Number(collected) / closed).toFixed(2),
+    });
+    expect(after.open).toEqual({ ...before.open, new: before.open.new - 2 });
+    expect(after.daily).toEqual([{ date: day(), received: before.daily[0].received, closed, collected }]);
+    expect(after.closed_orders[0]).toEqual(expect.objectContaining({ id: placed, status: 'closed', amount_paid: '41250.50' }));
+    expect(after.closed_orders.map((o: any) => o.id)).toEqual([placed, ...before.closed_orders.map((o: any) => o.id)]);
+    expect(after.received_orders.find((o: any) => o.id === placed).status).toBe('closed');
+    expect(after.received_orders.find((o: any) => o.id === other).status).toBe('cancelled');
+
+    // A week's report counts today the same way.
+    const week = await report(day(-6), day());
+    expect(week.daily.at(-1)).toEqual({ date: day(), received: after.today.received, closed: after.today.closed, collected: after.today.collected });
+    expect(week.today).toEqual(after.today);
+  });
+
+  it('shows amounts as money', async () => {
+    const { b } = await signedIn();
+    const html = await (await b.get('/admin/orders?status=all')).text();
+    // 1001: 2 x 17,500 and 3,500 delivery; 1007: closed, 112,000 paid.
+    expect(html).toContain('TZS 38,500 incl. delivery TZS 3,500');
+    expect(html).toContain('Paid TZS 112,000');
+    expect(html).toContain('value="38500"');
+    expect(html).not.toMatch(/\d\.\d\d\b/);
+  });
+
+  describe('wrong sign-ins', () => {
+    let fresh: DevServer;
+    beforeEach(async () => {
+      fresh = await startDevServer({ port: 0, quiet: true, staffPassword: 'pavumart-demo' });
+    });
+    afterEach(() => fresh.close());
+
+    const appSignIn = async (username: string, password: string) => {
+      const res = await fetch(`${fresh.url}/api/staff/login/`, { method: 'POST', body: JSON.stringify({ username, password }) });
+      return { status: res.status, retryAfter: res.headers.get('retry-after'), body: await res.json() };
+    };
+    const deskSignIn = async (username: string, password: string) => {
+      const b = browser(fresh.url);
+      const form = await b.get('/admin/login');
+      const res = await b.post('/admin/login', { csrf: csrfOf(await form.text()), username, password });
+      return { status: res.status, html: await res.text() };
+    };
+
+    it('stop a staff member after five, on the app and the desk together, while others still sign in', async () => {
+      for (let i = 0; i < 3; i++) expect((await appSignIn('dar@pavumart.co.tz', `guess-${i}`)).status).toBe(401);
+      // The same member by phone, on the desk.
+      for (let i = 0; i < 2; i++) expect((await deskSignIn('0712 000 001', `guess-${i}`)).status).toBe(401);
+
+      const app = await appSignIn('dar@pavumart.co.tz', 'pavumart-demo');
+      expect(app.status).toBe(429);
+      expect(app.body.error).toBe('Too many wrong sign-ins. Try again in 15 minutes.');
+      expect(app.body.token).toBeUndefined();
+      expect(Number(app.retryAfter)).toBeGreaterThan(800);
+      const desk = await deskSignIn('dar@pavumart.co.tz', 'pavumart-demo');
+      expect(desk.status).toBe(429);
+      expect(desk.html).toContain('<p class="error" role="alert">Too many wrong sign-ins. Try again in 15 minutes.</p>');
+
+      expect((await appSignIn('admin@pavumart.co.tz', 'pavumart-demo')).status).toBe(200);
+    });
+
+    it('count again from zero after a right sign-in', async () => {
+      for (let i = 0; i < 4; i++) expect((await appSignIn('0712000001', 'wrong')).status).toBe(401);
+      expect((await appSignIn('0712000001', 'pavumart-demo')).status).toBe(200);
+      for (let i = 0; i < 5; i++) expect((await appSignIn('0712000001', 'wrong')).status).toBe(401);
+      expect((await appSignIn('0712000001', 'pavumart-demo')).status).toBe(429);
+    });
+
+    it('stop an address after twenty, whoever they were for', async () => {
+      for (let i = 0; i < 20; i++) expect((await appSignIn(`who-${i}@pavumart.co.tz`, 'wrong')).status).toBe(401);
+      const res = await appSignIn('admin@pavumart.co.tz', 'pavumart-demo');
+      expect(res.status).toBe(429);
+      expect(res.body.error).toEqual(expect.any(String));
+    });
+
+    it('are limited even when many come at once', async () => {
+      const answers = await Promise.all(Array.from({ length: 12 }, () => appSignIn('dar@pavumart.co.tz', 'wrong')));
+      expect(answers.filter((a) => a.status === 401)).toHaveLength(5);
+      expect(answers.filter((a) => a.status === 429)).toHaveLength(7);
+    });
   });
 
   it('serves the privacy page', async () => {

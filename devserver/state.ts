@@ -1,8 +1,8 @@
-// The development backend's data: catalogue, orders and the figures computed
-// from them. Everything lives in memory and starts from the seed.
+// The development backend's data: catalogue and orders, and the forms in which
+// the API sends them. Everything lives in memory and starts from the seed.
+import { quoteFor } from './geography';
+import { addDays, atShopTime, dayOf, money, priceOf } from './money-dates';
 import {
-  CITIES,
-  DELIVERY,
   ORDERS,
   PAYMENT_ACCOUNTS,
   PRODUCTS,
@@ -18,6 +18,21 @@ import {
 export const STAFF_STATUSES = ['new', 'contacted', 'confirmed', 'sourcing', 'picked_up', 'delivered', 'closed', 'cancelled'] as const;
 export type StaffStatus = (typeof STAFF_STATUSES)[number];
 export const OPEN_STATUSES: StaffStatus[] = ['new', 'contacted', 'confirmed', 'sourcing', 'picked_up', 'delivered'];
+/** The way an order goes, first to last; "cancelled" ends it early. */
+export const FLOW: StaffStatus[] = ['new', 'contacted', 'confirmed', 'sourcing', 'picked_up', 'delivered', 'closed'];
+
+/**
+ * Where staff may move an order from its status: any later step of the flow (steps may be skipped,
+ * as when the call already confirms the order), and "cancelled" until it is delivered. A finished
+ * order ("closed" or "cancelled") moves nowhere.
+ */
+export function movesFrom(status: StaffStatus): StaffStatus[] {
+  const at = FLOW.indexOf(status);
+  if (at < 0) return [];
+  const later = FLOW.slice(at + 1);
+  return FLOW.indexOf('delivered') > at ? [...later, 'cancelled'] : later;
+}
+
 /** Statuses a customer may still cancel from. */
 export const CANCELLABLE: StaffStatus[] = ['new', 'contacted'];
 
@@ -83,86 +98,6 @@ export interface Order {
   /** The body the app posted, parsed, and its exact text; null for seed orders. */
   received: unknown;
   received_text: string | null;
-}
-
-// ---------- days and money ----------
-
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
-/** The server's local calendar day of a moment, as YYYY-MM-DD. */
-export function dayOf(date: Date): string {
-  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
-/** Reads YYYY-MM-DD as a real calendar day; null for anything else. */
-export function parseDay(text: string): Date | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!m) return null;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const date = new Date(y, mo - 1, d);
-  date.setFullYear(y); // years below 100 would otherwise mean 19xx
-  if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d) return null;
-  return date;
-}
-
-export function addDays(date: Date, days: number): Date {
-  const next = new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
-  next.setFullYear(date.getFullYear(), date.getMonth(), date.getDate() + days);
-  return next;
-}
-
-export function money(amount: number): string {
-  return (Math.round(amount * 100) / 100).toFixed(2);
-}
-
-export function priceOf(listing: SeedListing): number {
-  const value = Number(listing.price);
-  return Number.isFinite(value) ? value : 0;
-}
-
-// ---------- geography ----------
-
-export function haversineKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const rad = Math.PI / 180;
-  const dLat = (lat2 - lat1) * rad;
-  const dLng = (lng2 - lng1) * rad;
-  const a = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLng / 2) ** 2;
-  return 2 * 6371 * Math.asin(Math.min(1, Math.sqrt(a)));
-}
-
-export interface Quote {
-  configured: true;
-  deliverable: boolean;
-  fee: number | null;
-  distance_km: number;
-  max_km: number;
-  currency: string;
-}
-
-export function quoteFor(lat: number, lng: number): Quote {
-  const exact = haversineKm(SHOP.latitude, SHOP.longitude, lat, lng);
-  const distance = Math.round(exact * 10) / 10;
-  const deliverable = exact <= DELIVERY.max_km;
-  let fee: number | null = null;
-  if (deliverable) {
-    if (exact <= DELIVERY.free_km) fee = 0;
-    else if (exact <= DELIVERY.base_km) fee = DELIVERY.base_fee;
-    else fee = DELIVERY.base_fee + Math.ceil(exact - DELIVERY.base_km) * DELIVERY.per_km;
-  }
-  return { configured: true, deliverable, fee, distance_km: distance, max_km: DELIVERY.max_km, currency: SHOP.currency };
-}
-
-export function nearestCity(lat: number, lng: number): string {
-  let best = CITIES[0];
-  let bestKm = Infinity;
-  for (const city of CITIES) {
-    const km = haversineKm(lat, lng, city.latitude, city.longitude);
-    if (km < bestKm) {
-      best = city;
-      bestKm = km;
-    }
-  }
-  return best.name;
 }
 
 // ---------- the data set ----------
@@ -290,11 +225,10 @@ function entryOf(listing: SeedListing, type: 'product' | 'service'): CatalogueEn
 
 function whenOf(when: SeedWhen, now: Date): Date {
   const [h, m] = when.time.split(':').map(Number);
-  const day = addDays(now, -when.days_ago);
-  const at = new Date(day.getFullYear(), day.getMonth(), day.getDate(), h, m);
+  const at = atShopTime(addDays(dayOf(now), -when.days_ago), h, m);
   if (at.getTime() <= now.getTime()) return at;
   // A time of today still ahead: put it a little before now, but keep it today.
-  const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  const midnight = atShopTime(dayOf(now), 0, 0);
   return new Date(Math.max(midnight.getTime() + 60_000, now.getTime() - 5 * 60_000));
 }
 
@@ -392,59 +326,3 @@ export function ordersOfCity(orders: Order[], city: string): Order[] {
   return [...mine].sort((a, b) => b.created_at.getTime() - a.created_at.getTime() || Number(b.id) - Number(a.id));
 }
 
-/**
- * The work report of a range of local days (both ends included), from the orders of the staff member's city.
- * received: orders placed in the range; closed: orders closed in it, and collected: what their customers paid;
- * delivered and cancelled: orders that reached that status in the range (a closed order counts as delivered);
- * average: collected per closed order; open: the orders waiting in each status now, whatever their date.
- */
-export function workReport(orders: Order[], from: Date, to: Date, now: Date, accounts: typeof PAYMENT_ACCOUNTS) {
-  const fromDay = dayOf(from);
-  const toDay = dayOf(to);
-  const inRange = (d: Date | null) => d !== null && dayOf(d) >= fromDay && dayOf(d) <= toDay;
-  const onDay = (d: Date | null, day: string) => d !== null && dayOf(d) === day;
-  const closedOn = (day: string) => orders.filter((o) => o.status === 'closed' && onDay(o.closed_at, day));
-  const sumPaid = (list: Order[]) => list.reduce((s, o) => s + (o.amount_paid ?? 0), 0);
-
-  const today = dayOf(now);
-  const closedToday = closedOn(today);
-  const closed = orders.filter((o) => o.status === 'closed' && inRange(o.closed_at));
-  const received = orders.filter((o) => inRange(o.created_at));
-  const collected = sumPaid(closed);
-
-  const open: Record<string, number> = {};
-  for (const status of OPEN_STATUSES) open[status] = orders.filter((o) => o.status === status).length;
-
-  const daily: { date: string; received: number; closed: number; collected: string }[] = [];
-  for (let d = from; dayOf(d) <= toDay; d = addDays(d, 1)) {
-    const day = dayOf(d);
-    const closedThatDay = closedOn(day);
-    daily.push({
-      date: day,
-      received: orders.filter((o) => onDay(o.created_at, day)).length,
-      closed: closedThatDay.length,
-      collected: money(sumPaid(closedThatDay)),
-    });
-  }
-
-  const byNewest = (key: 'closed_at' | 'created_at') => (a: Order, b: Order) => b[key]!.getTime() - a[key]!.getTime();
-  return {
-    today: {
-      collected: money(sumPaid(closedToday)),
-      closed: closedToday.length,
-      received: orders.filter((o) => onDay(o.created_at, today)).length,
-    },
-    totals: {
-      collected: money(collected),
-      closed: closed.length,
-      delivered: orders.filter((o) => inRange(o.delivered_at)).length,
-      received: received.length,
-      cancelled: orders.filter((o) => o.status === 'cancelled' && inRange(o.cancelled_at)).length,
-      average: money(closed.length ? collected / closed.length : 0),
-    },
-    open,
-    daily,
-    closed_orders: closed.sort(byNewest('closed_at')).map((o) => staffOrderJson(o, accounts)),
-    received_orders: received.sort(byNewest('created_at')).map((o) => staffOrderJson(o, accounts)),
-  };
-}

@@ -9,20 +9,49 @@ export const BUILD_DIR = process.env.E2E_BUILD_DIR ? path.resolve(process.env.E2
 export type Backend = { url: string; port: number; close(): Promise<void> };
 
 type DevServerModule = {
-  startDevServer(options: { host?: string; port?: number; quiet?: boolean }): Promise<Backend>;
+  startDevServer(options: {
+    host?: string;
+    port?: number;
+    quiet?: boolean;
+    hostile?: boolean;
+    seed?: number;
+    hostileDelayMs?: number;
+    hostileKinds?: readonly string[];
+  }): Promise<Backend>;
 };
+
+function loadDevServer(): DevServerModule {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require(path.join(ROOT, 'devserver', 'server')) as DevServerModule;
+}
 
 /** Starts the development backend on 127.0.0.1 (port 0 = a free one). */
 export async function startBackend(port = 0): Promise<Backend> {
   let devServer: DevServerModule | undefined;
   try {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    devServer = require(path.join(ROOT, 'devserver', 'server')) as DevServerModule;
+    devServer = loadDevServer();
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== 'MODULE_NOT_FOUND') throw error;
   }
   if (devServer) return devServer.startDevServer({ host: '127.0.0.1', port, quiet: true });
   return startStubBackend(port);
+}
+
+/**
+ * A development backend of its own in hostile mode (see the README), on a free port of 127.0.0.1:
+ * its API answers are malformed, picked by the seed. `kinds` narrows the table; `delayMs` is how
+ * long a "slow" answer waits.
+ */
+export function startHostileBackend(options: { seed: number; kinds?: readonly string[]; delayMs?: number }): Promise<Backend> {
+  return loadDevServer().startDevServer({
+    host: '127.0.0.1',
+    port: 0,
+    quiet: true,
+    hostile: true,
+    seed: options.seed,
+    hostileKinds: options.kinds,
+    hostileDelayMs: options.delayMs,
+  });
 }
 
 // Stands in for the development backend while it is not there: an empty shop.

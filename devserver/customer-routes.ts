@@ -1,0 +1,209 @@
+// The customer endpoints: catalogue, categories, payment accounts, delivery
+// quote and map picture, quick orders with their status and cancelling.
+import type { IncomingMessage } from 'http';
+
+import type { Routes, ServerContext } from './context';
+import { nearestCity, quoteFor } from './geography';
+import {
+  asObject,
+  coordinate,
+  dropBody,
+  HttpError,
+  only,
+  orderCoordinate,
+  readJson,
+  segment,
+  sendApi,
+  sendPng,
+  type Json,
+} from './http-helpers';
+import { priceOf } from './money-dates';
+import { drawMapPicture } from './pictures';
+import { SHOP } from './seed';
+import { CANCELLABLE, categoryGroups, inCategory, listingJson, type Order } from './state';
+
+const MAP_CACHE_SIZE = 200;
+
+export function customerRoutes(ctx: ServerContext): Routes {
+  const { data } = ctx;
+  const maps = new Map<string, Buffer>();
+
+  function catalog(req: IncomingMessage, url: URL): Json {
+    const category = (url.searchParams.get('category') ?? '').trim();
+    const type = (url.searchParams.get('type') ?? '').trim();
+    if (type !== '' && type !== 'product' && type !== 'service') throw new HttpError(400, 'type must be "product" or "service"');
+    const origin = ctx.originOf(req);
+    const pick = (kind: 'product' | 'service') =>
+      type !== '' && type !== kind
+        ? []
+        : data.catalogue
+            .filter((e) => e.listing_type === kind && (category === '' || inCategory(e.listing, category)))
+            .map((e) => listingJson(e, origin));
+    return { products: pick('product'), services: pick('service') };
+  }
+
+  function mapPicture(url: URL): Buffer {
+    const lat = coordinate(url.searchParams.get('lat'), 'lat', 90);
+    const lng = coordinate(url.searchParams.get('lng'), 'lng', 180);
+    const key = `${lat.toFixed(6)},${lng.toFixed(6)}`;
+    let png = maps.get(key);
+    if (!png) {
+      png = drawMapPicture(lat, lng, SHOP);
+      if (maps.size >= MAP_CACHE_SIZE) maps.delete(maps.keys().next().value as string);
+      maps.set(key, png);
+    }
+    return png;
+  }
+
+  async function placeOrder(req: IncomingMessage): Promise<Json> {
+    const { value, text } = await readJson(req);
+    const body = asObject(value);
+    const listingId = body.listing_id;
+    const entry =
+      typeof listingId === 'string' || typeof listingId === 'number' ? data.byId.get(String(listingId)) : undefined;
+    if (!entry) throw new HttpError(400, 'Unknown listing');
+    const name = typeof body.name === 'string' ? body.name.trim() : '';
+    if (name === '') throw new HttpError(400, 'Enter your name');
+    if (name.length > 120) throw new HttpError(400, 'The name is too long');
+    const phone = typeof body.phone === 'string' ? body.phone.trim() : '';
+    const digits = phone.replace(/\D/g, '').length;
+    if (digits < 9 || digits > 15 || phone.length > 32) throw new HttpError(400, 'Enter a valid mobile number');
+    const quantity = body.quantity;
+    if (typeof quantity !== 'number' || !Number.isInteger(quantity) || quantity < 1 || quantity > 999) {
+      throw new HttpError(400, 'quantity must be a whole number from 1 to 999');
+    }
+    const address = body.address ?? '';
+    if (typeof address !== 'string' || address.length > 255) throw new HttpError(400, 'address must be a text of at most 255 characters');
+    let point: { lat: number; lng: number } | null = null;
+    if (body.latitude === null && body.longitude === null) point = null;
+    else if (body.latitude === undefined && body.longitude === undefined) point = null;
+    else point = { lat: orderCoordinate(body.latitude, 'latitude', 90), lng: orderCoordinate(body.longitude, 'longitude', 180) };
+
+    let payment: Order['payment'] = null;
+    if (body.payment !== null && body.payment !== undefined) {
+      const p = asObject(body.payment, 'payment must be null or an object');
+      if (p.paid !== true) throw new HttpError(400, 'payment.paid must be true');
+      const account = data.account(p.account_id);
+      if (!account) throw new HttpError(400, 'Unknown payment account');
+      const reference = p.reference ?? '';
+      if (typeof reference !== 'string' || reference.length > 100) throw new HttpError(400, 'payment.reference must be a text of at most 100 characters');
+      payment = { account_id: account.id, reference: reference.trim() };
+    }
+
+    const isService = entry.listing_type === 'service';
+    let fee = 0;
+    let distance: number | null = null;
+    if (point) {
+      const quote = quoteFor(point.lat, point.lng);
+      distance = quote.distance_km;
+      if (!isService) {
+        if (!quote.deliverable) {
+          throw new HttpError(400, `We deliver up to ${quote.max_km} km. This point is ${quote.distance_km} km away.`);
+        }
+        fee = quote.fee ?? 0;
+      }
+    } else if (!isService) {
+      throw new HttpError(400, 'Share a delivery location');
+    }
+    const total = priceOf(entry.listing) * quantity;
+    const order: Order = {
+      id: data.newOrderId(),
+      listing_id: entry.listing.id,
+      product_title: entry.listing.title,
+      product_picture: entry.picture,
+      listing_type: entry.listing_type,
+      quantity,
+      customer_name: name,
+      customer_phone: phone,
+      delivery_address: address.trim(),
+      city: point ? nearestCity(point.lat, point.lng) : SHOP.city,
+      latitude: point ? (body.latitude as string) : null,
+      longitude: point ? (body.longitude as string) : null,
+      status: 'new',
+      created_at: data.now(),
+      delivered_at: null,
+      closed_at: null,
+      cancelled_at: null,
+      currency: SHOP.currency,
+      total,
+      delivery_fee: fee,
+      distance_km: distance,
+      amount_paid: null,
+      payment,
+      received: value,
+      received_text: text,
+    };
+    data.orders.push(order);
+    return {
+      order_id: order.id,
+      status: order.status,
+      total: order.total,
+      delivery_fee: order.delivery_fee,
+      grand_total: (order.total + order.delivery_fee).toFixed(2),
+      currency: order.currency,
+    };
+  }
+
+  function customerStatus(order: Order): Json {
+    return {
+      order_id: order.id,
+      // The customer side knows no "closed": a closed order was delivered.
+      status: order.status === 'closed' ? 'delivered' : order.status,
+      created_at: order.created_at.toISOString(),
+      grand_total: (order.total + order.delivery_fee).toFixed(2),
+      delivery_fee: order.delivery_fee.toFixed(2),
+      currency: order.currency,
+    };
+  }
+
+  async function cancelOrder(req: IncomingMessage, order: Order): Promise<Json> {
+    const body = asObject((await readJson(req)).value);
+    const keys = Object.keys(body);
+    if (keys.length !== 1 || body.status !== 'cancelled') throw new HttpError(400, 'Only {"status": "cancelled"} can be sent');
+    if (!CANCELLABLE.includes(order.status)) {
+      throw new HttpError(409, 'This order can no longer be cancelled. Please call us.');
+    }
+    data.setStatus(order, 'cancelled');
+    return customerStatus(order);
+  }
+
+  return async (req, res, route, url) => {
+    const method = req.method ?? 'GET';
+    switch (route) {
+      case '/api/catalog/':
+        only(req, 'GET');
+        sendApi(res, catalog(req, url));
+        return true;
+      case '/api/categories/':
+        only(req, 'GET');
+        sendApi(res, categoryGroups(data.catalogue));
+        return true;
+      case '/api/payment-accounts/':
+        only(req, 'GET');
+        sendApi(res, { accounts: data.accounts });
+        return true;
+      case '/api/delivery/quote/':
+        only(req, 'GET');
+        sendApi(res, quoteFor(coordinate(url.searchParams.get('lat'), 'lat', 90), coordinate(url.searchParams.get('lng'), 'lng', 180)));
+        return true;
+      case '/api/delivery/map/':
+        only(req, 'GET');
+        sendPng(res, mapPicture(url));
+        return true;
+      case '/api/orders/quick/':
+        only(req, 'POST');
+        sendApi(res, await placeOrder(req), 201);
+        return true;
+    }
+    const quick = /^\/api\/orders\/quick\/([^/]+)\/$/.exec(route);
+    if (!quick) return false;
+    const order = data.order(segment(quick[1]));
+    if (method !== 'GET' && method !== 'POST') throw new HttpError(405, 'Method not allowed');
+    if (!order) {
+      if (method === 'POST') await dropBody(req);
+      throw new HttpError(404, 'No such order');
+    }
+    sendApi(res, method === 'GET' ? customerStatus(order) : await cancelOrder(req, order));
+    return true;
+  };
+}
