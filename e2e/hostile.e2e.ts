@@ -70,16 +70,23 @@ const ORDERS = [
   createdAt: `2026-03-0${i + 1}T09:30:00.000Z`,
 }));
 
-type Walk = { page: Page; context: BrowserContext; errors: string[]; answered: string[] };
+type Walk = { page: Page; context: BrowserContext; errors: string[]; answered: string[]; rerouted: string[] };
 
 /** The page's API requests go to the hostile backend, so its delays and cut connections are real. */
-async function routeToHostile(context: BrowserContext, api: string, hostile: Backend, normal: string[] = []): Promise<void> {
+async function routeToHostile(
+  context: BrowserContext,
+  api: string,
+  hostile: Backend,
+  normal: string[] = [],
+  rerouted: string[] = [],
+): Promise<void> {
   const origin = new URL(api).origin;
   await context.route(
     (url) => url.origin === origin,
     (route) => {
       const url = new URL(route.request().url());
       if (normal.includes(url.pathname)) return route.continue();
+      rerouted.push(url.pathname);
       return route.continue({ url: hostile.url + url.pathname + url.search });
     },
   );
@@ -264,17 +271,6 @@ const KNOWN_FAULTS: Record<string, string> = {
       [`${group} a tracking link`, 'the tracking screen is not built yet'],
     ]),
   ),
-  ...Object.fromEntries(
-    ['Home', 'Services', 'Categories', 'a category', 'search', 'a listing'].map((name) => [
-      `slow ${name}`,
-      // A backend request has no time limit yet: the screen's spinner stays for ever.
-      'backend requests have no time limit',
-    ]),
-  ),
-  // A category name that is not text (wrong-types) crashes the Categories screen; no error boundary: blank.
-  '3 Categories': 'a category name that is not text crashes the Categories screen (blank screen)',
-  // The same answer crashes the category screen's chips (chipNames calls toLowerCase on a number).
-  '3 a category': 'a category name that is not text crashes the category chips',
 };
 
 async function walk(
@@ -293,14 +289,15 @@ async function walk(
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation(DAR);
   await seedStorage(page, { 'tevu-cart': CART, 'tevu-orders': ORDERS });
-  await routeToHostile(context, api, hostile, screen.normal);
+  const rerouted: string[] = [];
+  await routeToHostile(context, api, hostile, screen.normal, rerouted);
   await page.clock.install();
   await page.goto(screen.path);
   await waitForSplash(page);
-  return { page, context, errors, answered };
+  return { page, context, errors, answered, rerouted };
 }
 
-async function finish({ page, context, errors, answered }: Walk, screen: Screen): Promise<void> {
+async function finish({ page, context, errors, answered, rerouted }: Walk, screen: Screen, held = false): Promise<void> {
   // Past the time limits and the store's status pass: what shows now must still be a proper state.
   await page.clock.fastForward(PAST_LIMITS_MS);
   const states = screen.after ?? screen.states;
@@ -308,7 +305,10 @@ async function finish({ page, context, errors, answered }: Walk, screen: Screen)
   await page.clock.fastForward(PAST_LIMITS_MS);
   await expectOneOf(page, states(page), errors, 25_000);
   expect(errors).toEqual([]);
-  expect(answered.length).toBeGreaterThan(0);
+  // Proof that the page's requests reached the hostile backend: its answers, or, when it holds
+  // every answer, the requests sent its way.
+  if (held) expect(rerouted.length).toBeGreaterThan(0);
+  else expect(answered.length).toBeGreaterThan(0);
   await page.close();
   expect(await storedOrders(context)).toEqual(ROWS);
 }
@@ -351,7 +351,7 @@ test.describe('answers that never come', () => {
       const shown = screen.local ? screen : { ...screen, states: (p: Page) => [errorState(p)] };
       await page.clock.fastForward(PAST_LIMITS_MS);
       await expectOneOf(page, shown.states(page), w.errors, 25_000);
-      await finish(w, shown);
+      await finish(w, shown, true);
     });
   }
 });
