@@ -1,7 +1,3 @@
-import { PlaceholderScreen } from '@/components/shell/placeholder-screen';
-import { useLanguage } from '@/core/language';
+import { StaffLoginScreen } from '@/components/staff/staff-login-screen';
 
-export default function StaffLoginScreen() {
-  const { t } = useLanguage();
-  return <PlaceholderScreen title={t('staffLogin')} testID="staff-login-screen" />;
-}
+export default StaffLoginScreen;
