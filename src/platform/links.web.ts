@@ -1,14 +1,13 @@
-// Browser: web addresses open in a new tab; "tel:" goes to the page itself,
-// which hands it to the phone's dialer.
-import * as Linking from 'expo-linking';
+// Browser: a web address opens in a new tab (leaving the app where it is); "tel:" is handed
+// to the page itself, which passes it to the phone's dialer.
+import * as WebBrowser from 'expo-web-browser';
 
 import type { LinksAdapter } from './links.types';
 
 export const links: LinksAdapter = {
   async openUrl(url) {
     try {
-      if (/^tel:/i.test(url)) window.open(url, '_self');
-      else await Linking.openURL(url);
+      await WebBrowser.openBrowserAsync(url, /^tel:/i.test(url) ? { windowName: '_self' } : {});
     } catch {
       // A blocked pop-up or an address the browser refuses: nothing to tell.
     }
