@@ -92,17 +92,18 @@ test('a staff member signs in, sees the city, gets the alarm for a new order, op
   // Back on the list, the language chip switches every text at once, and back.
   await page.goBack();
   await expect(page).toHaveURL(/\/staff$/);
+  const list = page.getByTestId('staff-orders-screen');
   await page.getByTestId('staff-language-chip').click();
-  await expect(page.getByText(SW.staffOrders, { exact: true })).toBeVisible();
+  await expect(list.getByText(SW.staffOrders, { exact: true })).toBeVisible();
   await expect(filter(page, 'new')).toContainText(SW.filterNew);
   await expect(filter(page, 'active')).toContainText(SW.filterActive);
   await expect(filter(page, 'all')).toContainText(SW.filterAll);
-  await expect(page.getByText(`${SW.myWork} · ${SW.collectedToday}`)).toBeVisible();
-  await expect(page.getByText(SW.closedToday, { exact: true })).toBeVisible();
+  await expect(list.getByText(`${SW.myWork} · ${SW.collectedToday}`)).toBeVisible();
+  await expect(list.getByText(SW.closedToday, { exact: true })).toBeVisible();
   await expect(row(page, placed)).toContainText(SW.staffStatusNew);
   await expect(row(page, placed).getByTestId('staff-order-age')).toHaveText(/^(sasa hivi|dakika \d+)$/);
   for (const text of [EN.staffOrders, EN.filterActive, EN.myWork]) {
-    await expect(page.getByText(text, { exact: true })).toHaveCount(0);
+    await expect(list.getByText(text, { exact: true })).toHaveCount(0);
   }
   await page.getByTestId('staff-language-chip').click();
   await expect(row(page, placed).getByTestId('staff-order-age')).toHaveText(/^(just now|\d+ min ago)$/);
@@ -143,6 +144,7 @@ test('the order screen reads in Swahili', async ({ page, api, seedStorage }) => 
   await openApp(page, `/staff/${id}`);
   // The stored session sends the app to the list first; the order opens from its row.
   await expect(page).toHaveURL(/\/staff$/);
+  await expect(row(page, id)).toBeVisible();
   await row(page, id).click();
   const detail = page.getByTestId('staff-order-screen');
   await expect(detail.getByText(SW.customer.toUpperCase(), { exact: true })).toBeVisible();

@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the app modules load after the test backend's address is set */
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { SESSION_KEY } from '@/core/storage-keys';
@@ -178,6 +179,33 @@ describe('the orders list', () => {
     await act(async () => {});
     expect(screen.getByTestId('staff-order-451')).toBeTruthy();
     expect(screen.queryByText(EN.retry)).toBeNull();
+  });
+
+  test('opened while the store holds orders: the rows show at once, no spinner, and are then refreshed', async () => {
+    await signedIn([kit.staffOrder('551', { product_title: 'Kettle' })]);
+    const result = open('/staff/551');
+    await screen.findByText('1x Kettle');
+    let answer!: () => void;
+    ordersAnswer = { body: { orders: [kit.staffOrder('552')] }, until: new Promise<void>((resolve) => (answer = resolve)) };
+    await act(async () => router.replace('/staff'));
+    expect(result.getPathname()).toBe('/staff');
+    expect(screen.getByTestId('staff-order-551')).toBeTruthy();
+    await act(async () => answer());
+    expect(await screen.findByTestId('staff-order-552')).toBeTruthy();
+    expect(screen.queryByTestId('staff-order-551')).toBeNull();
+  });
+
+  test('opened while the order screen is still fetching the list: the list shows that same answer', async () => {
+    await signedIn([]);
+    let answer!: () => void;
+    ordersAnswer = { body: { orders: [kit.staffOrder('561')] }, until: new Promise<void>((resolve) => (answer = resolve)) };
+    open('/staff/561');
+    await waitFor(() => expect(server.requests.filter((r) => r.url === '/api/staff/orders/')).toHaveLength(1));
+    // As the shell does once the stored session has been read.
+    await act(async () => router.replace('/staff'));
+    await act(async () => answer());
+    expect(await screen.findByTestId('staff-order-561')).toBeTruthy();
+    expect(server.requests.filter((r) => r.url === '/api/staff/orders/')).toHaveLength(1);
   });
 
   test('a rejected token signs out and opens the sign-in screen, without a message', async () => {

@@ -1,10 +1,10 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 
-import { checkStaffOrders } from '@/core/notifications';
-import { queryKeys } from '@/core/query-keys';
 import { useStaff } from '@/core/staff';
 import type { StaffOrder } from '@/core/staff-api';
+
+import { staffOrdersQuery } from './staff-orders-query';
 
 /**
  * The order `id` as the staff store holds it now. When it is not held at the first show (or
@@ -28,14 +28,7 @@ export function useHeldStaffOrder(id: string, token: string | undefined): { orde
     if (!fetching || !token) return;
     let alive = true;
     client
-      .fetchQuery({
-        queryKey: queryKeys.staffOrders(token),
-        queryFn: async () => {
-          const fetched = await checkStaffOrders();
-          if (fetched) setOrders(fetched);
-          return fetched;
-        },
-      })
+      .fetchQuery(staffOrdersQuery(token, setOrders))
       .catch(() => undefined)
       .finally(() => {
         if (alive) setFetching(false);

@@ -1,11 +1,12 @@
 import { useQuery } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { localDay } from '@/core/days';
-import { checkStaffOrders } from '@/core/notifications';
 import { queryKeys } from '@/core/query-keys';
 import { useStaff } from '@/core/staff';
 import { fetchStaffWork } from '@/core/staff-api';
+
+import { staffOrdersQuery } from './staff-orders-query';
 
 /** How often the orders list and today's figures are fetched again while the list exists. */
 export const STAFF_REFRESH_MS = 30_000;
@@ -20,29 +21,23 @@ const EVERY_30_SECONDS = { refetchInterval: STAFF_REFRESH_MS, refetchIntervalInB
  */
 export function useStaffOrdersRefresh(token: string | undefined, expire: () => Promise<void>) {
   const { orders, setOrders } = useStaff();
-  const [loading, setLoading] = useState(() => orders.length === 0);
+  // A spinner only while nothing is held yet: held rows show at once and are refreshed.
+  const [startedEmpty] = useState(() => orders.length === 0);
+  const [retrying, setRetrying] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
-  // The time of the last check: the rows' ages are written against it.
-  const [checkedAt, setCheckedAt] = useState(() => Date.now());
+  const [shownAt] = useState(() => Date.now());
   const today = localDay(new Date());
 
   const list = useQuery({
-    queryKey: queryKeys.staffOrders(token ?? ''),
+    ...staffOrdersQuery(token ?? '', setOrders),
     enabled: Boolean(token),
     ...EVERY_30_SECONDS,
-    queryFn: async () => {
-      try {
-        const fetched = await checkStaffOrders();
-        if (fetched === null) await expire();
-        else setOrders(fetched);
-        return fetched;
-      } finally {
-        setCheckedAt(Date.now());
-        setLoading(false);
-        setRefreshing(false);
-      }
-    },
   });
+
+  const rejected = list.data === null;
+  useEffect(() => {
+    if (rejected) void expire();
+  }, [rejected, expire]);
 
   // A failure (a rejected token included) keeps the last figures.
   const work = useQuery({
@@ -52,28 +47,29 @@ export function useStaffOrdersRefresh(token: string | undefined, expire: () => P
     queryFn: () => fetchStaffWork(token ?? '', today, today),
   });
 
-  const refetchBoth = () => {
-    void list.refetch();
+  const refetchBoth = (done: () => void) => {
+    void list.refetch().finally(done);
     void work.refetch();
   };
 
   return {
     orders,
-    checkedAt,
+    /** The time of the last check: the rows' ages are written against it. */
+    checkedAt: Math.max(list.dataUpdatedAt, list.errorUpdatedAt) || shownAt,
     today: work.data?.today,
-    loading,
+    loading: (startedEmpty && !list.isFetched) || retrying,
     refreshing,
     /** The last check of the list failed. */
     failed: list.isError,
     /** Pull-to-refresh. */
     refresh: () => {
       setRefreshing(true);
-      refetchBoth();
+      refetchBoth(() => setRefreshing(false));
     },
     /** The error view's retry. */
     retry: () => {
-      setLoading(true);
-      refetchBoth();
+      setRetrying(true);
+      refetchBoth(() => setRetrying(false));
     },
   };
 }
