@@ -68,8 +68,7 @@ test('the identifier is sent trimmed, the password exactly as typed, and the lis
   fireEvent(screen.getByTestId('staff-login-password'), 'submitEditing');
   await waitFor(() => expect(result.getPathname()).toBe('/staff'));
   expect(loginRequests().map((r) => JSON.parse(r.body))).toEqual([{ username: '+255712345678', password: '   ' }]);
-  const stack = result.getRouterState()?.routes.map((route) => route.name);
-  expect(stack).not.toContain('staff/login');
+  expect(kit.stackOf(result)).toEqual(['staff/index']);
 });
 
 test('a refusal shows the backend text unchanged in both languages; typing hides it; the fields keep their text', async () => {

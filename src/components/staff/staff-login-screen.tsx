@@ -30,6 +30,12 @@ export function StaffLoginScreen() {
   const [error, setError] = useState('');
   const [busy, setBusy] = useState(false);
 
+  // Any edit hides the error box.
+  const edited = (set: (text: string) => void) => (text: string) => {
+    set(text);
+    setError('');
+  };
+
   const submit = async () => {
     const username = identifier.trim();
     if (username === '' || password === '') {
@@ -67,10 +73,7 @@ export function StaffLoginScreen() {
           label={t('phoneOrEmail')}
           icon="person-outline"
           value={identifier}
-          onChangeText={(text) => {
-            setIdentifier(text);
-            setError('');
-          }}
+          onChangeText={edited(setIdentifier)}
           placeholder="+255712345678"
           autoCapitalize="none"
           autoCorrect={false}
@@ -86,10 +89,7 @@ export function StaffLoginScreen() {
             label={t('password')}
             icon="lock-closed-outline"
             value={password}
-            onChangeText={(text) => {
-              setPassword(text);
-              setError('');
-            }}
+            onChangeText={edited(setPassword)}
             placeholder="••••••••"
             secureTextEntry={!passwordVisible}
             autoCapitalize="none"

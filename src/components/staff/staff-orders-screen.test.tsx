@@ -238,6 +238,17 @@ describe('the orders list', () => {
     expect((await secureStore.getItem(SESSION_KEY)) === null).toBe(leave);
   });
 
+  test('signing out above the customer home goes back down to it instead of opening a second one', async () => {
+    await signedIn([kit.staffOrder('511')]);
+    confirm.mockResolvedValueOnce(true);
+    const result = open('/');
+    await screen.findByText('customer home');
+    await act(async () => router.push('/staff'));
+    fireEvent.press(await screen.findByTestId('staff-sign-out'));
+    await waitFor(() => expect(result.getPathname()).toBe('/'));
+    expect(kit.stackOf(result)).toEqual(['index']);
+  });
+
   test('without a session the staff routes lead to the sign-in screen', async () => {
     const result = open('/staff/7');
     await waitFor(() => expect(result.getPathname()).toBe('/staff/login'));

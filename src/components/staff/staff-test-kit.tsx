@@ -36,6 +36,12 @@ export function staffRoutes() {
   };
 }
 
+/** The names of the root stack's screens, bottom first. */
+export function stackOf(result: { getRouterState(): unknown }): string[] {
+  const state = result.getRouterState() as { routes: { state?: { routes: { name: string }[] } }[] } | undefined;
+  return (state?.routes[0]?.state?.routes ?? []).map((route) => route.name);
+}
+
 export const SESSION = { token: 'tok-1', user: { id: 1, name: 'Neema Mushi', city: 'Dar es Salaam' } };
 
 export function staffOrder(id: string, fields: Partial<StaffOrder> = {}): StaffOrder {

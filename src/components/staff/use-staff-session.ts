@@ -8,7 +8,9 @@ import { useStaff, type StaffSessionState } from '@/core/staff';
  * or rejected by the backend) the screen is replaced by the sign-in screen.
  * `expire` is the path of a request the backend answered with a rejected
  * token: the session is dropped and the sign-in screen opens. `signOutTo`
- * ends the session on purpose and replaces the screen by `href` instead.
+ * ends the session on purpose and goes to `href` instead: back down to it when
+ * it lies below in the stack (so the customer home is not there twice), else
+ * in place of this screen.
  */
 export function useStaffSession(): {
   session: StaffSessionState;
@@ -31,7 +33,7 @@ export function useStaffSession(): {
     async (href: Href) => {
       leaving.current = true;
       await signOut();
-      router.replace(href);
+      router.dismissTo(href);
     },
     [signOut, router],
   );
