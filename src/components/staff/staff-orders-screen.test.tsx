@@ -92,7 +92,7 @@ describe('the orders list', () => {
 
   test('header, today figures, the three filters with their counts over the whole list', async () => {
     await signedIn(ORDERS());
-    open('/staff');
+    const result = open('/staff');
     await screen.findByTestId('staff-order-101');
     expect(screen.getByTestId('staff-name').props.children).toBe('Neema Mushi');
     expect(screen.getByTestId('staff-city').props.children).toBe('Dar es Salaam');
@@ -110,6 +110,9 @@ describe('the orders list', () => {
     expect(rowIds()).toEqual(['101', '102', '103', '104', '105', '106', '107']);
     // Counts do not depend on the filter shown.
     expect([count('new'), count('active'), count('all')]).toEqual([2, 2, 7]);
+
+    fireEvent.press(screen.getByRole('button', { name: EN.myWork }));
+    await waitFor(() => expect(result.getPathname()).toBe('/staff/work'));
   });
 
   test('rows: titles, the unknown status drawn as new, the paid tag, the age; every text in both languages', async () => {
