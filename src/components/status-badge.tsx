@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Radius, statusMeta } from '@/components/theme';
+import { Radius, statusMeta, type StatusMeta } from '@/components/theme';
 import { useLanguage } from '@/core/language';
 
 export type StatusBadgeProps = {
@@ -10,10 +10,14 @@ export type StatusBadgeProps = {
 };
 
 export function StatusBadge({ status, style }: StatusBadgeProps) {
+  return <MetaBadge meta={statusMeta(status)} style={style} testID="status-badge" />;
+}
+
+/** The pill of a status presentation: its icon and translated label on its fill. */
+export function MetaBadge({ meta, style, testID }: { meta: StatusMeta; style?: StyleProp<ViewStyle>; testID?: string }) {
   const { t } = useLanguage();
-  const meta = statusMeta(status);
   return (
-    <View testID="status-badge" style={[styles.pill, { backgroundColor: meta.bg }, style]}>
+    <View testID={testID} style={[styles.pill, { backgroundColor: meta.bg }, style]}>
       <Ionicons name={meta.icon} size={12} color={meta.color} />
       <Text style={[styles.label, { color: meta.color }]} numberOfLines={1}>
         {t(meta.label)}

@@ -1,9 +1,5 @@
-import { PlaceholderScreen } from '@/components/shell/placeholder-screen';
-import { useLanguage } from '@/core/language';
+import { StaffOrdersScreen } from '@/components/staff/staff-orders-screen';
 
-export default function StaffOrdersScreen() {
-  const { t } = useLanguage();
-  return <PlaceholderScreen title={t('staffOrders')} testID="staff-orders-screen" />;
-}
+export default StaffOrdersScreen;
 
 export { ErrorBoundary } from '@/components/route-error-boundary';

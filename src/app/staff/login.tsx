@@ -1,9 +1,5 @@
-import { PlaceholderScreen } from '@/components/shell/placeholder-screen';
-import { useLanguage } from '@/core/language';
+import { StaffLoginScreen } from '@/components/staff/staff-login-screen';
 
-export default function StaffLoginScreen() {
-  const { t } = useLanguage();
-  return <PlaceholderScreen title={t('staffLogin')} testID="staff-login-screen" />;
-}
+export default StaffLoginScreen;
 
 export { ErrorBoundary } from '@/components/route-error-boundary';

@@ -1,0 +1,141 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Stack, useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
+
+import { BrandLogo } from '@/components/brand-logo';
+import { Button } from '@/components/button';
+import { ErrorBox } from '@/components/listing/error-box';
+import { Field } from '@/components/listing/field';
+import { PrivacyLink } from '@/components/privacy-link';
+import { Colors, Radius, Shadow } from '@/components/theme';
+import { isApiError, isNetworkError } from '@/core/errors';
+import { useLanguage } from '@/core/language';
+import { useStaff } from '@/core/staff';
+
+/** The text the error box shows for a failed sign-in: the backend's own words, else the network text. */
+export function signInErrorText(error: unknown, networkText: string): string {
+  return isApiError(error) && !isNetworkError(error) ? error.message : networkText;
+}
+
+/** Staff sign-in with a phone number or e-mail address and a password. */
+export function StaffLoginScreen() {
+  const { t } = useLanguage();
+  const { signIn } = useStaff();
+  const router = useRouter();
+  const passwordRef = useRef<TextInput>(null);
+  const [identifier, setIdentifier] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordVisible, setPasswordVisible] = useState(false);
+  const [error, setError] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  // Any edit hides the error box.
+  const edited = (set: (text: string) => void) => (text: string) => {
+    set(text);
+    setError('');
+  };
+
+  const submit = async () => {
+    const username = identifier.trim();
+    if (username === '' || password === '') {
+      setError(t('errLogin'));
+      return;
+    }
+    setError('');
+    setBusy(true);
+    try {
+      await signIn(username, password);
+      router.replace('/staff');
+    } catch (failure) {
+      setError(signInErrorText(failure, t('errNetwork')));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      testID="staff-login-screen"
+    >
+      <Stack.Screen options={{ title: t('staffLogin') }} />
+      <View style={styles.card}>
+        <BrandLogo size={64} style={styles.logo} />
+        <Text style={styles.title} accessibilityRole="header">
+          {t('staffLogin')}
+        </Text>
+        <Text style={styles.hint}>{t('staffLoginHint')}</Text>
+
+        <Field
+          label={t('phoneOrEmail')}
+          icon="person-outline"
+          value={identifier}
+          onChangeText={edited(setIdentifier)}
+          placeholder="+255712345678"
+          autoCapitalize="none"
+          autoCorrect={false}
+          keyboardType="email-address"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => passwordRef.current?.focus()}
+          testID="staff-login-identifier"
+        />
+        <View>
+          <Field
+            ref={passwordRef}
+            label={t('password')}
+            icon="lock-closed-outline"
+            value={password}
+            onChangeText={edited(setPassword)}
+            placeholder="••••••••"
+            secureTextEntry={!passwordVisible}
+            autoCapitalize="none"
+            autoCorrect={false}
+            returnKeyType="go"
+            onSubmitEditing={() => void submit()}
+            inputStyle={styles.passwordInput}
+            testID="staff-login-password"
+          />
+          <Pressable
+            onPress={() => setPasswordVisible((shown) => !shown)}
+            accessibilityRole="switch"
+            accessibilityLabel={t('password')}
+            accessibilityState={{ checked: passwordVisible }}
+            hitSlop={8}
+            style={styles.eye}
+            testID="staff-login-eye"
+          >
+            <Ionicons name={passwordVisible ? 'eye-off-outline' : 'eye-outline'} size={20} color={Colors.textMuted} />
+          </Pressable>
+        </View>
+
+        <ErrorBox message={error} />
+        <Button
+          title={t('signIn')}
+          icon="log-in-outline"
+          loading={busy}
+          onPress={() => void submit()}
+          style={styles.submit}
+          testID="staff-login-submit"
+        />
+        <PrivacyLink />
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.background },
+  content: { flexGrow: 1, justifyContent: 'center', padding: 20 },
+  card: { backgroundColor: Colors.card, borderRadius: Radius.xl, padding: 22, ...Shadow.card },
+  logo: { alignSelf: 'center' },
+  title: { marginTop: 14, fontSize: 22, fontWeight: '800', color: Colors.navy, textAlign: 'center' },
+  hint: { marginTop: 6, fontSize: 14, lineHeight: 20, color: Colors.textMuted, textAlign: 'center' },
+  passwordInput: { paddingRight: 36 },
+  // Over the right end of the password row, which is 50 high and sits at the bottom of the field.
+  eye: { position: 'absolute', right: 12, bottom: 0, height: 50, justifyContent: 'center' },
+  submit: { marginTop: 18 },
+});

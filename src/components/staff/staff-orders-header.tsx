@@ -1,0 +1,195 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { BrandLogo } from '@/components/brand-logo';
+import { Colors, Radius } from '@/components/theme';
+import { useLanguage } from '@/core/language';
+import { formatMoney } from '@/core/money';
+import type { StaffSession, StaffWorkReport } from '@/core/staff-api';
+
+import { STAFF_FILTERS, type StaffFilter } from './staff-order-text';
+
+const FILTER_LABELS = { new: 'filterNew', active: 'filterActive', all: 'filterAll' } as const;
+
+type Props = {
+  session: StaffSession;
+  today: StaffWorkReport['today'] | undefined;
+  filter: StaffFilter;
+  counts: Record<StaffFilter, number>;
+  onFilter: (filter: StaffFilter) => void;
+  onSignOut: () => void;
+  onOpenWork: () => void;
+};
+
+/** Who is signed in and where, today's figures with the way into "My work", and the filters. */
+export function StaffOrdersHeader({ session, today, filter, counts, onFilter, onSignOut, onOpenWork }: Props) {
+  const insets = useSafeAreaInsets();
+  const { t, language, toggle } = useLanguage();
+  const city = session.user?.city || t('staffAllCities');
+
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top + 10 }]} testID="staff-orders-header">
+      <View style={styles.line}>
+        <BrandLogo size={38} />
+        <View style={styles.who}>
+          <Text style={styles.name} numberOfLines={1} testID="staff-name">
+            {session.user?.name ?? ''}
+          </Text>
+          <View style={styles.cityLine}>
+            <Ionicons name="location" size={12} color="rgba(255,255,255,0.75)" />
+            <Text style={styles.city} numberOfLines={1} testID="staff-city">
+              {city}
+            </Text>
+          </View>
+        </View>
+        <Pressable
+          onPress={toggle}
+          accessibilityRole="button"
+          accessibilityLabel={t('language')}
+          hitSlop={6}
+          style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
+          testID="staff-language-chip"
+        >
+          <Ionicons name="globe-outline" size={15} color="#FFFFFF" />
+          <Text style={styles.chipText}>{language === 'en' ? 'EN' : 'SW'}</Text>
+        </Pressable>
+        <Pressable
+          onPress={onSignOut}
+          accessibilityRole="button"
+          accessibilityLabel={t('logout')}
+          hitSlop={6}
+          style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
+          testID="staff-sign-out"
+        >
+          <Ionicons name="log-out-outline" size={17} color="#FFFFFF" />
+        </Pressable>
+      </View>
+
+      <Pressable
+        onPress={onOpenWork}
+        accessibilityRole="button"
+        accessibilityLabel={t('myWork')}
+        style={({ pressed }) => [styles.work, pressed && styles.pressed]}
+        testID="staff-work-card"
+      >
+        <View style={styles.workIcon}>
+          <Ionicons name="stats-chart" size={18} color={Colors.primary} />
+        </View>
+        <View style={styles.workMain}>
+          <Text style={styles.workCaption} numberOfLines={1}>{`${t('myWork')} · ${t('collectedToday')}`}</Text>
+          <Text style={styles.workAmount} numberOfLines={1} testID="staff-collected-today">
+            {today ? formatMoney('TZS', today.collected) : '…'}
+          </Text>
+        </View>
+        <View style={styles.workSide}>
+          <Text style={styles.workCount} testID="staff-closed-today">
+            {today ? String(today.closed) : '–'}
+          </Text>
+          <Text style={styles.workCaption} numberOfLines={1}>
+            {t('closedToday')}
+          </Text>
+        </View>
+        <Ionicons name="chevron-forward" size={18} color="rgba(255,255,255,0.7)" />
+      </Pressable>
+
+      <Text style={styles.title} accessibilityRole="header">
+        {t('staffOrders')}
+      </Text>
+      <View style={styles.filters} accessibilityRole="tablist">
+        {STAFF_FILTERS.map((key) => {
+          const selected = key === filter;
+          return (
+            <Pressable
+              key={key}
+              onPress={() => onFilter(key)}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              style={[styles.filter, selected && styles.filterOn]}
+              testID={`staff-filter-${key}`}
+            >
+              <Text style={[styles.filterText, selected && styles.filterTextOn]} numberOfLines={1}>
+                {t(FILTER_LABELS[key])}
+              </Text>
+              <View style={[styles.count, selected && styles.countOn]}>
+                <Text style={[styles.countText, selected && styles.countTextOn]} testID={`staff-filter-${key}-count`}>
+                  {counts[key]}
+                </Text>
+              </View>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: Colors.navy,
+    paddingHorizontal: 16,
+    paddingBottom: 14,
+    borderBottomLeftRadius: Radius.xl,
+    borderBottomRightRadius: Radius.xl,
+  },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  who: { flex: 1, minWidth: 0 },
+  name: { color: '#FFFFFF', fontSize: 16.5, fontWeight: '800' },
+  cityLine: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
+  city: { flexShrink: 1, color: 'rgba(255,255,255,0.75)', fontSize: 12.5, fontWeight: '600' },
+  chip: {
+    height: 34,
+    minWidth: 34,
+    paddingHorizontal: 10,
+    borderRadius: Radius.full,
+    backgroundColor: 'rgba(255,255,255,0.14)',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 5,
+  },
+  chipText: { color: '#FFFFFF', fontSize: 13, fontWeight: '800' },
+  pressed: { opacity: 0.75 },
+  work: {
+    marginTop: 14,
+    padding: 12,
+    borderRadius: Radius.lg,
+    backgroundColor: 'rgba(255,255,255,0.1)',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+  },
+  workIcon: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  workMain: { flex: 1, minWidth: 0 },
+  workCaption: { color: 'rgba(255,255,255,0.75)', fontSize: 11.5, fontWeight: '700' },
+  workAmount: { color: '#FFFFFF', fontSize: 18, fontWeight: '900', marginTop: 2 },
+  workSide: { alignItems: 'flex-end', maxWidth: 110 },
+  workCount: { color: '#FFFFFF', fontSize: 18, fontWeight: '900' },
+  title: { marginTop: 16, color: '#FFFFFF', fontSize: 20, fontWeight: '900' },
+  filters: { flexDirection: 'row', gap: 8, marginTop: 10 },
+  filter: {
+    flex: 1,
+    height: 36,
+    paddingHorizontal: 8,
+    borderRadius: Radius.full,
+    backgroundColor: 'rgba(255,255,255,0.12)',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+  },
+  filterOn: { backgroundColor: Colors.primary },
+  filterText: { flexShrink: 1, color: 'rgba(255,255,255,0.85)', fontSize: 13, fontWeight: '800' },
+  filterTextOn: { color: '#FFFFFF' },
+  count: { minWidth: 20, paddingHorizontal: 5, borderRadius: Radius.full, backgroundColor: 'rgba(255,255,255,0.18)' },
+  countOn: { backgroundColor: '#FFFFFF' },
+  countText: { color: '#FFFFFF', fontSize: 11.5, fontWeight: '800', textAlign: 'center' },
+  countTextOn: { color: Colors.primary },
+});
