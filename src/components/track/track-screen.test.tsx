@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the app modules load after the test backend's address is set */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Stack } from 'expo-router';
+import { Stack, Tabs } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import type { ComponentType, ReactNode } from 'react';
 import { Text } from 'react-native';
@@ -393,6 +393,24 @@ describe('closing', () => {
     poll = () => ({ body: { status: 'delivered' } });
     await openLink({ ...ORDER, status: 'delivered' });
     fireEvent.press(await screen.findByRole('button', { name: 'Done' }));
+    await screen.findByText('my orders tab');
+    expect(screen).toHavePathname('/orders');
+  });
+
+  test('a link that opens the app here, above the tabs it never showed, closes to My orders', async () => {
+    await saveOrderRow(ORDER);
+    renderRouter(
+      {
+        _layout: { default: Layout, unstable_settings: { initialRouteName: '(tabs)' } },
+        '(tabs)/_layout': () => <Tabs screenOptions={{ headerShown: false }} />,
+        '(tabs)/index': LanguageSwitch,
+        '(tabs)/orders': OrdersTab,
+        'track/[id]': TrackRoute,
+      } as never,
+      { initialUrl: '/track/Q-7' },
+    );
+    await screen.findByTestId('track-screen');
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     await screen.findByText('my orders tab');
     expect(screen).toHavePathname('/orders');
   });

@@ -1,7 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -18,6 +17,7 @@ import { OrderChip } from './order-chip';
 import { ProgressSteps } from './progress-steps';
 import { Ring } from './ring';
 import { GREEN, GREEN_BORDER, RED, RED_BORDER, trackLook, type TrackLook } from './track-status';
+import { useClose } from './use-close';
 import { useStatusPolling } from './use-status-polling';
 
 const NAVY_GRADIENT = ['#0F243B', '#143A63', '#0B1B2E'] as const;
@@ -38,7 +38,6 @@ const BUBBLE_TONES: Record<TrackLook['tone'], { fill: string; border: string; ic
 export function TrackScreen({ id }: { id: string }) {
   const { t } = useLanguage();
   const { orders, setOrderStatus } = useStore();
-  const router = useRouter();
   const insets = useSafeAreaInsets();
   const order = orders.find((o) => o.id === id);
 
@@ -63,7 +62,7 @@ export function TrackScreen({ id }: { id: string }) {
   );
   useStatusPolling(id, status, apply);
 
-  const close = () => (router.canGoBack() ? router.back() : router.replace('/orders'));
+  const close = useClose();
 
   const confirmCancel = async () => {
     if (cancelling.current) return;
