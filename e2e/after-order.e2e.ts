@@ -93,10 +93,12 @@ test('a placed order is followed on the tracking screen as the shop moves it on'
   await expect(page.getByTestId('track-detail')).toHaveText(EN.bringingOrder);
   await expect(page.getByTestId('track-step-4-current')).toBeVisible();
 
-  // The store has the new status too: My orders shows it.
+  // The store has the new status too. The listing was opened by a link, so no screen the
+  // customer came from lies below: closing leads to My orders, which shows the new status.
   await page.getByRole('button', { name: EN.trackInOrders }).click();
-  await page.getByTestId('tab-orders').click();
+  await expect(page).toHaveURL(/\/orders$/);
   await expect(page.getByTestId(`order-card-${id}`)).toContainText(EN.statusPickedUp);
+  await expect(page.getByTestId('tab-orders')).toHaveCount(1);
 });
 
 test('an order cancelled while "new" is found under Completed in My orders', async ({ page, api, seedStorage }) => {
@@ -124,6 +126,12 @@ test('an order cancelled while "new" is found under Completed in My orders', asy
   await expect(page.getByText('COMPLETED · 1')).toBeVisible();
   await expect(page.getByText('ONGOING · 1')).toHaveCount(0);
   await expect(page.getByTestId(`order-card-${order.id}`)).toContainText(EN.statusCancelled);
+
+  // Both languages: headings, badges and the screen's texts switch at once.
+  await page.getByTestId('orders-screen').getByTestId('header-language-pill').click();
+  await expect(page.getByText(`${SW.completed} · 1`.toUpperCase())).toBeVisible();
+  await expect(page.getByTestId(`order-card-${order.id}`)).toContainText(SW.statusCancelled);
+  await expect(page.getByTestId('orders-screen').getByRole('heading', { name: SW.myOrders })).toBeVisible();
 });
 
 test('the cart is edited with the stepper and one line is ordered with its quantity', async ({ page, seedStorage }) => {
@@ -176,6 +184,7 @@ test('an order link with no screen below closes to My orders', async ({ page, ap
   await expect(page).toHaveURL(/\/orders$/);
   await expect(page.getByTestId(`order-card-${order.id}`)).toBeVisible();
   await expect(page.getByText(`${SW.ongoing} · 1`.toUpperCase())).toBeVisible();
+  await expect(page.getByTestId('tab-orders')).toHaveCount(1);
 });
 
 test('an open tracking screen asks only for its order: every 4 s, plus the store every 30 s', async ({

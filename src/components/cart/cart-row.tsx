@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Radius, Shadow, type IconName } from '@/components/theme';
+import { Thumbnail } from '@/components/thumbnail';
 import { mediaUrl } from '@/core/api';
 import { useLanguage } from '@/core/language';
 import { formatMoney } from '@/core/money';
@@ -42,13 +42,8 @@ export function CartRow({ line }: { line: CartItem }) {
         accessibilityRole="button"
         accessibilityLabel={line.title ?? ''}
         onPress={() => router.push({ pathname: '/listing/[id]', params: { id: line.id } })}
-        style={styles.thumb}
       >
-        {uri ? (
-          <Image source={{ uri }} style={styles.image} contentFit="cover" accessibilityLabel={line.title ?? ''} />
-        ) : (
-          <Ionicons name="bag-handle-outline" size={30} color={Colors.textFaint} />
-        )}
+        <Thumbnail uri={uri} size={THUMB} icon="bag-handle-outline" label={line.title ?? ''} />
       </Pressable>
       <View style={styles.body}>
         <View style={styles.top}>
@@ -116,16 +111,6 @@ const styles = StyleSheet.create({
     borderRadius: Radius.lg,
     ...Shadow.card,
   },
-  thumb: {
-    width: THUMB,
-    height: THUMB,
-    borderRadius: Radius.md,
-    backgroundColor: '#F1F5F9',
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  image: { width: '100%', height: '100%' },
   body: { flex: 1, minWidth: 0, gap: 4 },
   top: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   title: { flex: 1, fontSize: 14.5, fontWeight: '700', color: Colors.text },

@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { StatusBadge } from '@/components/status-badge';
 import { Colors, Radius, Shadow } from '@/components/theme';
+import { Thumbnail } from '@/components/thumbnail';
 import { mediaUrl } from '@/core/api';
 import { localeOf, useLanguage } from '@/core/language';
 import { formatMoney, toAmount } from '@/core/money';
@@ -32,17 +32,12 @@ export function OrderCard({ order }: { order: OrderRecord }) {
     >
       {active ? <View testID="order-active-bar" style={styles.activeBar} /> : null}
       <View style={styles.main}>
-        <View style={styles.thumb}>
-          {uri ? (
-            <Image source={{ uri }} style={styles.image} contentFit="cover" accessibilityLabel={order.title} />
-          ) : (
-            <Ionicons
-              name={order.listingType === 'service' ? 'construct-outline' : 'bag-handle-outline'}
-              size={26}
-              color={Colors.textFaint}
-            />
-          )}
-        </View>
+        <Thumbnail
+          uri={uri}
+          size={64}
+          icon={order.listingType === 'service' ? 'construct-outline' : 'bag-handle-outline'}
+          label={order.title}
+        />
         <View style={styles.body}>
           <Text style={styles.title} numberOfLines={1}>
             {order.title}
@@ -83,16 +78,6 @@ const styles = StyleSheet.create({
   activeBar: { height: 3, backgroundColor: Colors.primary },
   pressed: { opacity: 0.85 },
   main: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
-  thumb: {
-    width: 64,
-    height: 64,
-    borderRadius: Radius.md,
-    backgroundColor: '#F1F5F9',
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  image: { width: '100%', height: '100%' },
   body: { flex: 1, minWidth: 0, gap: 3 },
   title: { fontSize: 14.5, fontWeight: '700', color: Colors.text },
   price: { fontSize: 14.5, fontWeight: '800', color: Colors.primary },

@@ -413,6 +413,10 @@ describe('closing', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     await screen.findByText('my orders tab');
     expect(screen).toHavePathname('/orders');
+    // the tab group below shows it: no second tab group above it
+    type State = { routes: { name: string; state?: State }[] };
+    const root = (screen as unknown as { getRouterState(): State }).getRouterState();
+    expect(root.routes[0].state?.routes.map((route) => route.name)).toEqual(['(tabs)']);
   });
 
   test('opened before the store has loaded, the screen starts as "new" and the first poll sets the status', async () => {
