@@ -117,14 +117,15 @@ test('a stored staff session sends the app to /staff after start', async ({ page
 test('a deep link to /track/<id> opens the tracking screen as a modal above Home', async ({ page }) => {
   await openApp(page, '/track/e2e-deep-7');
   await expect(page).toHaveURL(/\/track\/e2e-deep-7$/);
-  await expect(page.getByText('e2e-deep-7').first()).toBeVisible();
-  // Home lies below it in the stack, covered by the modal.
+  await expect(page.getByTestId('track-screen')).toBeVisible();
+  // The tabs lie below it in the stack, covered by the modal.
   await expect(page.getByTestId('tab-home')).toBeAttached();
   await expect(page.getByTestId('tab-home')).toBeHidden();
-  // Without a back gesture the modal carries its own way out, down to Home.
-  await page.getByRole('button', { name: 'Close — track in My Orders' }).click();
-  await expect(page).toHaveURL(/\/$/);
-  await expect(page.getByTestId('tab-home')).toBeVisible();
+  // Without a back gesture the modal carries its own way out; the link came from no screen, so
+  // it leads to My orders.
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(page).toHaveURL(/\/orders$/);
+  await expect(page.getByTestId('tab-orders')).toBeVisible();
 });
 
 type ShownNotification = { title: string; data: { orderId?: string } };

@@ -1,17 +1,5 @@
-import { View } from 'react-native';
+import { CartScreen } from '@/components/cart/cart-screen';
 
-import { AppHeader } from '@/components/app-header';
-import { PlaceholderScreen } from '@/components/shell/placeholder-screen';
-import { useLanguage } from '@/core/language';
-
-export default function CartScreen() {
-  const { t } = useLanguage();
-  return (
-    <View style={{ flex: 1 }}>
-      <AppHeader title={t('tabCart')} />
-      <PlaceholderScreen title={t('tabCart')} testID="cart-screen" />
-    </View>
-  );
-}
+export default CartScreen;
 
 export { ErrorBoundary } from '@/components/route-error-boundary';

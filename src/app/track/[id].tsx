@@ -1,21 +1,13 @@
-import { router, useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 
-import { PlaceholderScreen } from '@/components/shell/placeholder-screen';
-import { useLanguage } from '@/core/language';
+import { TrackScreen } from '@/components/track/track-screen';
+import { firstParam } from '@/core/route-params';
 
-export default function TrackScreen() {
-  const { id } = useLocalSearchParams<{ id: string }>();
-  const { t } = useLanguage();
-  // A full-screen modal without a back gesture: it needs its own way out.
-  const close = () => (router.canGoBack() ? router.back() : router.replace('/'));
-  return (
-    <PlaceholderScreen
-      title={t('orderDetails')}
-      params={{ id }}
-      testID="track-screen"
-      action={{ label: t('trackInOrders'), onPress: close }}
-    />
-  );
+export default function TrackRoute() {
+  const { id } = useLocalSearchParams<{ id: string | string[] }>();
+  const orderId = firstParam(id) ?? '';
+  // A new order id is a new screen: nothing of the previous order's state carries over.
+  return <TrackScreen key={orderId} id={orderId} />;
 }
 
 export { ErrorBoundary } from '@/components/route-error-boundary';

@@ -9,6 +9,7 @@ import { Colors, Radius, Shadow } from '@/components/theme';
 import { useLanguage } from '@/core/language';
 import { formatMoney } from '@/core/money';
 import type { StaffOrder } from '@/core/staff-api';
+import { firstParam } from '@/core/route-params';
 import { links } from '@/platform/links';
 
 import { OrderThumb } from './staff-order-row';
@@ -28,8 +29,8 @@ import { useStaffSession } from './use-staff-session';
 /** One staff order: what was ordered, the customer with call and map shortcuts, and the way to the website. */
 export function StaffOrderScreen() {
   const { t } = useLanguage();
-  const params = useLocalSearchParams<{ id: string }>();
-  const id = String(params.id ?? '');
+  const params = useLocalSearchParams<{ id: string | string[] }>();
+  const id = firstParam(params.id) ?? '';
   const { session } = useStaffSession();
   const { order, fetching } = useHeldStaffOrder(id, session?.token);
 

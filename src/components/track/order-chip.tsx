@@ -1,0 +1,62 @@
+import { Image } from 'expo-image';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Colors, Radius } from '@/components/theme';
+import { mediaUrl } from '@/core/api';
+import { useLanguage } from '@/core/language';
+import { formatMoney, toAmount } from '@/core/money';
+import type { OrderRecord } from '@/core/order-history';
+
+/** A product's title carries its quantity ("3x Rice"); a service's stands alone. */
+export function chipTitle(order: Pick<OrderRecord, 'listingType' | 'quantity' | 'title'>): string {
+  return order.listingType === 'service' ? order.title : `${order.quantity}x ${order.title}`;
+}
+
+/** The summary of the tracked order: picture, title, total with the delivery it includes. */
+export function OrderChip({ order }: { order: OrderRecord }) {
+  const { t } = useLanguage();
+  const uri = mediaUrl(order.imageUrl);
+  return (
+    <View testID="track-chip" style={styles.chip}>
+      {uri ? <Image source={{ uri }} style={styles.image} contentFit="cover" accessibilityLabel={order.title} /> : null}
+      <View style={styles.texts}>
+        <Text style={styles.title} numberOfLines={1}>
+          {chipTitle(order)}
+        </Text>
+        <Text style={styles.by} numberOfLines={1}>
+          {t('deliveredBy')}
+        </Text>
+      </View>
+      <View style={styles.amounts}>
+        <Text style={styles.total} numberOfLines={1}>
+          {formatMoney(order.currency, order.total)}
+        </Text>
+        {toAmount(order.deliveryFee) !== 0 ? (
+          <Text style={styles.fee} numberOfLines={1}>
+            {t('inclDelivery', { fee: formatMoney(order.currency, order.deliveryFee) })}
+          </Text>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 10,
+    borderRadius: Radius.lg,
+    backgroundColor: 'rgba(255,255,255,0.1)',
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.15)',
+  },
+  image: { width: 42, height: 42, borderRadius: Radius.sm },
+  texts: { flex: 1, minWidth: 0 },
+  title: { color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
+  by: { color: 'rgba(255,255,255,0.6)', fontSize: 12, marginTop: 2 },
+  amounts: { alignItems: 'flex-end' },
+  total: { color: Colors.primary, fontSize: 14.5, fontWeight: '800' },
+  fee: { color: 'rgba(255,255,255,0.6)', fontSize: 11, marginTop: 2 },
+});
