@@ -23,8 +23,10 @@ test('moving an order to "contacted" on the order desk at phone width moves it i
   await openDesk(desk, api, DAR_STAFF, STAFF_PASSWORD);
   const status = desk.getByLabel(`New status of order ${id}`);
   await status.selectOption('contacted');
-  await desk.locator('form', { has: status }).getByRole('button', { name: 'Save' }).press('Enter');
-  await expect(desk.getByLabel(`New status of order ${id}`)).toHaveValue('contacted');
+  await desk.locator('form', { has: status }).getByRole('button', { name: 'Save' }).tap();
+  // The desk now shows the order as contacted and offers only the moves after it.
+  await expect(desk.locator(`#order-${id} td[data-label="Status"]`)).toHaveText('Contacted');
+  await expect(desk.getByLabel(`New status of order ${id}`).locator('option[value="contacted"]')).toHaveCount(0);
 
   // The list follows at its next check: out of "New", into "In progress".
   await page.bringToFront();
