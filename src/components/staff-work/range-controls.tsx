@@ -27,7 +27,7 @@ export function RangeControls({ preset, range, onPreset, onOpenPicker }: Props) 
               key={key}
               onPress={() => onPreset(key)}
               accessibilityRole="button"
-              accessibilityState={{ selected: chosen }}
+              aria-selected={chosen}
               testID={`range-${key}`}
               style={({ pressed }) => [styles.chip, chosen && styles.chipChosen, pressed && styles.pressed]}
             >
@@ -65,7 +65,7 @@ export function DateButton({ label, value, active, onPress, testID }: DateButton
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={`${label} ${value}`}
-      accessibilityState={{ selected: active }}
+      aria-selected={active}
       testID={testID}
       style={({ pressed }) => [styles.dateButton, active && styles.dateButtonActive, pressed && styles.pressed]}
     >

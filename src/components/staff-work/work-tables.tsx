@@ -87,7 +87,7 @@ export function TableTabs({
             key={entry.tab}
             onPress={() => onTab(entry.tab)}
             accessibilityRole="tab"
-            accessibilityState={{ selected: chosen }}
+            aria-selected={chosen}
             testID={`tab-${entry.tab}`}
             style={({ pressed }) => [styles.tab, chosen && styles.tabChosen, pressed && styles.pressed]}
           >
