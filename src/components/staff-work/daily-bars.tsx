@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/components/theme';
@@ -15,15 +15,13 @@ type Props = { daily: readonly StaffDayFigures[]; language: Language };
 
 /** Money collected per day as bars, oldest day on the left, in a scroller at least as wide as its card. */
 export const DailyBars = memo(function DailyBars({ daily, language }: Props) {
-  const [width, setWidth] = useState(0);
   const values = dayValues(daily);
   const scale = barScale(values);
   return (
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
-      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
-      contentContainerStyle={[styles.content, { minWidth: width }]}
+      contentContainerStyle={styles.content}
       testID="daily-bars"
     >
       {daily.map((day, index) => (
@@ -46,7 +44,8 @@ export const DailyBars = memo(function DailyBars({ daily, language }: Props) {
 });
 
 const styles = StyleSheet.create({
-  content: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  // Grows to the card's width when the days are few, and scrolls when they are many.
+  content: { flexGrow: 1, flexDirection: 'row', justifyContent: 'space-evenly' },
   column: { width: BAR_COLUMN_WIDTH, alignItems: 'center' },
   value: { height: 14, fontSize: 9, fontWeight: '700', color: Colors.textMuted, width: BAR_COLUMN_WIDTH + 8, textAlign: 'center' },
   track: { height: TRACK_HEIGHT, width: 14, justifyContent: 'flex-end', marginVertical: 4 },
