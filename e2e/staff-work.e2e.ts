@@ -1,5 +1,6 @@
 import type { Page, Response } from '@playwright/test';
 
+import { pushScreen } from './app-navigation';
 import { expect, openApp, test } from './fixtures';
 import { DAR_STAFF, staffLogin, STAFF_PASSWORD, storeStaffSession } from './staff-session';
 
@@ -115,33 +116,6 @@ function browserDay(page: Page, offset = 0): Promise<string> {
     const pad = (n: number) => String(n).padStart(2, '0');
     return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
   }, offset);
-}
-
-/**
- * Pushes a screen onto the app's navigation stack, as an in-app link does (the browser has no way
- * to push one from outside: a history entry made by the test resets the stack instead).
- */
-async function pushScreen(page: Page, name: string): Promise<void> {
-  await page.evaluate((route) => {
-    type Navigation = { push?: (name: string) => void; getState?: () => { routeNames?: string[] } };
-    type Fiber = { memoizedProps?: { value?: Navigation }; child?: Fiber; sibling?: Fiber };
-    const container = document.getElementById('root') as unknown as Record<string, { current?: Fiber }> | null;
-    const key = container && Object.keys(container).find((name) => name.startsWith('__reactContainer$'));
-    const stack: Fiber[] = [];
-    const start = key ? (container![key] as unknown as Fiber) : undefined;
-    if (start) stack.push(start);
-    while (stack.length > 0) {
-      const fiber = stack.pop()!;
-      const navigation = fiber.memoizedProps?.value;
-      if (typeof navigation?.push === 'function' && navigation.getState?.().routeNames?.includes(route)) {
-        navigation.push(route);
-        return;
-      }
-      if (fiber.sibling) stack.push(fiber.sibling);
-      if (fiber.child) stack.push(fiber.child);
-    }
-    throw new Error(`no navigator with the screen ${route}`);
-  }, name);
 }
 
 /** Opens the dashboard from the staff orders list of the running app, as its work card does. */

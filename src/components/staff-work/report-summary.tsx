@@ -78,9 +78,7 @@ export function Widget({ icon, iconColor, tileColor, label, value, note, wide = 
         <Text style={styles.value} numberOfLines={1} adjustsFontSizeToFit testID={testID && `${testID}-value`}>
           {value}
         </Text>
-        <Text style={styles.label} numberOfLines={1}>
-          {label}
-        </Text>
+        <Text style={styles.label}>{label}</Text>
         {note ? (
           <Text style={styles.note} numberOfLines={1}>
             {note}

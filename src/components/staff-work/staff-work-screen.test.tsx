@@ -205,6 +205,10 @@ describe('StaffWorkScreen ranges', () => {
       await waitFor(() => expect(value('work-report')).not.toHaveStyle({ opacity: 0.5 }));
       expect(shown('work-range')).toBe(caption);
     }
+
+    // opened straight from a link, the way back leads to the orders list
+    fireEvent.press(value('work-back'));
+    expect(screen).toHavePathname('/staff');
   });
 
   it('asks nothing when a preset gives the days already shown: "This month" on the 1st is today', async () => {
