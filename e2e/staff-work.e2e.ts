@@ -101,9 +101,14 @@ function daysOf(response: Response): { from: string; to: string } {
   return { from: url.searchParams.get('from') ?? '', to: url.searchParams.get('to') ?? '' };
 }
 
-/** Runs `action` and gives back the next report answer the page receives, with the days it asked for. */
-async function nextReport(page: Page, action: () => Promise<unknown>) {
-  const [response] = await Promise.all([page.waitForResponse(isReport), action()]);
+/**
+ * Runs `action` and gives back the next report answer the page receives (for `days` when given:
+ * the orders list beneath asks for today's figures on its own), with the days it asked for.
+ */
+async function nextReport(page: Page, action: () => Promise<unknown>, days?: { from: string; to: string }) {
+  const wanted = (response: Response) =>
+    isReport(response) && (!days || (daysOf(response).from === days.from && daysOf(response).to === days.to));
+  const [response] = await Promise.all([page.waitForResponse(wanted), action()]);
   expect(response.status()).toBe(200);
   return { ...daysOf(response), report: (await response.json()) as Report };
 }
@@ -208,9 +213,8 @@ test.describe('My work', () => {
       ['yesterday', -1],
     ];
     for (const [key, offset] of presets) {
-      const shown = await nextReport(page, () => page.getByTestId(`range-${key}`).click());
-      expect(shown.from).toBe(await browserDay(page, offset));
-      expect(shown.to).toBe(await browserDay(page, key === 'yesterday' ? -1 : 0));
+      const days = { from: await browserDay(page, offset), to: await browserDay(page, key === 'yesterday' ? -1 : 0) };
+      const shown = await nextReport(page, () => page.getByTestId(`range-${key}`).click(), days);
       await expect(page.getByTestId(`range-${key}`)).toHaveAttribute('aria-selected', 'true');
       await expectShows(page, shown.report);
       await expectReportAgreesWithOrders(api, session, shown.from, shown.to);
@@ -220,21 +224,25 @@ test.describe('My work', () => {
     const tenBack = await browserDay(page, -10);
     await page.getByTestId('date-from').click();
     await expect(page.getByTestId('date-picker')).toHaveAttribute('max', today);
-    const picked = await nextReport(page, () => page.getByTestId('date-picker').fill(tenBack));
-    // From moved back past To (yesterday), which stays
-    expect(picked).toMatchObject({ from: tenBack, to: await browserDay(page, -1) });
+    // From moves back, To (yesterday) stays
+    const picked = await nextReport(page, () => page.getByTestId('date-picker').fill(tenBack), {
+      from: tenBack,
+      to: await browserDay(page, -1),
+    });
     await expect(page.getByTestId('range-yesterday')).toHaveAttribute('aria-selected', 'false');
     await expectShows(page, picked.report);
 
     const twelveBack = await browserDay(page, -12);
     await page.getByTestId('date-to').click();
-    const pulled = await nextReport(page, () => page.getByTestId('date-picker').fill(twelveBack));
-    expect(pulled).toMatchObject({ from: twelveBack, to: twelveBack });
+    const pulled = await nextReport(page, () => page.getByTestId('date-picker').fill(twelveBack), {
+      from: twelveBack,
+      to: twelveBack,
+    });
     await expectShows(page, pulled.report);
     await expectReportAgreesWithOrders(api, session, pulled.from, pulled.to);
 
     // the daily tab lists the days newest first
-    const week = await nextReport(page, () => page.getByTestId('range-7').click());
+    const week = await nextReport(page, () => page.getByTestId('range-7').click(), { from: await browserDay(page, -6), to: today });
     await page.getByTestId('tab-daily').click();
     const rows = page.locator('[data-testid^="day-row-"]');
     await expect(rows).toHaveCount(7);
