@@ -1,9 +1,5 @@
-import { PlaceholderScreen } from '@/components/shell/placeholder-screen';
-import { useLanguage } from '@/core/language';
+import { StaffWorkScreen } from '@/components/staff-work/staff-work-screen';
 
-export default function StaffWorkScreen() {
-  const { t } = useLanguage();
-  return <PlaceholderScreen title={t('myWork')} testID="staff-work-screen" />;
-}
+export default StaffWorkScreen;
 
 export { ErrorBoundary } from '@/components/route-error-boundary';

@@ -1,0 +1,80 @@
+// The work report of the chosen days. Each range (and each reload) is a query
+// of its own, so only the answer for the range shown right now is ever taken;
+// the last report received stays on screen until a newer one arrives.
+import { keepPreviousData, useQuery } from '@tanstack/react-query';
+import { useEffect, useState } from 'react';
+
+import { localDay } from '@/core/days';
+import { ApiError, isSessionExpired } from '@/core/errors';
+import { queryKeys } from '@/core/query-keys';
+import { fetchStaffWork, type StaffWorkReport } from '@/core/staff-api';
+
+import type { DayRange } from './work-days';
+
+export type WorkReportState = {
+  /** The last report received, for this range or an earlier one. */
+  report: StaffWorkReport | undefined;
+  /** A fetch for a new range, or a retry, is in flight: the report shown is an older one. */
+  loading: boolean;
+  /** A pull-to-refresh is in flight. */
+  refreshing: boolean;
+  /** The last fetch failed. */
+  failed: boolean;
+  refresh: () => void;
+  retry: () => void;
+};
+
+/**
+ * `onExpired` runs when the backend rejects the token. Without a token
+ * nothing is fetched.
+ */
+export function useWorkReport(token: string | undefined, range: DayRange, onExpired: () => void): WorkReportState {
+  const from = localDay(range.from);
+  const to = localDay(range.to);
+  const [reload, setReload] = useState(0);
+  // The key a pull-to-refresh asked for: its fetch spins the refresh mark instead of dimming the report.
+  const [pulled, setPulled] = useState<string | null>(null);
+  const key = queryKeys.staffWork(token ?? '', from, to, reload);
+  const keyText = JSON.stringify(key);
+
+  const query = useQuery({
+    queryKey: key,
+    queryFn: async () => {
+      const answer = await fetchStaffWork(token ?? '', from, to);
+      if (!answer || typeof answer !== 'object') throw new ApiError('HTTP 200', 200);
+      return answer;
+    },
+    enabled: Boolean(token),
+    placeholderData: keepPreviousData,
+    // A range left behind is forgotten: coming back to it fetches it anew.
+    gcTime: 0,
+  });
+
+  // A failed fetch has no data of its own: the last report received stays.
+  const [held, setHeld] = useState<StaffWorkReport | undefined>(undefined);
+  const received = query.isPlaceholderData ? undefined : query.data;
+  if (received && received !== held) setHeld(received);
+  const report = query.isError ? held : (query.data ?? held);
+
+  const expired = query.isError && isSessionExpired(query.error);
+  useEffect(() => {
+    if (expired) onExpired();
+  }, [expired, onExpired]);
+
+  // Each reload has a key of its own, so the pulled key spins only until its own answer is in.
+  const refresh = () => {
+    setPulled(JSON.stringify(queryKeys.staffWork(token ?? '', from, to, reload + 1)));
+    setReload(reload + 1);
+  };
+  const retry = () => setReload(reload + 1);
+
+  const fetching = query.isFetching;
+  return {
+    report,
+    loading: fetching && pulled !== keyText,
+    refreshing: fetching && pulled === keyText,
+    failed: query.isError && !expired,
+    refresh,
+    retry,
+  };
+}

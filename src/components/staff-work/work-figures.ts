@@ -1,0 +1,98 @@
+// The numbers of the work dashboard, worked out from the report: the
+// currency, the waiting counts, the bars and the table totals.
+import { formatMoney, toAmount, type AmountValue } from '@/core/money';
+import type { StaffDayFigures, StaffOrder, StaffWorkReport } from '@/core/staff-api';
+
+/** The statuses of the waiting card, in display order, with the colour of each bar. */
+export const OPEN_STATUSES = [
+  { status: 'new', color: '#3B82F6' },
+  { status: 'contacted', color: '#0EA5E9' },
+  { status: 'confirmed', color: '#6366F1' },
+  { status: 'sourcing', color: '#F59E0B' },
+  { status: 'picked_up', color: '#F97316' },
+  { status: 'delivered', color: '#14B8A6' },
+] as const;
+
+/** An amount as a number for sums and scales; one that is no number counts as 0. */
+export function amountOf(value: AmountValue | null | undefined): number {
+  const amount = toAmount(value);
+  return Number.isFinite(amount) ? amount : 0;
+}
+
+/** A count of the report; a missing one, or one that is no number, counts as 0. */
+export function countOf(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+/** The currency of the dashboard: that of the first closed order, else TZS. */
+export function dashboardCurrency(report: Pick<StaffWorkReport, 'closed_orders'> | undefined): string {
+  return report?.closed_orders?.[0]?.currency || 'TZS';
+}
+
+export type MoneyFn = (amount: AmountValue) => string;
+
+export function moneyIn(currency: string): MoneyFn {
+  return (amount) => formatMoney(currency, amount);
+}
+
+/** How many orders wait in each status of the card, and all of them together. */
+export function waiting(open: StaffWorkReport['open'] | undefined): { counts: number[]; total: number } {
+  const counts = OPEN_STATUSES.map(({ status }) => countOf(open?.[status]));
+  return { counts, total: counts.reduce((sum, n) => sum + n, 0) };
+}
+
+/** The filled share of a waiting track, from 0 to 1. */
+export function waitingShare(count: number, total: number): number {
+  return total > 0 ? count / total : 0;
+}
+
+// ----- bars -----
+
+/** The scale of the bars: the largest day, but at least 1. */
+export function barScale(values: readonly number[]): number {
+  return values.reduce((max, value) => (value > max ? value : max), 1);
+}
+
+/** A bar's height in percent of its track: none for a zero day, at least 4 for any other. */
+export function barPercent(value: number, scale: number): number {
+  if (value === 0) return 0;
+  return Math.max(4, (value / scale) * 100);
+}
+
+/** The text above a bar: 850, 1K, 2.5M, 12M; nothing for a zero day. */
+export function barText(value: number): string {
+  if (value === 0) return '';
+  // Integer steps before the division keep halves exact, and Math.round takes them up.
+  if (value >= 10_000_000) return `${Math.round(value / 1_000_000)}M`;
+  if (value >= 1_000_000) return `${Math.round(value / 100_000) / 10}M`;
+  if (value >= 1_000) return `${Math.round(value / 1_000)}K`;
+  return String(Math.round(value));
+}
+
+/** Whether the column at `index` of `count` carries a day label: every k-th, k = count / 7 rounded up. */
+export function hasDayLabel(index: number, count: number): boolean {
+  const step = Math.max(1, Math.ceil(count / 7));
+  return index % step === 0;
+}
+
+export function dayValues(daily: readonly StaffDayFigures[]): number[] {
+  return daily.map((day) => amountOf(day.collected));
+}
+
+// ----- order tables -----
+
+export type TableMode = 'closed' | 'received';
+
+/** The amount of an order in a table: what was paid for a closed one, the grand total of a received one. */
+export function rowAmount(order: StaffOrder, mode: TableMode): number {
+  return amountOf(mode === 'closed' ? order.amount_paid : order.grand_total);
+}
+
+export function rowsTotal(orders: readonly StaffOrder[], mode: TableMode): number {
+  return orders.reduce((sum, order) => sum + rowAmount(order, mode), 0);
+}
+
+/** "2x Rice 5kg" for a product, the title alone for a service. */
+export function orderTitle(order: Pick<StaffOrder, 'listing_type' | 'quantity' | 'product_title'>): string {
+  return order.listing_type === 'service' ? order.product_title : `${order.quantity}x ${order.product_title}`;
+}
