@@ -10,6 +10,8 @@ export type IconName = ComponentProps<typeof Ionicons>['name'];
 export const Colors = {
   primary: '#F97316',
   primaryDark: '#EA580C',
+  /** The brand orange deepened for small action texts on light backgrounds (4.9:1 on the screen background). */
+  primaryText: '#C2410C',
   navy: '#0F243B',
   navySoft: '#143A63',
   background: '#F8FAFC',

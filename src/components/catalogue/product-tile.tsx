@@ -5,6 +5,7 @@ import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { mediaUrl, orderHref, type Listing } from '@/core/api';
+import { spokenLabel } from '@/components/spoken-label';
 import { Colors, Radius, Shadow } from '@/components/theme';
 
 import { AddButton } from './add-button';
@@ -33,7 +34,7 @@ export const ProductTile = memo(function ProductTile({ listing, width }: Props) 
         onPressIn={() => setPressed(true)}
         onPressOut={() => setPressed(false)}
         accessibilityRole="button"
-        accessibilityLabel={listing.title ?? ''}
+        accessibilityLabel={spokenLabel(price(listing), listing.title)}
         testID={`tile-${listing.id}`}
       >
         <View style={styles.picture}>
@@ -45,7 +46,7 @@ export const ProductTile = memo(function ProductTile({ listing, width }: Props) 
         </View>
         <View style={styles.bottom}>
           <View style={styles.texts}>
-            <Text style={styles.price} numberOfLines={1}>
+            <Text style={styles.price} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.6}>
               {price(listing)}
             </Text>
             <Text style={styles.title} numberOfLines={1}>

@@ -42,7 +42,7 @@ export function ContactStep(props: ContactStepProps) {
 
       <View style={styles.summary}>
         {picture ? (
-          <Image source={{ uri: picture }} style={styles.thumb} contentFit="cover" />
+          <Image source={{ uri: picture }} style={styles.thumb} contentFit="cover" alt={listing.title ?? ''} />
         ) : (
           <View style={[styles.thumb, styles.thumbIcon]}>
             <Ionicons name={service ? 'construct-outline' : 'bag-handle-outline'} size={26} color={Colors.textFaint} />
