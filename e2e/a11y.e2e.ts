@@ -59,7 +59,7 @@ export const CASES: readonly Case[] = [
   { name: 'Home, search finds nothing', path: '/', reach: (page) => page.getByTestId('home-search').fill('zzzzqx'), ready: byTestId('home-suggestions') },
   { name: 'Home, catalogue failed', path: '/', before: failCatalogue, ready: (page) => page.getByRole('button', { name: /Try again|Jaribu tena/ }) },
   { name: 'Home, empty catalogue', path: '/', before: emptyCatalogue, ready: byTestId('home-services') },
-  { name: 'Services', path: '/services', ready: byTestId('feed-header') },
+  { name: 'Services', path: '/services', ready: (page) => page.locator('[data-testid^="card-"]').first() },
   { name: 'Services, failed', path: '/services', before: failCatalogue, ready: (page) => page.getByRole('button', { name: /Try again|Jaribu tena/ }).last() },
   { name: 'Services, none', path: '/services', before: emptyCatalogue, ready: byTestId('services-feed') },
   { name: 'Cart', path: '/cart', ready: byTestId('cart-screen') },

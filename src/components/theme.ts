@@ -21,6 +21,8 @@ export const Colors = {
   textMuted: '#64748B',
   textFaint: '#94A3B8',
   success: '#059669',
+  /** The success green deepened for small texts on light backgrounds (5.2:1 on the screen background). */
+  successText: '#047857',
   successBg: '#ECFDF5',
   danger: '#DC2626',
   dangerBg: '#FEF2F2',

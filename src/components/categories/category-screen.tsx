@@ -220,7 +220,7 @@ const CategoryRow = memo(function CategoryRow({ listing }: { listing: Listing })
       >
         <View style={styles.thumb}>
           {uri ? (
-            <Image source={{ uri }} style={styles.thumbImage} contentFit="contain" transition={200} alt={listing.title ?? ''} />
+            <Image source={{ uri }} style={styles.thumbImage} contentFit="contain" transition={200} accessibilityLabel={listing.title ?? ''} />
           ) : (
             <Ionicons name="bag-handle-outline" size={28} color={Colors.textFaint} />
           )}

@@ -100,7 +100,7 @@ export function HeroCarousel() {
       >
         {HERO_SLIDES.map((slide, i) => (
           <View key={slide.id} style={[styles.slide, { width }]} testID={`hero-slide-${i}`}>
-            <Image source={slide.picture} style={styles.picture} contentFit="cover" contentPosition="right" alt="" />
+            <Image source={slide.picture} style={styles.picture} contentFit="cover" contentPosition="right" accessibilityLabel="" />
             <LinearGradient
               colors={['rgba(17,24,39,0.92)', 'rgba(17,24,39,0.7)', 'rgba(17,24,39,0)']}
               locations={[0, 0.45, 0.85]}

@@ -157,7 +157,7 @@ export function HomeHeader() {
                   >
                     <View style={styles.thumb}>
                       {uri ? (
-                        <Image source={{ uri }} style={styles.thumbImage} contentFit="contain" alt={listing.title ?? ''} />
+                        <Image source={{ uri }} style={styles.thumbImage} contentFit="contain" accessibilityLabel={listing.title ?? ''} />
                       ) : (
                         <Ionicons name="bag-handle-outline" size={20} color={Colors.textFaint} />
                       )}

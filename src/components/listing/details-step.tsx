@@ -37,7 +37,7 @@ export function DetailsStep({ listing, quantity, unitPrice, subtotal, onDecrease
             style={StyleSheet.absoluteFill}
             contentFit="contain"
             transition={200}
-            alt={listing.title ?? ''}
+            accessibilityLabel={listing.title ?? ''}
           />
         ) : (
           <Ionicons name="bag-handle-outline" size={72} color={Colors.textFaint} />
