@@ -1,8 +1,8 @@
 import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { Platform, type Text, type TextStyle } from 'react-native';
+import { Platform, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
 /** The smallest share of its font size a one-line text shrinks to. */
-export const MIN_FONT_SCALE = 0.4;
+export const MIN_FONT_SCALE = 0.3;
 
 /** The font scale at which a text of the given natural width fits its box (never above 1). */
 export function fitScale(contentWidth: number, boxWidth: number, minimumScale = MIN_FONT_SCALE): number {
@@ -54,4 +54,21 @@ export function useOneLineFit(text: string, fontSize: number, minimumScale = MIN
     onLayout: measure,
     style: { fontSize: fontSize * scale },
   };
+}
+
+export type FitTextProps = Omit<TextProps, 'children' | 'numberOfLines'> & {
+  children: string;
+  /** The font size the text has while it fits. */
+  size: number;
+  style?: StyleProp<TextStyle>;
+};
+
+/** A one-line text that shrinks to its line when it does not fit (see useOneLineFit). */
+export function FitText({ children, size, style, ...props }: FitTextProps) {
+  const fit = useOneLineFit(children, size);
+  return (
+    <Text {...props} {...fit} style={[style, fit.style]}>
+      {children}
+    </Text>
+  );
 }
