@@ -105,6 +105,33 @@ async function textProblems(page: Page): Promise<Problem[]> {
         problems.push({ kind: 'cut', what: `${describe(text)} is ${text.scrollHeight}px high in ${text.clientHeight}px` });
       }
       const box = text.getBoundingClientRect();
+      // outside the screen, where nothing scrolls it into view
+      let scrolls = false;
+      for (let parent = text.parentElement; parent && !scrolls; parent = parent.parentElement) {
+        const style = getComputedStyle(parent);
+        scrolls = style.overflowX !== 'visible' || style.overflowY !== 'visible';
+      }
+      if (
+        !scrolls &&
+        (box.left < -TOLERANCE ||
+          box.top < -TOLERANCE ||
+          box.right > window.innerWidth + TOLERANCE ||
+          box.bottom > window.innerHeight + TOLERANCE)
+      ) {
+        problems.push({ kind: 'cut', what: `${describe(text)} reaches off the screen` });
+      }
+      // cut off at the top or bottom by a box that clips and does not scroll (a bar of fixed
+      // height, a slide); sideways clipping is left out: the self-scrolling rows clip their
+      // tiles at the screen's edges as they move
+      for (let parent = text.parentElement; parent; parent = parent.parentElement) {
+        const overflow = getComputedStyle(parent).overflowY;
+        if (overflow !== 'hidden' && overflow !== 'clip') continue;
+        const clip = parent.getBoundingClientRect();
+        if (box.top < clip.top - TOLERANCE || box.bottom > clip.bottom + TOLERANCE) {
+          problems.push({ kind: 'cut', what: `${describe(text)} is cut off by ${describe(parent)}` });
+          break;
+        }
+      }
       const frame = control.getBoundingClientRect();
       if (
         box.left < frame.left - TOLERANCE ||
@@ -184,7 +211,7 @@ for (const zoomCase of CASES) {
 test('the zoom emulation doubles text and the checks see a cut label', async ({ page }) => {
   await page.goto('/');
   await waitForSplash(page);
-  const brand = page.getByTestId('home-header').getByText('PavuMart', { exact: true });
+  const brand = page.getByRole('heading', { name: 'Popular Products' });
   const before = await brand.boundingBox();
   await zoomText(page);
   const after = await brand.boundingBox();

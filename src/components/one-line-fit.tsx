@@ -26,7 +26,13 @@ export type OneLineFitProps = {
  * themselves (adjustsFontSizeToFit); the browser ignores that, so there the text's natural width
  * is measured against its box whenever the box or the text changes, and the font size follows.
  */
-export function useOneLineFit(text: string, fontSize: number, minimumScale = MIN_FONT_SCALE): OneLineFitProps {
+export function useOneLineFit(
+  text: string,
+  fontSize: number,
+  minimumScale = MIN_FONT_SCALE,
+  /** The height its line may take on screen, where the box around it cannot grow. */
+  maxHeight?: number,
+): OneLineFitProps {
   const ref = useRef<Text | null>(null);
   const [scale, setScale] = useState(1);
   const scaleRef = useRef(1);
@@ -37,12 +43,19 @@ export function useOneLineFit(text: string, fontSize: number, minimumScale = MIN
     if (!node || typeof node.scrollWidth !== 'number') return;
     // the width the text would take at its full size
     const natural = node.scrollWidth / scaleRef.current;
-    const next = fitScale(natural, node.clientWidth, minimumScale);
+    let next = fitScale(natural, node.clientWidth, minimumScale);
+    if (maxHeight) {
+      // the height the line would take at its full size, as drawn on screen
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const tall = range.getBoundingClientRect().height / scaleRef.current;
+      next = Math.min(next, fitScale(tall, maxHeight, minimumScale));
+    }
     if (next !== scaleRef.current) {
       scaleRef.current = next;
       setScale(next);
     }
-  }, [minimumScale]);
+  }, [minimumScale, maxHeight]);
 
   useLayoutEffect(measure, [measure, text, fontSize]);
 
@@ -60,12 +73,14 @@ export type FitTextProps = Omit<TextProps, 'children' | 'numberOfLines'> & {
   children: string;
   /** The font size the text has while it fits. */
   size: number;
+  /** The height its line may take on screen, where the box around it cannot grow. */
+  maxHeight?: number;
   style?: StyleProp<TextStyle>;
 };
 
 /** A one-line text that shrinks to its line when it does not fit (see useOneLineFit). */
-export function FitText({ children, size, style, ...props }: FitTextProps) {
-  const fit = useOneLineFit(children, size);
+export function FitText({ children, size, maxHeight, style, ...props }: FitTextProps) {
+  const fit = useOneLineFit(children, size, MIN_FONT_SCALE, maxHeight);
   return (
     <Text {...props} {...fit} style={[style, fit.style]}>
       {children}

@@ -145,10 +145,11 @@ export function HeroCarousel() {
 
 const styles = StyleSheet.create({
   root: { alignItems: 'center' },
-  pager: { height: HEIGHT, borderRadius: Radius.xl, overflow: 'hidden', flexGrow: 0 },
-  slide: { height: HEIGHT, overflow: 'hidden', backgroundColor: Colors.navy },
+  // The slides grow taller than HEIGHT only when large text needs it.
+  pager: { minHeight: HEIGHT, borderRadius: Radius.xl, overflow: 'hidden', flexGrow: 0 },
+  slide: { minHeight: HEIGHT, overflow: 'hidden', backgroundColor: Colors.navy },
   picture: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
-  copy: { position: 'absolute', top: 0, bottom: 0, left: 0, right: '42%', padding: 18, justifyContent: 'center' },
+  copy: { flexGrow: 1, width: '58%', padding: 18, justifyContent: 'center' },
   title: { color: '#FFFFFF', fontSize: 19, fontWeight: '900' },
   accent: { color: Colors.primary, fontSize: 14, fontWeight: '800', marginTop: 4 },
   button: {

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { languageCode, languagePillLabel } from '@/components/app-header';
 import { BrandLogo } from '@/components/brand-logo';
+import { FitText } from '@/components/one-line-fit';
 import { SearchBox } from '@/components/catalogue/search-box';
 import { useListingPrice } from '@/components/catalogue/use-listing-price';
 import { spokenLabel } from '@/components/spoken-label';
@@ -103,7 +104,9 @@ export function HomeHeader() {
         <View style={styles.logoFrame}>
           <BrandLogo size={34} />
         </View>
-        <Text style={styles.brand}>PavuMart</Text>
+        <FitText style={styles.brand} size={20}>
+          PavuMart
+        </FitText>
         <View style={styles.spacer} />
         <Pressable
           onPress={() => router.push(signedIn ? '/staff' : '/staff/login')}
@@ -213,7 +216,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  brand: { color: '#FFFFFF', fontSize: 20, fontWeight: '900' },
+  brand: { color: '#FFFFFF', fontWeight: '900', flexShrink: 1 },
   spacer: { flex: 1 },
   round: {
     width: 36,
