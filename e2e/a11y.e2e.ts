@@ -118,6 +118,10 @@ export const CASES: readonly Case[] = [
   { name: 'Staff order', path: '/staff/1', ready: byTestId('staff-order-screen') },
   { name: 'Staff work', path: '/staff/work', ready: byTestId('staff-work-screen') },
   { name: 'Page not found', path: '/no-such-page', ready: byTestId('not-found-screen') },
+  // Screens still to come take one line each, e.g.:
+  //   { name: 'Cart, two lines', path: '/cart', before: ({ seedStorage, page }) => seedStorage(page, { 'tevu-cart': [...] }), ready: ... },
+  //   { name: 'Tracking, cancel asked', path: '/track/<id>', reach: (page) => { page.once('dialog', (d) => d.dismiss()); return page.getByRole('button', { name: ... }).click(); }, ready: ... },
+  //   { name: 'Staff work, date picked', path: '/staff/work', before: signedIn, reach: (page) => page.getByTestId('date-picker').fill('2026-03-01'), ready: ... },
 ];
 
 const LANGUAGES: readonly Language[] = ['en', 'sw'];
@@ -147,3 +151,29 @@ test("the header's back arrow is called Back", async ({ page }) => {
   await back.click();
   await expect(page).toHaveURL(/\/$/);
 });
+
+for (const { name, path, field, frame } of [
+  { name: 'a form field', path: '/listing/p007?step=contact', field: 'field-name', frame: 'xpath=..' },
+  { name: 'the search box', path: '/', field: 'home-search', frame: 'xpath=..' },
+]) {
+  test(`${name} shows its focus on its rounded frame, not as a square inside it`, async ({ page }) => {
+    await openApp(page, path);
+    const input = page.getByTestId(field).last();
+    const outer = input.locator(frame);
+    const look = () =>
+      Promise.all([
+        input.evaluate((node) => getComputedStyle(node).outlineStyle + ' ' + getComputedStyle(node).outlineWidth),
+        outer.evaluate((node) => {
+          const style = getComputedStyle(node);
+          return `${style.borderColor}|${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor}`;
+        }),
+      ]);
+    const [, before] = await look();
+    await input.focus();
+    const [inner, after] = await look();
+    expect(inner).toMatch(/^(none|\S+ 0px)$/);
+    expect(after).not.toBe(before);
+    // navy, on the frame: its border or an outline around it
+    expect(after).toContain('rgb(15, 36, 59)');
+  });
+}

@@ -230,3 +230,24 @@ test('the zoom emulation doubles text and the checks see a cut label', async ({ 
   const problems = await textProblems(page);
   expect(problems.map((problem) => problem.what)).toContainEqual(expect.stringContaining('"A long label" is'));
 });
+
+test("at the normal text size every tile's price shows whole, shrunk to its line where needed", async ({ page }) => {
+  await page.goto('/');
+  await waitForSplash(page);
+  const prices = page.locator('[data-testid^="tile-"] [data-testid^="price-"]');
+  await expect(prices.first()).toBeVisible();
+  await expect(page.getByTestId('price-p003').first()).toHaveText('TZS 1,650,000');
+  const measured = await prices.evaluateAll((nodes) =>
+    nodes.map((node) => ({
+      text: node.textContent,
+      cut: node.scrollWidth > node.clientWidth + 1,
+      size: parseFloat(getComputedStyle(node).fontSize),
+    })),
+  );
+  expect(measured.filter((price) => price.cut)).toEqual([]);
+  // the longest price had to shrink, a short one keeps the full size
+  const long = measured.find((price) => price.text === 'TZS 1,650,000');
+  const short = measured.find((price) => price.text === 'TZS 45,000');
+  expect(long!.size).toBeLessThan(14);
+  expect(short!.size).toBe(14);
+});
