@@ -171,7 +171,7 @@ for (const { name, path, field, frame } of [
     const [, before] = await look();
     await input.focus();
     const [inner, after] = await look();
-    expect(inner).toMatch(/^(none|\S+ 0px)$/);
+    expect(inner).toMatch(/^none /);
     expect(after).not.toBe(before);
     // navy, on the frame: its border or an outline around it
     expect(after).toContain('rgb(15, 36, 59)');

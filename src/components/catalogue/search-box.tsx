@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors, Radius } from '@/components/theme';
+import { Colors, NO_INPUT_OUTLINE, Radius } from '@/components/theme';
 
 type Props = {
   value: string;
@@ -62,5 +62,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   focused: { outlineWidth: 2, outlineStyle: 'solid', outlineColor: Colors.navy },
-  input: { flex: 1, fontSize: 15, color: Colors.text, height: '100%', outlineWidth: 0 },
+  input: { flex: 1, fontSize: 15, color: Colors.text, height: '100%', ...NO_INPUT_OUTLINE },
 });

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState, type Ref } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps, type TextStyle } from 'react-native';
 
-import { Colors, Radius, type IconName } from '@/components/theme';
+import { Colors, NO_INPUT_OUTLINE, Radius, type IconName } from '@/components/theme';
 
 export type FieldProps = TextInputProps & {
   label?: string;
@@ -55,5 +55,5 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.card,
   },
   rowFocused: { borderColor: Colors.navy },
-  input: { flex: 1, fontSize: 15.5, color: Colors.text, paddingVertical: 12, outlineWidth: 0 },
+  input: { flex: 1, fontSize: 15.5, color: Colors.text, paddingVertical: 12, ...NO_INPUT_OUTLINE },
 });
