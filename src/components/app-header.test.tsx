@@ -74,18 +74,18 @@ describe('AppHeader', () => {
     expect(screen.getByTestId('app-header')).toHaveStyle({ paddingTop: 38, backgroundColor: '#F97316' });
   });
 
-  it('switches language with the pill, which names the language a tap switches to', async () => {
+  it('switches language with the pill, which names its code and the language a tap switches to', async () => {
     await renderHeader();
-    const pill = screen.getByRole('button', { name: 'Lugha: Kiswahili' });
+    const pill = screen.getByRole('button', { name: 'EN, Lugha: Kiswahili' });
     expect(screen.getByText('EN')).toBeTruthy();
 
     fireEvent.press(pill);
     expect(screen.getByText('SW')).toBeTruthy();
     expect(screen.getByText('Bidhaa na Huduma')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Language: English' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'SW, Language: English' })).toBeTruthy();
     expect(await AsyncStorage.getItem(LANGUAGE_KEY)).toBe('sw');
 
-    fireEvent.press(screen.getByRole('button', { name: 'Language: English' }));
+    fireEvent.press(screen.getByRole('button', { name: 'SW, Language: English' }));
     expect(screen.getByText('EN')).toBeTruthy();
   });
 

@@ -8,6 +8,19 @@ import { Colors, Radius } from '@/components/theme';
 import { useLanguage } from '@/core/language';
 import { useStaff } from '@/core/staff';
 
+/** The language pill's code: the language now shown. */
+export function languageCode(language: string): 'EN' | 'SW' {
+  return language === 'en' ? 'EN' : 'SW';
+}
+
+/**
+ * The language pill's spoken name: the code it shows (so that a spoken command naming what is
+ * seen finds it), then the language a tap switches to.
+ */
+export function languagePillLabel(language: string, switchTo: string): string {
+  return `${languageCode(language)}, ${switchTo}`;
+}
+
 export type AppHeaderProps = {
   title?: string;
   subtitle?: string;
@@ -48,18 +61,18 @@ export function AppHeader({ title, subtitle }: AppHeaderProps) {
         onPress={() => router.push(signedIn ? '/staff' : '/staff/login')}
         style={({ pressed }) => [styles.round, pressed && styles.pressed]}
       >
-        <Ionicons name={signedIn ? 'person' : 'person-outline'} size={19} color="#FFFFFF" />
+        <Ionicons name={signedIn ? 'person' : 'person-outline'} size={19} color={Colors.navy} />
       </Pressable>
       <Pressable
         testID="header-language-pill"
         accessibilityRole="button"
-        accessibilityLabel={t('language')}
+        accessibilityLabel={languagePillLabel(language, t('language'))}
         hitSlop={6}
         onPress={toggle}
         style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
       >
-        <Ionicons name="globe-outline" size={15} color="#FFFFFF" />
-        <Text style={styles.pillText}>{language === 'en' ? 'EN' : 'SW'}</Text>
+        <Ionicons name="globe-outline" size={15} color={Colors.navy} />
+        <Text style={styles.pillText}>{languageCode(language)}</Text>
       </Pressable>
     </View>
   );
@@ -78,12 +91,12 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, minWidth: 0 },
   title: { color: '#FFFFFF', fontSize: 19, fontWeight: '900' },
-  subtitle: { color: 'rgba(255,255,255,0.85)', fontSize: 12.5, fontWeight: '600', marginTop: 1 },
+  subtitle: { color: '#FFFFFF', fontSize: 12.5, fontWeight: '600', marginTop: 1 },
   round: {
     width: 38,
     height: 38,
     borderRadius: 19,
-    backgroundColor: 'rgba(255,255,255,0.2)',
+    backgroundColor: '#FFFFFF',
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -91,11 +104,11 @@ const styles = StyleSheet.create({
     height: 34,
     paddingHorizontal: 11,
     borderRadius: Radius.full,
-    backgroundColor: 'rgba(255,255,255,0.2)',
+    backgroundColor: '#FFFFFF',
     flexDirection: 'row',
     alignItems: 'center',
     gap: 5,
   },
-  pillText: { color: '#FFFFFF', fontSize: 13, fontWeight: '800' },
+  pillText: { color: Colors.navy, fontSize: 13, fontWeight: '800' },
   pressed: { opacity: 0.75 },
 });

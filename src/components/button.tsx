@@ -8,6 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useOneLineFit } from '@/components/one-line-fit';
 import { Colors, Radius, type IconName } from '@/components/theme';
 
 export type ButtonVariant = 'primary' | 'dark' | 'outline' | 'ghost';
@@ -47,6 +48,8 @@ export function Button({
 }: ButtonProps) {
   const look = BUTTON_VARIANTS[variant];
   const inactive = disabled || loading;
+  // the title stays on one line and shrinks when large text would not fit it
+  const fit = useOneLineFit(title, TITLE_SIZE);
   return (
     <Pressable
       testID={testID}
@@ -68,7 +71,7 @@ export function Button({
       ) : (
         <>
           {icon ? <Ionicons name={icon} size={18} color={look.fg} /> : null}
-          <Text style={[styles.title, { color: look.fg }]} numberOfLines={1}>
+          <Text {...fit} style={[styles.title, { color: look.fg }, fit.style]}>
             {title}
           </Text>
         </>
@@ -76,6 +79,8 @@ export function Button({
     </Pressable>
   );
 }
+
+const TITLE_SIZE = 15.5;
 
 const styles = StyleSheet.create({
   base: {
@@ -90,5 +95,5 @@ const styles = StyleSheet.create({
   },
   inactive: { opacity: 0.55 },
   pressed: { opacity: 0.85, transform: [{ scale: 0.98 }] },
-  title: { fontSize: 15.5, fontWeight: '800' },
+  title: { fontWeight: '800', flexShrink: 1 },
 });

@@ -10,6 +10,7 @@ export type PriceTextProps = {
   service?: boolean;
   size?: number;
   style?: StyleProp<TextStyle>;
+  testID?: string;
 };
 
 /** The numeric amount of a price; anything that is not a finite number counts as 0. */
@@ -18,13 +19,13 @@ export function priceAmount(price: PriceTextProps['price']): number {
   return typeof amount === 'number' && Number.isFinite(amount) ? amount : 0;
 }
 
-export function PriceText({ price, currency, service = false, size = 16, style }: PriceTextProps) {
+export function PriceText({ price, currency, service = false, size = 16, style, testID = 'price' }: PriceTextProps) {
   const { t } = useLanguage();
   const amount = priceAmount(price);
 
   if (service && !(amount > 0)) {
     return (
-      <Text style={[styles.onRequest, { fontSize: 0.85 * size }, style]} numberOfLines={1}>
+      <Text style={[styles.onRequest, { fontSize: 0.85 * size }, style]} numberOfLines={1} testID={testID}>
         {t('priceOnRequest')}
       </Text>
     );
@@ -32,7 +33,7 @@ export function PriceText({ price, currency, service = false, size = 16, style }
 
   const money = formatMoney(currency, amount);
   return (
-    <Text style={[styles.price, { fontSize: size }, style]} numberOfLines={1}>
+    <Text style={[styles.price, { fontSize: size }, style]} numberOfLines={1} testID={testID}>
       {service ? (
         <Text style={[styles.from, { fontSize: 0.7 * size }]}>{`${t('priceFrom')} `}</Text>
       ) : null}

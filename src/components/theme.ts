@@ -1,6 +1,6 @@
 import type Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
-import { Platform, type ViewStyle } from 'react-native';
+import { Platform, type TextStyle, type ViewStyle } from 'react-native';
 
 import type { TextKey } from '@/core/texts';
 
@@ -10,6 +10,8 @@ export type IconName = ComponentProps<typeof Ionicons>['name'];
 export const Colors = {
   primary: '#F97316',
   primaryDark: '#EA580C',
+  /** The brand orange deepened for small action texts on light backgrounds (4.9:1 on the screen background). */
+  primaryText: '#C2410C',
   navy: '#0F243B',
   navySoft: '#143A63',
   background: '#F8FAFC',
@@ -19,6 +21,8 @@ export const Colors = {
   textMuted: '#64748B',
   textFaint: '#94A3B8',
   success: '#059669',
+  /** The success green deepened for small texts on light backgrounds (5.2:1 on the screen background). */
+  successText: '#047857',
   successBg: '#ECFDF5',
   danger: '#DC2626',
   dangerBg: '#FEF2F2',
@@ -54,6 +58,13 @@ export const Shadow = {
   card: shadow({ opacity: 0.06, radius: 10, offsetY: 4, elevation: 2 }),
   raised: shadow({ opacity: 0.12, radius: 16, offsetY: 8, elevation: 6 }),
 } as const;
+
+/**
+ * For a text input inside a framed row: the browser draws no focus ring of its own around the
+ * bare input (the frame shows the focus instead). The style's typings know no "none" outline.
+ */
+export const NO_INPUT_OUTLINE: TextStyle =
+  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {};
 
 /** How an order's status is presented to the customer. */
 export type StatusMeta = {

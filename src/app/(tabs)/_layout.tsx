@@ -11,6 +11,7 @@ import {
   TAB_LABEL_STYLE,
   tabBarStyle,
 } from '@/components/shell/tab-bar';
+import { TabLabel } from '@/components/shell/tab-label';
 import { Colors, type IconName } from '@/components/theme';
 import { useLanguage } from '@/core/language';
 import { useStore } from '@/core/store';
@@ -40,6 +41,7 @@ export default function TabLayout() {
         tabBarInactiveTintColor: Colors.textFaint,
         tabBarStyle: tabBarStyle(insets.bottom),
         tabBarLabelStyle: TAB_LABEL_STYLE,
+        tabBarLabel: TabLabel,
         tabBarIconStyle: TAB_ICON_STYLE,
         tabBarBadgeStyle: TAB_BADGE_STYLE,
       }}>

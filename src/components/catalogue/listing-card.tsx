@@ -5,9 +5,12 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PriceText } from '@/components/price-text';
+import { spokenLabel } from '@/components/spoken-label';
 import { Colors, Radius, Shadow } from '@/components/theme';
 import { mediaUrl, type Listing } from '@/core/api';
 import { useLanguage } from '@/core/language';
+
+import { useListingPrice } from './use-listing-price';
 
 type Props = { item: Listing; width: number };
 
@@ -15,6 +18,7 @@ type Props = { item: Listing; width: number };
 export const ListingCard = memo(function ListingCard({ item, width }: Props) {
   const router = useRouter();
   const { t } = useLanguage();
+  const price = useListingPrice();
   const isService = item.listing_type === 'service';
   const uri = mediaUrl(item.image_url);
   const kind = item.subcategory || item.category;
@@ -22,7 +26,14 @@ export const ListingCard = memo(function ListingCard({ item, width }: Props) {
     <Pressable
       onPress={() => router.push({ pathname: '/listing/[id]', params: { id: String(item.id) } })}
       accessibilityRole="button"
-      accessibilityLabel={item.title ?? ''}
+      accessibilityLabel={spokenLabel(
+        item.sale,
+        item.store,
+        item.title,
+        kind,
+        price(item),
+        t(isService ? 'bookNow' : 'orderNow'),
+      )}
       testID={`card-${item.id}`}
       style={({ pressed }) => [styles.card, { width, transform: [{ scale: pressed ? 0.98 : 1 }] }]}
     >
@@ -119,7 +130,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 2,
   },
-  storeText: { color: Colors.textMuted, fontSize: 11, flexShrink: 1 },
+  storeText: { color: '#475569', fontSize: 11, flexShrink: 1 },
   title: { color: Colors.navy, fontSize: 14, fontWeight: '700' },
   kind: { color: Colors.textMuted, fontSize: 12 },
   cta: {

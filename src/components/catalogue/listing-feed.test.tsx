@@ -92,7 +92,7 @@ describe('ListingFeed', () => {
     await kit.settled();
     await act(async () => pending[0].resolve([kit.listing('a', { title: 'Radio' })]));
     expect(screen.getByText('Order Now')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Radio'));
+    fireEvent.press(screen.getByLabelText(/^Radio, /));
     expect(screen).toHavePathname('/listing/a');
     expect(kit.routeParams()).toEqual({ id: 'a' });
   });

@@ -5,6 +5,8 @@ import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { mediaUrl, orderHref, type Listing } from '@/core/api';
+import { useOneLineFit } from '@/components/one-line-fit';
+import { spokenLabel } from '@/components/spoken-label';
 import { Colors, Radius, Shadow } from '@/components/theme';
 
 import { AddButton } from './add-button';
@@ -13,6 +15,8 @@ import { useListingPrice } from './use-listing-price';
 type Props = { listing: Listing; width: number };
 
 const PICTURE_HEIGHT = 110;
+/** Font size of the price line, which shrinks when the price does not fit. */
+const PRICE_SIZE = 14;
 /** Size of the add button in the bottom row. */
 const ADD_SIZE = 30;
 
@@ -26,6 +30,7 @@ export const ProductTile = memo(function ProductTile({ listing, width }: Props) 
   const price = useListingPrice();
   const [pressed, setPressed] = useState(false);
   const uri = mediaUrl(listing.image_url);
+  const priceFit = useOneLineFit(price(listing), PRICE_SIZE);
   return (
     <View style={[styles.card, { width, transform: [{ scale: pressed ? 0.98 : 1 }] }]}>
       <Pressable
@@ -33,7 +38,7 @@ export const ProductTile = memo(function ProductTile({ listing, width }: Props) 
         onPressIn={() => setPressed(true)}
         onPressOut={() => setPressed(false)}
         accessibilityRole="button"
-        accessibilityLabel={listing.title ?? ''}
+        accessibilityLabel={spokenLabel(price(listing), listing.title)}
         testID={`tile-${listing.id}`}
       >
         <View style={styles.picture}>
@@ -45,7 +50,7 @@ export const ProductTile = memo(function ProductTile({ listing, width }: Props) 
         </View>
         <View style={styles.bottom}>
           <View style={styles.texts}>
-            <Text style={styles.price} numberOfLines={1}>
+            <Text {...priceFit} style={[styles.price, priceFit.style]} testID={`price-${listing.id}`}>
               {price(listing)}
             </Text>
             <Text style={styles.title} numberOfLines={1}>
@@ -92,6 +97,6 @@ const styles = StyleSheet.create({
     pointerEvents: 'box-none',
   },
   texts: { flex: 1, minWidth: 0 },
-  price: { color: Colors.primary, fontWeight: '800', fontSize: 14 },
+  price: { color: Colors.primary, fontWeight: '800' },
   title: { color: Colors.textMuted, fontSize: 12, marginTop: 2 },
 });

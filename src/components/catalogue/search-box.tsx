@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors, Radius } from '@/components/theme';
+import { Colors, NO_INPUT_OUTLINE, Radius } from '@/components/theme';
 
 type Props = {
   value: string;
@@ -18,8 +19,10 @@ type Props = {
 
 /** A search field with its magnifier, and a clear button if asked for. */
 export function SearchBox({ value, onChangeText, onSubmitEditing, label, testID, clearTestID, style }: Props) {
+  // The frame shows the focus; the input inside it draws no outline of its own.
+  const [focused, setFocused] = useState(false);
   return (
-    <View style={[styles.box, style]}>
+    <View style={[styles.box, style, focused && styles.focused]}>
       <Ionicons name="search" size={18} color={Colors.textFaint} />
       <TextInput
         value={value}
@@ -31,6 +34,8 @@ export function SearchBox({ value, onChangeText, onSubmitEditing, label, testID,
         enterKeyHint="search"
         accessibilityLabel={label}
         testID={testID}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         style={styles.input}
       />
       {clearTestID && value.length > 0 ? (
@@ -56,5 +61,6 @@ const styles = StyleSheet.create({
     borderRadius: Radius.md,
     paddingHorizontal: 12,
   },
-  input: { flex: 1, fontSize: 15, color: Colors.text, height: '100%' },
+  focused: { outlineWidth: 2, outlineStyle: 'solid', outlineColor: Colors.navy },
+  input: { flex: 1, fontSize: 15, color: Colors.text, height: '100%', ...NO_INPUT_OUTLINE },
 });

@@ -105,7 +105,7 @@ function CategoryRow({ entry, label, style, onPress }: RowProps) {
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={count > 0 ? `${label}, ${count}` : label}
       testID={`categories-row-${entry.name}`}
       style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
     >
@@ -160,5 +160,5 @@ const styles = StyleSheet.create({
     backgroundColor: '#F1F5F9',
     alignItems: 'center',
   },
-  badgeText: { color: Colors.textMuted, fontSize: 12, fontWeight: '800' },
+  badgeText: { color: '#475569', fontSize: 12, fontWeight: '800' },
 });

@@ -19,6 +19,7 @@ import { SearchBox } from '@/components/catalogue/search-box';
 import { useListingPrice } from '@/components/catalogue/use-listing-price';
 import { EmptyState } from '@/components/empty-state';
 import { ErrorState } from '@/components/error-state';
+import { spokenLabel } from '@/components/spoken-label';
 import { Colors, Radius, Shadow } from '@/components/theme';
 import { fetchCategories, mediaUrl, orderHref, type Listing } from '@/core/api';
 import { useLanguage } from '@/core/language';
@@ -213,13 +214,13 @@ const CategoryRow = memo(function CategoryRow({ listing }: { listing: Listing })
         onPressIn={() => setPressed(true)}
         onPressOut={() => setPressed(false)}
         accessibilityRole="button"
-        accessibilityLabel={listing.title ?? ''}
+        accessibilityLabel={spokenLabel(listing.title, price(listing))}
         testID={`category-row-${listing.id}`}
         style={styles.rowBody}
       >
         <View style={styles.thumb}>
           {uri ? (
-            <Image source={{ uri }} style={styles.thumbImage} contentFit="contain" transition={200} />
+            <Image source={{ uri }} style={styles.thumbImage} contentFit="contain" transition={200} accessibilityLabel={listing.title ?? ''} />
           ) : (
             <Ionicons name="bag-handle-outline" size={28} color={Colors.textFaint} />
           )}

@@ -134,7 +134,7 @@ describe('CategoryScreen', () => {
   it('opens a row at its contact step', async () => {
     renderAt('/category/Groceries');
     await kit.settled();
-    fireEvent.press(await screen.findByLabelText('Brown sugar'));
+    fireEvent.press(await screen.findByLabelText(/^Brown sugar, /));
     expect(screen).toHavePathname('/listing/g2');
     expect(kit.routeParams()).toEqual({ id: 'g2', step: 'contact' });
   });
@@ -178,7 +178,7 @@ describe('CategoriesScreen', () => {
     fireEvent.changeText(screen.getByTestId('categories-filter'), 'zzz');
     expect(screen.getByText('No category matches your search.')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('categories-filter'), '');
-    fireEvent.press(screen.getByLabelText('Fashion'));
+    fireEvent.press(screen.getByLabelText('Fashion, 4'));
     expect(screen).toHavePathname('/category/Fashion');
   });
 

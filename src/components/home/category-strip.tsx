@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter, type Href } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { categoryDisplayName } from '@/components/categories/category-names';
+import { FitText } from '@/components/one-line-fit';
 import { Colors, type IconName } from '@/components/theme';
 import type { CategoryGroups } from '@/core/api';
 import { categoryStyle } from '@/core/categories';
@@ -49,9 +50,9 @@ export function CategoryStrip({ payload }: { payload: CategoryGroups | undefined
           <View style={[styles.square, { backgroundColor: HOME_TILE_COLORS[i % HOME_TILE_COLORS.length] }]}>
             <Ionicons name={tile.icon} size={28} color="#FFFFFF" />
           </View>
-          <Text style={styles.label} numberOfLines={1}>
+          <FitText style={styles.label} size={12.5}>
             {tile.label}
-          </Text>
+          </FitText>
         </Pressable>
       ))}
     </View>
@@ -62,5 +63,5 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 14 },
   tile: { width: '33.333%', alignItems: 'center', gap: 6, paddingHorizontal: 4 },
   square: { width: 64, height: 64, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
-  label: { color: Colors.navy, fontSize: 12.5, fontWeight: '700', textAlign: 'center' },
+  label: { color: Colors.navy, fontWeight: '700', textAlign: 'center' },
 });

@@ -117,7 +117,7 @@ export function HeroCarousel() {
       >
         {HERO_SLIDES.map((slide, i) => (
           <View key={slide.id} style={[styles.slide, { width }]} testID={`hero-slide-${i}`}>
-            <Image source={slide.picture} style={styles.picture} contentFit="cover" contentPosition="right" />
+            <Image source={slide.picture} style={styles.picture} contentFit="cover" contentPosition="right" accessibilityLabel="" />
             <LinearGradient
               colors={['rgba(17,24,39,0.92)', 'rgba(17,24,39,0.7)', 'rgba(17,24,39,0)']}
               locations={[0, 0.45, 0.85]}
@@ -162,10 +162,11 @@ export function HeroCarousel() {
 
 const styles = StyleSheet.create({
   root: { alignItems: 'center' },
-  pager: { height: HEIGHT, borderRadius: Radius.xl, overflow: 'hidden', flexGrow: 0 },
-  slide: { height: HEIGHT, overflow: 'hidden', backgroundColor: Colors.navy },
+  // The slides grow taller than HEIGHT only when large text needs it.
+  pager: { minHeight: HEIGHT, borderRadius: Radius.xl, overflow: 'hidden', flexGrow: 0 },
+  slide: { minHeight: HEIGHT, overflow: 'hidden', backgroundColor: Colors.navy },
   picture: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
-  copy: { position: 'absolute', top: 0, bottom: 0, left: 0, right: '42%', padding: 18, justifyContent: 'center' },
+  copy: { flexGrow: 1, width: '58%', padding: 18, justifyContent: 'center' },
   title: { color: '#FFFFFF', fontSize: 19, fontWeight: '900' },
   accent: { color: Colors.primary, fontSize: 14, fontWeight: '800', marginTop: 4 },
   button: {

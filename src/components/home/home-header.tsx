@@ -5,9 +5,12 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { languageCode, languagePillLabel } from '@/components/app-header';
 import { BrandLogo } from '@/components/brand-logo';
+import { FitText } from '@/components/one-line-fit';
 import { SearchBox } from '@/components/catalogue/search-box';
 import { useListingPrice } from '@/components/catalogue/use-listing-price';
+import { spokenLabel } from '@/components/spoken-label';
 import { Colors, Radius } from '@/components/theme';
 import { loadSearchIndex, matchListings, mediaUrl, orderHref, type Listing } from '@/core/api';
 import { useLanguage } from '@/core/language';
@@ -96,12 +99,14 @@ export function HomeHeader() {
   const signedIn = Boolean(session);
 
   return (
-    <View style={[styles.bar, { paddingTop: insets.top + 8 }]}>
+    <View style={[styles.bar, { paddingTop: insets.top + 8 }]} testID="home-header">
       <View style={styles.top}>
         <View style={styles.logoFrame}>
           <BrandLogo size={34} />
         </View>
-        <Text style={styles.brand}>PavuMart</Text>
+        <FitText style={styles.brand} size={20}>
+          PavuMart
+        </FitText>
         <View style={styles.spacer} />
         <Pressable
           onPress={() => router.push(signedIn ? '/staff' : '/staff/login')}
@@ -111,18 +116,18 @@ export function HomeHeader() {
           hitSlop={6}
           style={({ pressed }) => [styles.round, pressed && styles.pressed]}
         >
-          <Ionicons name={signedIn ? 'person' : 'person-outline'} size={19} color="#FFFFFF" />
+          <Ionicons name={signedIn ? 'person' : 'person-outline'} size={19} color={Colors.navy} />
         </Pressable>
         <Pressable
           onPress={toggle}
           accessibilityRole="button"
-          accessibilityLabel={t('language')}
+          accessibilityLabel={languagePillLabel(language, t('language'))}
           testID="home-language"
           hitSlop={6}
           style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
         >
-          <Ionicons name="globe-outline" size={15} color="#FFFFFF" />
-          <Text style={styles.pillText}>{language === 'en' ? 'EN' : 'SW'}</Text>
+          <Ionicons name="globe-outline" size={15} color={Colors.navy} />
+          <Text style={styles.pillText}>{languageCode(language)}</Text>
         </Pressable>
       </View>
       <SearchBox
@@ -149,13 +154,13 @@ export function HomeHeader() {
                     key={listing.id}
                     onPress={() => open(listing)}
                     accessibilityRole="button"
-                    accessibilityLabel={listing.title ?? ''}
+                    accessibilityLabel={spokenLabel(listing.title, price(listing))}
                     testID={`suggestion-${listing.id}`}
                     style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
                   >
                     <View style={styles.thumb}>
                       {uri ? (
-                        <Image source={{ uri }} style={styles.thumbImage} contentFit="contain" />
+                        <Image source={{ uri }} style={styles.thumbImage} contentFit="contain" accessibilityLabel={listing.title ?? ''} />
                       ) : (
                         <Ionicons name="bag-handle-outline" size={20} color={Colors.textFaint} />
                       )}
@@ -181,7 +186,7 @@ export function HomeHeader() {
                   style={({ pressed }) => [styles.row, styles.seeAll, pressed && styles.rowPressed]}
                 >
                   <Text style={styles.seeAllText}>{`${t('seeAll')} (${panel.total})`}</Text>
-                  <Ionicons name="arrow-forward" size={16} color={Colors.primary} />
+                  <Ionicons name="arrow-forward" size={16} color={Colors.primaryText} />
                 </Pressable>
               ) : null}
             </>
@@ -211,13 +216,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  brand: { color: '#FFFFFF', fontSize: 20, fontWeight: '900' },
+  brand: { color: '#FFFFFF', fontWeight: '900', flexShrink: 1 },
   spacer: { flex: 1 },
   round: {
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: 'rgba(255,255,255,0.2)',
+    backgroundColor: '#FFFFFF',
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -228,9 +233,9 @@ const styles = StyleSheet.create({
     height: 36,
     paddingHorizontal: 12,
     borderRadius: Radius.full,
-    backgroundColor: 'rgba(255,255,255,0.2)',
+    backgroundColor: '#FFFFFF',
   },
-  pillText: { color: '#FFFFFF', fontSize: 13, fontWeight: '800' },
+  pillText: { color: Colors.navy, fontSize: 13, fontWeight: '800' },
   pressed: { opacity: 0.75 },
   search: { backgroundColor: '#FFFFFF', height: 46 },
   panel: { backgroundColor: '#FFFFFF', borderRadius: Radius.md, paddingVertical: 4, overflow: 'hidden' },
@@ -252,5 +257,5 @@ const styles = StyleSheet.create({
   rowTitle: { color: Colors.navy, fontSize: 14, fontWeight: '700' },
   rowPrice: { color: Colors.primary, fontSize: 13, fontWeight: '800', marginTop: 2 },
   seeAll: { justifyContent: 'space-between' },
-  seeAllText: { color: Colors.primary, fontSize: 14, fontWeight: '800' },
+  seeAllText: { color: Colors.primaryText, fontSize: 14, fontWeight: '800' },
 });

@@ -21,7 +21,7 @@ export function SectionTitle({ title, action, onAction, testID }: Props) {
         style={({ pressed }) => [styles.action, pressed && styles.pressed]}
       >
         <Text style={styles.actionText}>{action}</Text>
-        <Ionicons name="arrow-forward" size={15} color={Colors.primary} />
+        <Ionicons name="arrow-forward" size={15} color={Colors.primaryText} />
       </Pressable>
     </View>
   );
@@ -31,6 +31,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 },
   title: { color: Colors.navy, fontSize: 18, fontWeight: '900', flexShrink: 1 },
   action: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  actionText: { color: Colors.primary, fontSize: 13.5, fontWeight: '800' },
+  actionText: { color: Colors.primaryText, fontSize: 13.5, fontWeight: '800' },
   pressed: { opacity: 0.7 },
 });

@@ -42,7 +42,7 @@ export function ContactStep(props: ContactStepProps) {
 
       <View style={styles.summary}>
         {picture ? (
-          <Image source={{ uri: picture }} style={styles.thumb} contentFit="cover" />
+          <Image source={{ uri: picture }} style={styles.thumb} contentFit="cover" accessibilityLabel={listing.title ?? ''} />
         ) : (
           <View style={[styles.thumb, styles.thumbIcon]}>
             <Ionicons name={service ? 'construct-outline' : 'bag-handle-outline'} size={26} color={Colors.textFaint} />
@@ -57,7 +57,7 @@ export function ContactStep(props: ContactStepProps) {
         {service ? (
           <PriceText price={listing.price} currency={listing.currency} service size={13} />
         ) : (
-          <Text style={styles.summaryPrice}>{formatMoney(listing.currency, subtotal)}</Text>
+          <Text style={styles.summaryPrice} testID="summary-price">{formatMoney(listing.currency, subtotal)}</Text>
         )}
       </View>
       {service ? <Text style={styles.note}>{t('servicePriceNote')}</Text> : null}

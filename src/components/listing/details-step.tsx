@@ -32,7 +32,13 @@ export function DetailsStep({ listing, quantity, unitPrice, subtotal, onDecrease
     <View>
       <View style={styles.picture}>
         {picture ? (
-          <Image source={{ uri: picture }} style={StyleSheet.absoluteFill} contentFit="contain" transition={200} />
+          <Image
+            source={{ uri: picture }}
+            style={StyleSheet.absoluteFill}
+            contentFit="contain"
+            transition={200}
+            accessibilityLabel={listing.title ?? ''}
+          />
         ) : (
           <Ionicons name="bag-handle-outline" size={72} color={Colors.textFaint} />
         )}

@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { Ref } from 'react';
+import { useState, type Ref } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps, type TextStyle } from 'react-native';
 
-import { Colors, Radius, type IconName } from '@/components/theme';
+import { Colors, NO_INPUT_OUTLINE, Radius, type IconName } from '@/components/theme';
 
 export type FieldProps = TextInputProps & {
   label?: string;
@@ -13,10 +13,12 @@ export type FieldProps = TextInputProps & {
 
 /** A labelled input row: the label above a bordered row with an icon and the input. */
 export function Field({ label, icon, inputStyle, ref, ...input }: FieldProps) {
+  // The frame shows the focus; the input inside it draws no outline of its own.
+  const [focused, setFocused] = useState(false);
   return (
     <View style={styles.root}>
       {label ? <Text style={styles.label}>{label}</Text> : null}
-      <View style={styles.row}>
+      <View style={[styles.row, focused && styles.rowFocused]}>
         <Ionicons name={icon} size={19} color={Colors.textFaint} />
         <TextInput
           ref={ref}
@@ -24,6 +26,14 @@ export function Field({ label, icon, inputStyle, ref, ...input }: FieldProps) {
           placeholderTextColor={Colors.textFaint}
           style={[styles.input, inputStyle]}
           {...input}
+          onFocus={(event) => {
+            setFocused(true);
+            input.onFocus?.(event);
+          }}
+          onBlur={(event) => {
+            setFocused(false);
+            input.onBlur?.(event);
+          }}
         />
       </View>
     </View>
@@ -44,5 +54,6 @@ const styles = StyleSheet.create({
     borderRadius: Radius.md,
     backgroundColor: Colors.card,
   },
-  input: { flex: 1, fontSize: 15.5, color: Colors.text, paddingVertical: 12 },
+  rowFocused: { borderColor: Colors.navy },
+  input: { flex: 1, fontSize: 15.5, color: Colors.text, paddingVertical: 12, ...NO_INPUT_OUTLINE },
 });

@@ -130,6 +130,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 19, fontWeight: '800', color: Colors.navy },
   hint: { marginTop: 4, fontSize: 14, lineHeight: 20, color: Colors.textMuted },
   shared: { marginTop: 10, flexDirection: 'row', alignItems: 'center', gap: 6 },
-  sharedText: { fontSize: 13.5, fontWeight: '700', color: Colors.success },
+  sharedText: { fontSize: 13.5, fontWeight: '700', color: Colors.successText },
   locationMessage: { marginTop: 10, fontSize: 13.5, lineHeight: 19, color: Colors.danger },
 });

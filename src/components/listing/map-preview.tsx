@@ -26,6 +26,7 @@ export function MapPreview({ coordinates, mapFailed, locating, onMapError, onSha
     <View style={styles.card} testID="map-card">
       {located && !mapFailed ? (
         <Image
+          accessibilityLabel=""
           source={{ uri: mapImageUrl(API_URL, coordinates) }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"

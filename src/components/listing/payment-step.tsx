@@ -161,9 +161,9 @@ function AccountCard({ account, selected, copied, onSelect, onCopy }: AccountCar
           <Ionicons
             name={copied ? 'checkmark-circle' : 'copy-outline'}
             size={15}
-            color={copied ? Colors.success : Colors.primary}
+            color={copied ? Colors.success : Colors.primaryText}
           />
-          <Text style={[styles.copyText, copied && { color: Colors.success }]} numberOfLines={1}>
+          <Text style={[styles.copyText, copied && { color: Colors.successText }]} numberOfLines={1}>
             {copied ? t('copied') : t('copy')}
           </Text>
         </Pressable>
@@ -217,7 +217,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.card,
     ...Shadow.card,
   },
-  cardSelected: { borderColor: Colors.primary, backgroundColor: '#FFF7ED' },
+  cardSelected: { borderColor: Colors.primary, backgroundColor: '#FFFAF5' },
   cardPress: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -251,7 +251,7 @@ const styles = StyleSheet.create({
     pointerEvents: 'box-none',
   },
   copy: { height: COPY_HEIGHT, flexDirection: 'row', alignItems: 'center', gap: 4 },
-  copyText: { fontSize: 12.5, fontWeight: '800', color: Colors.primary },
+  copyText: { fontSize: 12.5, fontWeight: '800', color: Colors.primaryText },
   radio: {
     width: 22,
     height: 22,

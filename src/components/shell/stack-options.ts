@@ -1,6 +1,21 @@
+import { HeaderBackButton, type HeaderBackButtonProps } from 'expo-router/react-navigation';
 import type { NativeStackNavigationOptions } from 'expo-router';
+import { createElement } from 'react';
+import { Platform } from 'react-native';
 
 import { Colors } from '@/components/theme';
+
+/** What the header's back arrow is called by screen readers (the previous screen has no title). */
+export const BACK_LABEL = 'Back';
+
+/**
+ * The browser's header draws its own back arrow, named after the screen it returns to; the tab
+ * group beneath has no title, so it would be read out by its route name. This one is "Back".
+ */
+function webBackButton(props: HeaderBackButtonProps & { canGoBack?: boolean }) {
+  if (!props.canGoBack) return null;
+  return createElement(HeaderBackButton, { ...props, accessibilityLabel: BACK_LABEL });
+}
 
 /** Defaults for every stacked screen. */
 export const STACK_SCREEN_OPTIONS: NativeStackNavigationOptions = {
@@ -8,6 +23,9 @@ export const STACK_SCREEN_OPTIONS: NativeStackNavigationOptions = {
   headerTintColor: Colors.navy,
   headerTitleStyle: { color: Colors.navy, fontWeight: '800' },
   headerBackButtonDisplayMode: 'minimal',
+  // Not shown (the arrow stands alone); the phones' own back buttons are read out by it.
+  headerBackTitle: BACK_LABEL,
+  ...(Platform.OS === 'web' ? { headerLeft: webBackButton } : null),
   contentStyle: { backgroundColor: Colors.background },
 };
 
@@ -28,4 +46,5 @@ export const STACK_SCREENS: readonly { name: string; options: NativeStackNavigat
     name: 'track/[id]',
     options: { headerShown: false, presentation: 'fullScreenModal', gestureEnabled: false },
   },
+  { name: '+not-found', options: EMPTY_TITLE },
 ];

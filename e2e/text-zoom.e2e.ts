@@ -1,0 +1,253 @@
+import type { Page } from '@playwright/test';
+
+import { storeStaffSession, staffLogin } from './staff-session';
+import { expect, test, waitForSplash } from './fixtures';
+
+/**
+ * Text at 200 %, the way a phone's largest font scale or a browser's text-only zoom gives it:
+ * every text (and every icon, which is a glyph of the icon font) is drawn twice as large while
+ * the boxes around it keep their own sizes and the layout flows around the larger text.
+ *
+ * Chromium has no text-only zoom for sizes given in pixels (its font-size setting moves only
+ * rem and em sizes, and react-native-web writes pixels), and page zoom scales boxes too. So the
+ * page gets a style that sets CSS `zoom: 2` on each outermost text element: react-native-web
+ * draws a Text, a heading or a text input as an element with dir="auto" and nested Texts as
+ * spans inside it, which inherit the zoom once. A zoomed element lays out at twice its size in
+ * the box its parent gives it, so long texts wrap, one-line texts truncate and fixed-height
+ * boxes overflow exactly as they would with the larger font.
+ */
+async function zoomText(page: Page): Promise<void> {
+  await page.addStyleTag({
+    content: '[dir="auto"]:not([dir="auto"] [dir="auto"]) { zoom: 2; }',
+  });
+  // Icons are glyphs of the icon font, drawn as texts, but they keep their size on phones
+  // (the icon set turns font scaling off): they keep it here too.
+  await page.evaluate(() => {
+    const keepIcons = () => {
+      for (const element of document.querySelectorAll<HTMLElement>('[dir="auto"]')) {
+        if (/ionicons/i.test(getComputedStyle(element).fontFamily)) element.style.zoom = '1';
+      }
+    };
+    keepIcons();
+    new MutationObserver(keepIcons).observe(document.body, { childList: true, subtree: true });
+  });
+  // let the layout settle (texts that shrink to fit measure themselves after a frame)
+  for (let frame = 0; frame < 3; frame += 1) {
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  }
+}
+
+type Problem = { kind: 'cut' | 'overlap'; what: string };
+
+/**
+ * What is wrong with the texts of the page as laid out now.
+ * - cut: a control's label that does not show whole: a one-line text whose content is wider
+ *   than its box (scrollWidth > clientWidth: an ellipsis), a clamped text taller than its box
+ *   (scrollHeight > clientHeight), or a text that reaches outside the control it labels. A
+ *   control's label is the text of a control that shows one text (buttons, tabs, chips, pills,
+ *   links), and the price on a card; the other lines of a card (a listing's title, its shop) are
+ *   cut to their lines by design and named in full by the card's accessible name.
+ * - overlap: two shown texts whose visible parts cross. The visible part of a text is its box
+ *   clipped by every ancestor that clips (a scrolling list ends where a fixed footer begins).
+ * Icons are not labels; they count for overlaps.
+ */
+async function textProblems(page: Page): Promise<Problem[]> {
+  return page.evaluate(() => {
+    const CONTROL = 'button, a, input, textarea, [role="button"], [role="link"], [role="tab"], [role="radio"], [role="checkbox"]';
+    const MUST_SHOW_WHOLE = '[data-testid^="price"]';
+    const TOLERANCE = 1.5;
+    const problems: { kind: 'cut' | 'overlap'; what: string }[] = [];
+
+    const describe = (element: Element) =>
+      `${element.tagName.toLowerCase()} "${(element.textContent || (element as HTMLInputElement).placeholder || element.getAttribute('aria-label') || '').trim().slice(0, 60)}"`;
+    const isIcon = (element: Element) => /ionicons/i.test(getComputedStyle(element).fontFamily);
+
+    type Box = { left: number; top: number; right: number; bottom: number };
+    // the part of an element that can be seen: its box clipped by every clipping ancestor
+    const visibleBox = (element: Element): Box | null => {
+      const r = element.getBoundingClientRect();
+      let box: Box = { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+      for (let parent = element.parentElement; parent; parent = parent.parentElement) {
+        const style = getComputedStyle(parent);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const p = parent.getBoundingClientRect();
+        box = {
+          left: Math.max(box.left, p.left),
+          top: Math.max(box.top, p.top),
+          right: Math.min(box.right, p.right),
+          bottom: Math.min(box.bottom, p.bottom),
+        };
+      }
+      return box.right - box.left > TOLERANCE && box.bottom - box.top > TOLERANCE ? box : null;
+    };
+
+    const texts = [...document.querySelectorAll('[dir="auto"]')].filter(
+      (element) =>
+        !element.parentElement?.closest('[dir="auto"]') &&
+        element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) &&
+        ((element.textContent ?? '').trim() !== '' || element.matches('input, textarea')) &&
+        visibleBox(element) !== null,
+    );
+    const labelsOf = (control: Element) =>
+      texts.filter((text) => control.contains(text) && text !== control && !isIcon(text));
+
+    for (const text of texts) {
+      if (isIcon(text) || text.matches('input, textarea')) continue;
+      const control = text.closest(CONTROL);
+      if (!control) continue;
+      if (labelsOf(control).length > 1 && !text.matches(MUST_SHOW_WHOLE)) continue;
+      const style = getComputedStyle(text);
+      const oneLine = style.whiteSpace === 'nowrap' || style.whiteSpace === 'pre';
+      const clamped = style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '';
+      if ((oneLine || style.textOverflow === 'ellipsis') && text.scrollWidth > text.clientWidth + TOLERANCE) {
+        problems.push({ kind: 'cut', what: `${describe(text)} is ${text.scrollWidth}px wide in ${text.clientWidth}px` });
+      } else if (clamped && text.scrollHeight > text.clientHeight + TOLERANCE) {
+        problems.push({ kind: 'cut', what: `${describe(text)} is ${text.scrollHeight}px high in ${text.clientHeight}px` });
+      }
+      const box = text.getBoundingClientRect();
+      // outside the screen, where nothing scrolls it into view
+      let scrolls = false;
+      for (let parent = text.parentElement; parent && !scrolls; parent = parent.parentElement) {
+        const style = getComputedStyle(parent);
+        scrolls = style.overflowX !== 'visible' || style.overflowY !== 'visible';
+      }
+      if (
+        !scrolls &&
+        (box.left < -TOLERANCE ||
+          box.top < -TOLERANCE ||
+          box.right > window.innerWidth + TOLERANCE ||
+          box.bottom > window.innerHeight + TOLERANCE)
+      ) {
+        problems.push({ kind: 'cut', what: `${describe(text)} reaches off the screen` });
+      }
+      // cut off at the top or bottom by a box that clips and does not scroll (a bar of fixed
+      // height, a slide); sideways clipping is left out: the self-scrolling rows clip their
+      // tiles at the screen's edges as they move
+      for (let parent = text.parentElement; parent; parent = parent.parentElement) {
+        const overflow = getComputedStyle(parent).overflowY;
+        if (overflow !== 'hidden' && overflow !== 'clip') continue;
+        const clip = parent.getBoundingClientRect();
+        if (box.top < clip.top - TOLERANCE || box.bottom > clip.bottom + TOLERANCE) {
+          problems.push({ kind: 'cut', what: `${describe(text)} is cut off by ${describe(parent)}` });
+          break;
+        }
+      }
+      const frame = control.getBoundingClientRect();
+      if (
+        box.left < frame.left - TOLERANCE ||
+        box.right > frame.right + TOLERANCE ||
+        box.top < frame.top - TOLERANCE ||
+        box.bottom > frame.bottom + TOLERANCE
+      ) {
+        problems.push({ kind: 'cut', what: `${describe(text)} reaches outside its control ${describe(control)}` });
+      }
+    }
+
+    const boxes = texts.map((text) => visibleBox(text)!);
+    for (let i = 0; i < texts.length; i += 1) {
+      for (let j = i + 1; j < texts.length; j += 1) {
+        const a = boxes[i];
+        const b = boxes[j];
+        if (
+          Math.min(a.right, b.right) - Math.max(a.left, b.left) > TOLERANCE &&
+          Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > TOLERANCE
+        ) {
+          problems.push({ kind: 'overlap', what: `${describe(texts[i])} and ${describe(texts[j])}` });
+        }
+      }
+    }
+    return problems;
+  });
+}
+
+type ZoomCase = {
+  name: string;
+  path: string;
+  signedIn?: boolean;
+  ready: (page: Page) => ReturnType<Page['getByTestId']>;
+};
+
+const CASES: readonly ZoomCase[] = [
+  { name: 'Home', path: '/', ready: (page) => page.getByTestId('marquee-products-row-0') },
+  {
+    name: "a listing's contact step",
+    path: '/listing/p007?step=contact',
+    ready: (page) => page.getByTestId('field-phone'),
+  },
+  { name: 'tracking', path: '/track/PM-1', ready: (page) => page.getByTestId('track-screen') },
+  {
+    name: 'the staff orders list',
+    path: '/staff',
+    signedIn: true,
+    ready: (page) => page.getByTestId('staff-orders-screen'),
+  },
+];
+
+for (const zoomCase of CASES) {
+  for (const language of ['en', 'sw'] as const) {
+    test(`${zoomCase.name} at 200 % text (${language}): no control's text is cut, nothing overlaps`, async ({
+      page,
+      api,
+      seedStorage,
+    }) => {
+      if (zoomCase.signedIn) await storeStaffSession(page, await staffLogin(api));
+      await seedStorage(page, { 'tevu-language': language });
+      await page.goto(zoomCase.path);
+      await waitForSplash(page);
+      await expect(zoomCase.ready(page).last()).toBeVisible();
+      // the marquee rows move: hold them so that boxes are read at one moment
+      await page.evaluate(() => {
+        for (const row of document.querySelectorAll('[data-testid^="marquee-"]')) {
+          row.dispatchEvent(new TouchEvent('touchstart', { bubbles: true }));
+        }
+      });
+      await zoomText(page);
+      const problems = await textProblems(page);
+      expect(problems, problems.map((problem) => `${problem.kind}: ${problem.what}`).join('\n')).toEqual([]);
+    });
+  }
+}
+
+test('the zoom emulation doubles text and the checks see a cut label', async ({ page }) => {
+  await page.goto('/');
+  await waitForSplash(page);
+  const brand = page.getByRole('heading', { name: 'Popular Products' });
+  const before = await brand.boundingBox();
+  await zoomText(page);
+  const after = await brand.boundingBox();
+  expect(after!.height).toBeGreaterThan(before!.height * 1.8);
+  // a one-line label squeezed into a narrow button is reported as cut
+  await page.evaluate(() => {
+    const button = document.createElement('button');
+    button.style.cssText = 'position: fixed; top: 120px; left: 10px; width: 40px; z-index: 100000';
+    const label = document.createElement('div');
+    label.setAttribute('dir', 'auto');
+    label.style.cssText = 'white-space: nowrap; overflow: hidden; text-overflow: ellipsis';
+    label.textContent = 'A long label';
+    button.appendChild(label);
+    document.body.appendChild(button);
+  });
+  const problems = await textProblems(page);
+  expect(problems.map((problem) => problem.what)).toContainEqual(expect.stringContaining('"A long label" is'));
+});
+
+test("at the normal text size every tile's price shows whole, shrunk to its line where needed", async ({ page }) => {
+  await page.goto('/');
+  await waitForSplash(page);
+  const prices = page.locator('[data-testid^="tile-"] [data-testid^="price-"]');
+  await expect(prices.first()).toBeVisible();
+  await expect(page.getByTestId('price-p003').first()).toHaveText('TZS 1,650,000');
+  const measured = await prices.evaluateAll((nodes) =>
+    nodes.map((node) => ({
+      text: node.textContent,
+      cut: node.scrollWidth > node.clientWidth + 1,
+      size: parseFloat(getComputedStyle(node).fontSize),
+    })),
+  );
+  expect(measured.filter((price) => price.cut)).toEqual([]);
+  // the longest price had to shrink, a short one keeps the full size
+  const long = measured.find((price) => price.text === 'TZS 1,650,000');
+  const short = measured.find((price) => price.text === 'TZS 45,000');
+  expect(long!.size).toBeLessThan(14);
+  expect(short!.size).toBe(14);
+});
