@@ -9,8 +9,9 @@ import { BrandLogo } from '@/components/brand-logo';
 import { SearchBox } from '@/components/catalogue/search-box';
 import { useListingPrice } from '@/components/catalogue/use-listing-price';
 import { Colors, Radius } from '@/components/theme';
-import { loadSearchIndex, matchListings, mediaUrl, orderHref, type Listing } from '@/core/api';
+import { loadSearchIndex, mediaUrl, orderHref, type Listing } from '@/core/api';
 import { useLanguage } from '@/core/language';
+import { matchListings } from '@/core/search';
 import { useStaff } from '@/core/staff';
 
 /** Suggestions shown under the search box before "See all". */
