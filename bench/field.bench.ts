@@ -49,21 +49,30 @@ async function throttle(page: Page): Promise<CDPSession> {
   return cdp;
 }
 
-type Visit = { ms: number; bytes: number; requests: number; largest: { url: string; bytes: number }[] };
+type Item = { url: string; bytes: number; startMs: number; endMs: number };
+type Visit = { ms: number; bytes: number; requests: number; largest: Item[] };
 
 /** Loads the app and waits until Home is usable, counting what came over the network until then. */
 async function visit(page: Page, cdp: CDPSession, url: string, reload = false): Promise<Visit> {
-  const sizes = new Map<string, { url: string; bytes: number }>();
-  const urls = new Map<string, string>();
+  const sizes = new Map<string, Item>();
+  const urls = new Map<string, { url: string; at: number }>();
   let counting = true;
-  const onResponse = (event: { requestId: string; response: { url: string } }) => {
-    urls.set(event.requestId, event.response.url);
+  let origin: number | undefined;
+  const onSent = (event: { requestId: string; request: { url: string }; timestamp: number }) => {
+    origin ??= event.timestamp;
+    urls.set(event.requestId, { url: event.request.url, at: event.timestamp });
   };
-  const onFinished = (event: { requestId: string; encodedDataLength: number }) => {
+  const onFinished = (event: { requestId: string; encodedDataLength: number; timestamp: number }) => {
     if (!counting) return;
-    sizes.set(event.requestId, { url: urls.get(event.requestId) ?? '?', bytes: event.encodedDataLength });
+    const sent = urls.get(event.requestId);
+    sizes.set(event.requestId, {
+      url: sent?.url ?? '?',
+      bytes: event.encodedDataLength,
+      startMs: ((sent?.at ?? event.timestamp) - (origin ?? 0)) * 1000,
+      endMs: (event.timestamp - (origin ?? 0)) * 1000,
+    });
   };
-  cdp.on('Network.responseReceived', onResponse);
+  cdp.on('Network.requestWillBeSent', onSent);
   cdp.on('Network.loadingFinished', onFinished);
   const started = Date.now();
   if (reload) await page.reload({ waitUntil: 'commit' });
@@ -71,7 +80,7 @@ async function visit(page: Page, cdp: CDPSession, url: string, reload = false): 
   await homeUsable(page);
   const ms = Date.now() - started;
   counting = false;
-  cdp.off('Network.responseReceived', onResponse);
+  cdp.off('Network.requestWillBeSent', onSent);
   cdp.off('Network.loadingFinished', onFinished);
   const all = [...sizes.values()].filter((entry) => entry.bytes > 0);
   return {
@@ -166,9 +175,12 @@ export default async function fieldBench(): Promise<BenchFigure[]> {
   try {
     await buildWeb({ outputDir: buildDir, apiUrl: backend.url, verbose: false });
     const html = await fs.readFile(path.join(buildDir, 'index.html'), 'utf8');
-    const src = /<script[^>]+src="([^"]+\.js)"/.exec(html)?.[1];
-    if (!src) throw new Error('index.html names no script');
-    const script = await fs.stat(path.join(buildDir, src.replace(/^\//, '')));
+    // The scripts the page itself names: the main script (with the code that several screens
+    // share split off) and the module runtime. Screens opened later come in scripts of their own.
+    const sources = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((match) => match[1]);
+    if (sources.length === 0) throw new Error('index.html names no script');
+    let scriptBytes = 0;
+    for (const src of sources) scriptBytes += (await fs.stat(path.join(buildDir, src.replace(/^\//, '')))).size;
     let web = await serveStatic({ dir: buildDir, port: 0 });
     const servers: Restartable[] = [
       {
@@ -214,7 +226,11 @@ export default async function fieldBench(): Promise<BenchFigure[]> {
     const typical = first.sort((a, b) => a.ms - b.ms)[Math.floor(first.length / 2)];
     console.log(`  first visits: ${first.map((v) => `${v.ms} ms / ${(v.bytes / 1024).toFixed(0)} KB in ${v.requests} requests`).join('; ')}`);
     console.log(`  largest items of the median first visit:`);
-    for (const item of typical.largest.slice(0, 8)) console.log(`    ${(item.bytes / 1024).toFixed(1)} KB  ${item.url.replace(web.url, '')}`);
+    for (const item of typical.largest.slice(0, 10)) {
+      console.log(
+        `    ${(item.bytes / 1024).toFixed(1)} KB  ${item.startMs.toFixed(0)}-${item.endMs.toFixed(0)} ms  ${item.url.replace(web.url, '')}`,
+      );
+    }
     const kinds = new Map<string, { bytes: number; count: number }>();
     for (const item of typical.largest) {
       const kind = kindOf(item.url, web.url, backend.url);
@@ -230,7 +246,7 @@ export default async function fieldBench(): Promise<BenchFigure[]> {
       { name: `first visit: bytes before Home is usable (median of ${VISITS})`, value: median(first.map((v) => v.bytes)) / 1024, unit: 'KB', goal: GOALS.firstVisitKB },
       { name: `repeat visit: navigation to Home usable (median of ${VISITS}; goal = splash minimum ${SPLASH_MIN_AT_60HZ_MS} ms + 300 ms)`, value: median(repeat.map((v) => v.ms)), unit: 'ms', goal: GOALS.repeatVisitMs },
       { name: `reload with the network gone: visits without Home's saved catalogue, categories and a listing`, value: VISITS - offline.filter((seen) => seen.includes('categories') && seen.includes('listing')).length, unit: `of ${VISITS} missed`, goal: 1 },
-      { name: 'main script, raw', value: script.size / 1e6, unit: 'MB', goal: GOALS.mainScriptMB },
+      { name: `main script, raw (the ${sources.length} scripts the page names)`, value: scriptBytes / 1e6, unit: 'MB', goal: GOALS.mainScriptMB },
       { name: 'Android bundle, Hermes bytecode', value: hermes / 1e6, unit: 'MB' },
     ];
   } finally {
