@@ -26,8 +26,17 @@ function webTwin(context, moduleName) {
   return fs.existsSync(twin) ? twin : undefined;
 }
 
+// npm keeps three copies of TanStack's query core (the persister asks for an older patch version
+// than the React bindings, and each binding package got a nested copy). Every import gets the
+// bindings' copy: one QueryClient class, and 130 KB less script.
+const QUERY_CORE_FROM = path.join(__dirname, 'node_modules/@tanstack/react-query/package.json');
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolve = resolveRequest ?? context.resolveRequest;
+  if (moduleName === '@tanstack/query-core' || moduleName.startsWith('@tanstack/query-core/')) {
+    return resolve({ ...context, originModulePath: QUERY_CORE_FROM }, moduleName, platform);
+  }
   if (platform === 'web') {
     if (context.originModulePath.includes(`${path.sep}@expo${path.sep}vector-icons${path.sep}`)) {
       const swap = WEB_ICON_FILES.find(([pattern]) => pattern.test(moduleName));
@@ -36,7 +45,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     const twin = webTwin(context, moduleName);
     if (twin) return { type: 'sourceFile', filePath: twin };
   }
-  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  return resolve(context, moduleName, platform);
 };
 
 // In the browser, a module's imports are evaluated where they are first used rather than all at
