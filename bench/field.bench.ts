@@ -4,7 +4,7 @@
 // a repeat visit in the same context and a reload with the web server and the backend both out of
 // reach. Home counts as usable once the splash overlay has gone and Home shows its products.
 // Also printed: the size of the main script, and of the Android bundle's Hermes bytecode.
-import { chromium, type CDPSession, type Page } from '@playwright/test';
+import { chromium, type Page, type Request } from '@playwright/test';
 import { spawn } from 'node:child_process';
 import { promises as fs } from 'node:fs';
 import os from 'node:os';
@@ -36,7 +36,7 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-async function throttle(page: Page): Promise<CDPSession> {
+async function throttle(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: FIELD_PROFILE.cpuSlowdown });
   await cdp.send('Network.enable');
@@ -46,46 +46,45 @@ async function throttle(page: Page): Promise<CDPSession> {
     downloadThroughput: FIELD_PROFILE.downloadBytesPerSecond,
     uploadThroughput: FIELD_PROFILE.uploadBytesPerSecond,
   });
-  return cdp;
 }
 
 type Item = { url: string; bytes: number; startMs: number; endMs: number };
 type Visit = { ms: number; bytes: number; requests: number; largest: Item[] };
 
-/** Loads the app and waits until Home is usable, counting what came over the network until then. */
-async function visit(page: Page, cdp: CDPSession, url: string, reload = false): Promise<Visit> {
-  const sizes = new Map<string, Item>();
-  const urls = new Map<string, { url: string; at: number }>();
-  let counting = true;
-  let origin: number | undefined;
-  const onSent = (event: { requestId: string; request: { url: string }; timestamp: number }) => {
-    origin ??= event.timestamp;
-    urls.set(event.requestId, { url: event.request.url, at: event.timestamp });
-  };
-  const onFinished = (event: { requestId: string; encodedDataLength: number; timestamp: number }) => {
-    if (!counting) return;
-    const sent = urls.get(event.requestId);
-    sizes.set(event.requestId, {
-      url: sent?.url ?? '?',
-      bytes: event.encodedDataLength,
-      startMs: ((sent?.at ?? event.timestamp) - (origin ?? 0)) * 1000,
-      endMs: (event.timestamp - (origin ?? 0)) * 1000,
-    });
-  };
-  cdp.on('Network.requestWillBeSent', onSent);
-  cdp.on('Network.loadingFinished', onFinished);
+/**
+ * Loads the app and waits until Home is usable, counting what came over the network until then:
+ * the page's requests and its workers' (the order history's SQLite loads its WebAssembly from a
+ * worker), as encoded on the wire, headers included.
+ */
+async function visit(page: Page, url: string, reload = false): Promise<Visit> {
+  const items: Item[] = [];
   const started = Date.now();
+  const pending = new Set<Promise<void>>();
+  let counting = true;
+  const onFinished = (request: Request) => {
+    const endMs = Date.now() - started;
+    const job = request
+      .sizes()
+      .then((sizes) => {
+        const bytes = Math.max(0, sizes.responseBodySize) + Math.max(0, sizes.responseHeadersSize);
+        if (counting) items.push({ url: request.url(), bytes, startMs: request.timing().startTime - started, endMs });
+      })
+      .catch(() => undefined);
+    pending.add(job);
+    void job.finally(() => pending.delete(job));
+  };
+  page.on('requestfinished', onFinished);
   if (reload) await page.reload({ waitUntil: 'commit' });
   else await page.goto(url, { waitUntil: 'commit' });
   await homeUsable(page);
   const ms = Date.now() - started;
+  page.off('requestfinished', onFinished);
+  await Promise.all([...pending]);
   counting = false;
-  cdp.off('Network.requestWillBeSent', onSent);
-  cdp.off('Network.loadingFinished', onFinished);
-  const all = [...sizes.values()].filter((entry) => entry.bytes > 0);
+  const all = items.filter((item) => item.bytes > 0 && item.endMs <= ms);
   return {
     ms,
-    bytes: all.reduce((sum, entry) => sum + entry.bytes, 0),
+    bytes: all.reduce((sum, item) => sum + item.bytes, 0),
     requests: all.length,
     largest: all.sort((a, b) => b.bytes - a.bytes),
   };
@@ -213,9 +212,9 @@ export default async function fieldBench(): Promise<BenchFigure[]> {
           locale: 'en-GB',
         });
         const page = await context.newPage();
-        const cdp = await throttle(page);
-        first.push(await visit(page, cdp, web.url));
-        repeat.push(await visit(page, cdp, web.url, true));
+        await throttle(page);
+        first.push(await visit(page, web.url));
+        repeat.push(await visit(page, web.url, true));
         offline.push(await offlineReload(page, servers));
         await context.close();
       }

@@ -5,7 +5,6 @@
 // Written by `npm run make:images` and by every web export.
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
-import subsetFont from 'subset-font';
 
 export const PROJECT_ROOT = path.resolve(__dirname, '..', '..');
 const VECTOR_ICONS = path.dirname(require.resolve('@expo/vector-icons/package.json'));
@@ -58,6 +57,8 @@ export async function makeIconFont(): Promise<{ names: string[]; bytes: number }
   const glyphs = await fullGlyphMap();
   const names = await usedIconNames();
   const text = names.map((name) => String.fromCodePoint(glyphs[name])).join('');
+  // Loaded here: HarfBuzz's WebAssembly is only needed when the font is made.
+  const { default: subsetFont } = await import('subset-font');
   const font = await subsetFont(await fs.readFile(FULL_FONT), text, { targetFormat: 'woff2' });
   const map = Object.fromEntries(names.map((name) => [name, glyphs[name]]));
   await fs.mkdir(path.dirname(ICON_FONT), { recursive: true });
