@@ -31,6 +31,9 @@ function webTwin(context, moduleName) {
 // bindings' copy: one QueryClient class, and 130 KB less script.
 const QUERY_CORE_FROM = path.join(__dirname, 'node_modules/@tanstack/react-query/package.json');
 
+// The web build's route table keeps the root layout in the main script (see the file).
+const WEB_ROUTER_CONTEXT = path.join(__dirname, 'scripts/web/expo-router/_ctx.web.js');
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = resolveRequest ?? context.resolveRequest;
@@ -38,6 +41,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return resolve({ ...context, originModulePath: QUERY_CORE_FROM }, moduleName, platform);
   }
   if (platform === 'web') {
+    if (moduleName === 'expo-router/_ctx') return { type: 'sourceFile', filePath: WEB_ROUTER_CONTEXT };
     if (context.originModulePath.includes(`${path.sep}@expo${path.sep}vector-icons${path.sep}`)) {
       const swap = WEB_ICON_FILES.find(([pattern]) => pattern.test(moduleName));
       if (swap) return { type: 'sourceFile', filePath: swap[1] };
