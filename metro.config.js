@@ -13,8 +13,8 @@ const WEB_ICON_FILES = [
   [/\/Fonts\/Ionicons\.ttf$/, path.join(__dirname, 'assets/fonts/ionicons.woff2')],
   [/\/glyphmaps\/Ionicons\.json$/, path.join(__dirname, 'assets/fonts/ionicons.json')],
 ];
-// The app's pictures (scripts/make-images.ts) have a WebP twin under assets/images/web/ where that
-// is smaller; the web build takes it.
+// The app's pictures (scripts/make-images.ts) have a twin under assets/images/web/, drawn for the
+// browser (one file for every pixel density, WebP where that is smaller); the web build takes it.
 const IMAGES = path.join(__dirname, 'assets', 'images');
 const WEB_IMAGES = path.join(IMAGES, 'web');
 
@@ -22,8 +22,8 @@ function webTwin(context, moduleName) {
   if (!/\.(png|jpe?g)$/.test(moduleName) || !moduleName.startsWith('.')) return undefined;
   const file = path.resolve(path.dirname(context.originModulePath), moduleName);
   if (!file.startsWith(IMAGES + path.sep) || file.startsWith(WEB_IMAGES + path.sep)) return undefined;
-  const twin = path.join(WEB_IMAGES, path.relative(IMAGES, file)).replace(/\.(png|jpe?g)$/, '.webp');
-  return fs.existsSync(twin) ? twin : undefined;
+  const same = path.join(WEB_IMAGES, path.relative(IMAGES, file));
+  return [same.replace(/\.(png|jpe?g)$/, '.webp'), same].find((twin) => fs.existsSync(twin));
 }
 
 // npm keeps three copies of TanStack's query core (the persister asks for an older patch version

@@ -2,8 +2,10 @@
 //   logo.png (square brand mark), icon.png and adaptive-icon.png (launcher), splash.png
 //   (start-up picture, shown on the orange splash colour) and banners/hero-*.jpg (home carousel).
 // Pictures the screens show are drawn at the size they are shown, at 1x, 2x and 3x
-// (name@2x.png ...), so that each device loads the one that fits its pixel density; the web build
-// takes the WebP twin under assets/images/web/ where it is smaller (metro.config.js).
+// (name@2x.png ...), so that each phone loads the one that fits its pixel density. The web build
+// takes one file per picture (the browser is given no choice of density), the WebP twin under
+// assets/images/web/ where that is smaller (metro.config.js), drawn for a phone's screen of 2 or
+// 3 pixels per point.
 // Run with `npm run make:images` after changing a drawing in scripts/images/pictures.ts.
 import { Resvg } from '@resvg/resvg-js';
 import { mkdirSync, rmSync, writeFileSync } from 'fs';
@@ -22,6 +24,8 @@ const LOGO_PT = 40;
 /** The home banners' size on a phone 390 wide: the window width less 16 on each side, by 178. */
 const BANNER_PT = { width: 360, height: 180 };
 const SCALES = [1, 2, 3];
+/** Pixels per point of the web build's pictures. */
+const WEB_SCALE = { logo: 3, banner: 2 };
 
 function render(svg: string, width: number) {
   return new Resvg(svg, { font: { loadSystemFonts: false }, fitTo: { mode: 'width', value: width } }).render().asPng();
@@ -40,26 +44,26 @@ function write(file: string, data: Buffer): void {
   written.push(`${path.relative(ROOT, file)} (${data.length} bytes)`);
 }
 
-/** The phone picture (PNG or JPEG) and, when it is smaller, the web's WebP of the same pixels. */
-async function shown(name: string, svg: string, widthPt: number, kind: 'png' | 'jpeg'): Promise<void> {
-  for (const scale of SCALES) {
-    const pixels = render(svg, widthPt * scale);
-    const phone =
-      kind === 'png'
-        ? await sharp(pixels).png({ compressionLevel: 9, palette: true, quality: 90 }).toBuffer()
-        : await sharp(pixels).flatten().jpeg({ quality: 80, mozjpeg: true }).toBuffer();
-    const webp = await sharp(pixels).webp(kind === 'png' ? { quality: 90, alphaQuality: 90 } : { quality: 78 }).toBuffer();
-    write(path.join(IMAGES, scaled(name, scale)), phone);
-    const webName = name.replace(/\.(png|jpe?g)$/, '.webp');
-    if (webp.length < phone.length) write(path.join(WEB_IMAGES, scaled(webName, scale)), webp);
-  }
+function encode(pixels: Buffer, kind: 'png' | 'jpeg'): Promise<Buffer> {
+  return kind === 'png'
+    ? sharp(pixels).png({ compressionLevel: 9, palette: true, quality: 90 }).toBuffer()
+    : sharp(pixels).flatten().jpeg({ quality: 80, mozjpeg: true }).toBuffer();
+}
+
+/** The phone pictures (PNG or JPEG) at each scale, and the web's picture, WebP when smaller. */
+async function shown(name: string, svg: string, widthPt: number, kind: 'png' | 'jpeg', webScale: number): Promise<void> {
+  for (const scale of SCALES) write(path.join(IMAGES, scaled(name, scale)), await encode(render(svg, widthPt * scale), kind));
+  const pixels = render(svg, widthPt * webScale);
+  const plain = await encode(pixels, kind);
+  const webp = await sharp(pixels).webp(kind === 'png' ? { quality: 90, alphaQuality: 90 } : { quality: 78 }).toBuffer();
+  write(path.join(WEB_IMAGES, webp.length < plain.length ? name.replace(/\.(png|jpe?g)$/, '.webp') : name), webp.length < plain.length ? webp : plain);
 }
 
 async function main() {
   rmSync(WEB_IMAGES, { recursive: true, force: true });
-  await shown('logo.png', logoSvg(512), LOGO_PT, 'png');
+  await shown('logo.png', logoSvg(512), LOGO_PT, 'png', WEB_SCALE.logo);
   for (const [name, draw] of Object.entries(BANNERS)) {
-    await shown(path.join('banners', name), draw(), BANNER_PT.width, 'jpeg');
+    await shown(path.join('banners', name), draw(), BANNER_PT.width, 'jpeg', WEB_SCALE.banner);
   }
   // Launcher and start-up pictures are only read by the native builds' tools, at these sizes.
   write(path.join(IMAGES, 'icon.png'), await sharp(render(logoSvg(1024), 1024)).png({ compressionLevel: 9 }).toBuffer());
