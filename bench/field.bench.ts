@@ -258,6 +258,7 @@ function kindOf(url: string, web: string, backend: string): string {
   if (url.startsWith(backend)) return url.includes('/media/') ? 'listing pictures' : 'backend answers';
   if (!url.startsWith(web)) return 'other';
   if (/\.js$/.test(url)) return 'scripts';
+  if (/\.wasm$/.test(url)) return 'SQLite WebAssembly';
   if (/\.(ttf|woff2?|otf)$/.test(url)) return 'fonts';
   if (/\.(png|jpe?g|webp)$/.test(url)) return 'app pictures';
   return 'page';
