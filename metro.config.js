@@ -1,8 +1,56 @@
+const fs = require('fs');
+const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 // The web build of the order history loads SQLite as WebAssembly.
-config.resolver.assetExts.push('wasm');
+config.resolver.assetExts.push('wasm', 'woff2');
+
+// In the browser the icon font is the subset of the icons the app names, as WOFF2, with its own
+// glyph map (made by scripts/fonts/icon-font.ts at every web export). The phone builds carry the
+// whole font inside the app.
+const WEB_ICON_FILES = [
+  [/\/Fonts\/Ionicons\.ttf$/, path.join(__dirname, 'assets/fonts/ionicons.woff2')],
+  [/\/glyphmaps\/Ionicons\.json$/, path.join(__dirname, 'assets/fonts/ionicons.json')],
+];
+// The app's pictures (scripts/make-images.ts) have a twin under assets/images/web/, drawn for the
+// browser (one file for every pixel density, WebP where that is smaller); the web build takes it.
+const IMAGES = path.join(__dirname, 'assets', 'images');
+const WEB_IMAGES = path.join(IMAGES, 'web');
+
+function webTwin(context, moduleName) {
+  if (!/\.(png|jpe?g)$/.test(moduleName) || !moduleName.startsWith('.')) return undefined;
+  const file = path.resolve(path.dirname(context.originModulePath), moduleName);
+  if (!file.startsWith(IMAGES + path.sep) || file.startsWith(WEB_IMAGES + path.sep)) return undefined;
+  const same = path.join(WEB_IMAGES, path.relative(IMAGES, file));
+  return [same.replace(/\.(png|jpe?g)$/, '.webp'), same].find((twin) => fs.existsSync(twin));
+}
+
+// npm keeps three copies of TanStack's query core (the persister asks for an older patch version
+// than the React bindings, and each binding package got a nested copy). Every import gets the
+// bindings' copy: one QueryClient class, and 130 KB less script.
+const QUERY_CORE_FROM = path.join(__dirname, 'node_modules/@tanstack/react-query/package.json');
+
+// The web build's route table keeps the root layout in the main script (see the file).
+const WEB_ROUTER_CONTEXT = path.join(__dirname, 'scripts/web/expo-router/_ctx.web.js');
+
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolve = resolveRequest ?? context.resolveRequest;
+  if (moduleName === '@tanstack/query-core' || moduleName.startsWith('@tanstack/query-core/')) {
+    return resolve({ ...context, originModulePath: QUERY_CORE_FROM }, moduleName, platform);
+  }
+  if (platform === 'web') {
+    if (moduleName === 'expo-router/_ctx') return { type: 'sourceFile', filePath: WEB_ROUTER_CONTEXT };
+    if (context.originModulePath.includes(`${path.sep}@expo${path.sep}vector-icons${path.sep}`)) {
+      const swap = WEB_ICON_FILES.find(([pattern]) => pattern.test(moduleName));
+      if (swap) return { type: 'sourceFile', filePath: swap[1] };
+    }
+    const twin = webTwin(context, moduleName);
+    if (twin) return { type: 'sourceFile', filePath: twin };
+  }
+  return resolve(context, moduleName, platform);
+};
 
 // In the browser, a module's imports are evaluated where they are first used rather than all at
 // load: start-up then runs only the code the first screen needs.

@@ -38,11 +38,13 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-async function mainScript(buildDir: string): Promise<{ src: string; bytes: Buffer }> {
+/** The scripts the page names (the main script, the code screens share, the module runtime), joined. */
+async function mainScript(buildDir: string): Promise<{ sources: string[]; bytes: Buffer }> {
   const html = await fs.readFile(path.join(buildDir, 'index.html'), 'utf8');
-  const src = /<script[^>]+src="([^"]+\.js)"/.exec(html)?.[1];
-  if (!src) throw new Error('index.html names no script');
-  return { src, bytes: await fs.readFile(path.join(buildDir, src.replace(/^\//, ''))) };
+  const sources = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((match) => match[1]);
+  if (sources.length === 0) throw new Error('index.html names no script');
+  const parts = await Promise.all(sources.map((src) => fs.readFile(path.join(buildDir, src.replace(/^\//, '')))));
+  return { sources, bytes: Buffer.concat(parts) };
 }
 
 export default async function startupBench(): Promise<BenchFigure[]> {
@@ -50,7 +52,7 @@ export default async function startupBench(): Promise<BenchFigure[]> {
   const buildDir = await fs.mkdtemp(path.join(os.tmpdir(), 'pavumart-bench-web-'));
   try {
     await buildWeb({ outputDir: buildDir, apiUrl: backend.url, verbose: false });
-    const { src: scriptSrc, bytes: script } = await mainScript(buildDir);
+    const { sources, bytes: script } = await mainScript(buildDir);
     const web = await serveStatic({ dir: buildDir, port: 0 });
     const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--no-sandbox'] });
     const painted: number[] = [];
@@ -59,7 +61,7 @@ export default async function startupBench(): Promise<BenchFigure[]> {
     const removed: number[] = [];
     try {
       // The server compresses each file once; a first visitor would not wait for that either.
-      for (const file of ['/', scriptSrc.replace(/^\/?/, '/')]) {
+      for (const file of ['/', ...sources.map((src) => src.replace(/^\/?/, '/'))]) {
         await fetch(`${web.url}${file}`, { headers: { 'Accept-Encoding': 'gzip' } }).then((res) => res.arrayBuffer());
       }
       for (let run = 0; run < RUNS; run++) {
@@ -128,8 +130,8 @@ export default async function startupBench(): Promise<BenchFigure[]> {
         `${(startup - MINIMUM_MS).toFixed(0)} ms over the minimum; runs ${removed.map((v) => v.toFixed(0)).join(', ')}`,
     );
     return [
-      { name: 'main JavaScript file, raw', value: script.length / 1e6, unit: 'MB', goal: MAIN_JS_GOAL_MB },
-      { name: 'main JavaScript file, gzipped', value: zlib.gzipSync(script).length / 1e6, unit: 'MB' },
+      { name: `main JavaScript, raw (the ${sources.length} scripts the page names)`, value: script.length / 1e6, unit: 'MB', goal: MAIN_JS_GOAL_MB },
+      { name: 'main JavaScript, gzipped', value: zlib.gzipSync(script).length / 1e6, unit: 'MB' },
       {
         name: `navigation to first paint, the page's copy of the overlay (median of ${RUNS})`,
         value: median(painted),

@@ -4,6 +4,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { createElement, type ReactNode } from 'react';
 
 import { isApiError, isSessionExpired } from '@/core/errors';
+import { matchListings } from '@/core/search';
 import { failure } from '@/test/failure';
 
 import { startDevServer, type DevServer } from './server';
@@ -124,7 +125,7 @@ describe('catalogue', () => {
     const index = await api.loadSearchIndex();
     const all = await api.fetchCatalog();
     expect(index).toHaveLength(all.products.length + all.services.length);
-    expect(api.matchListings(index, 'car wash').map((l) => l.id)).toEqual(expect.arrayContaining(['s003', 's004']));
+    expect(matchListings(index, 'car wash').map((l) => l.id)).toEqual(expect.arrayContaining(['s003', 's004']));
   });
 
   it('reports categories with counts', async () => {

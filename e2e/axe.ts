@@ -95,17 +95,7 @@ export const DESIGN_CONTRAST: readonly KnownFinding[] = [
   },
 ];
 
-// TODO(listing pictures): the listing picture component gives these pictures their listing's
-// title as alternative text; remove this entry once it is used by the tiles and the grid cards.
-export const PENDING_LISTING_PICTURES: readonly KnownFinding[] = [
-  {
-    rule: 'image-alt',
-    selector: '[data-testid^="tile-"] img, [data-testid^="card-"] img',
-    why: 'product tile and grid card pictures get their alternative text from the listing picture component',
-  },
-];
-
-export const KNOWN_FINDINGS: readonly KnownFinding[] = [...DESIGN_CONTRAST, ...PENDING_LISTING_PICTURES];
+export const KNOWN_FINDINGS: readonly KnownFinding[] = DESIGN_CONTRAST;
 
 /** A finding that fails: the rule, its impact and the elements, for the test's message. */
 export type Finding = { rule: string; impact: string; help: string; nodes: string[] };

@@ -6,9 +6,16 @@
  * EXPO_PUBLIC_API_URL (or --api-url) is baked into the bundle as the backend address. Metro's
  * transform cache would keep an address from an earlier build, so every export starts from a
  * cleared cache.
+ *
+ * Before the export the icon font is cut down to the icons the code names; after it, a service
+ * worker is written that keeps the page, its scripts, fonts and pictures for a reload without the
+ * network. Backend answers are not kept there (the app keeps its own saved catalogue).
  */
 import { spawn } from 'node:child_process';
 import path from 'node:path';
+import { generateSW } from 'workbox-build';
+
+import { makeIconFont } from './fonts/icon-font';
 
 export type BuildWebOptions = {
   /** Where the export goes; relative paths are taken from the project root. */
@@ -21,8 +28,45 @@ export type BuildWebOptions = {
 
 export const PROJECT_ROOT = path.resolve(__dirname, '..');
 
-export function buildWeb({ outputDir = 'dist', apiUrl, verbose = true }: BuildWebOptions = {}): Promise<string> {
-  const out = path.resolve(PROJECT_ROOT, outputDir);
+export async function buildWeb({ outputDir = 'dist', apiUrl, verbose = true }: BuildWebOptions = {}): Promise<string> {
+  await makeIconFont();
+  const out = await exportWeb(path.resolve(PROJECT_ROOT, outputDir), apiUrl, verbose);
+  await writeServiceWorker(out);
+  return out;
+}
+
+/** The service worker's file in the export; the page registers it (public/index.html). */
+export const SERVICE_WORKER = 'sw.js';
+
+/**
+ * Precaches the build: the page, every script (the screens opened later included, so that they
+ * open offline too), the fonts and the pictures. A new export has a new list, so the next visit
+ * installs it and drops the old cache. App paths are answered with the page, as the server does.
+ */
+export async function writeServiceWorker(out: string): Promise<{ count: number; size: number }> {
+  const { count, size, warnings } = await generateSW({
+    globDirectory: out,
+    globPatterns: ['*.{html,ico}', '_expo/static/**/*.{js,css}', 'assets/**/*.{woff2,ttf,png,jpg,webp}'],
+    // SQLite's worker and WebAssembly load only when the order history opens; the browser's own
+    // cache keeps them.
+    globIgnores: ['**/*.wasm', '**/wa-sqlite*'],
+    swDest: path.join(out, SERVICE_WORKER),
+    navigateFallback: '/index.html',
+    // Names with a content hash need no revision of their own.
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{16,}\.[a-z0-9]+$/,
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    cleanupOutdatedCaches: true,
+    clientsClaim: true,
+    skipWaiting: true,
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+  });
+  if (warnings.length > 0) throw new Error(`service worker: ${warnings.join('; ')}`);
+  return { count, size };
+}
+
+function exportWeb(out: string, apiUrl: string | undefined, verbose: boolean): Promise<string> {
   const env: NodeJS.ProcessEnv = { ...process.env, CI: '1' };
   if (apiUrl !== undefined) env.EXPO_PUBLIC_API_URL = apiUrl;
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'];

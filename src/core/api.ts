@@ -14,9 +14,8 @@ import {
 import { API_URL, ORDER_TIME_LIMIT_MS, readAnswer, readOptional, request } from '@/core/backend';
 import { networkError } from '@/core/errors';
 import type { AmountValue } from '@/core/money';
-import { matchListings } from '@/core/search';
+import { mergeById, prepareSearch } from '@/core/search';
 
-export { matchListings };
 export {
   API_URL,
   answerError,
@@ -151,6 +150,16 @@ function bothCatalogs(): Promise<[Catalog, Catalog]> {
   return Promise.all([fetchCatalog({ type: 'product' }), fetchCatalog({ type: 'service' })]);
 }
 
+/**
+ * Every product and service: both catalogues asked at once, then the products and services of
+ * the product answer and the services of the service answer, one entry per id where it first
+ * appears, with its last value. Either answer failing fails the whole.
+ */
+export async function fetchAllListings(): Promise<Listing[]> {
+  const [first, second] = await bothCatalogs();
+  return mergeById(first.products, first.services, second.services);
+}
+
 /** The cached listing, or else the one with that id among all products and services; undefined if none. */
 export async function fetchListing(id: string | number): Promise<Listing | undefined> {
   const key = String(id);
@@ -165,17 +174,15 @@ let searchIndex: Promise<Listing[]> | null = null;
 /**
  * Every product and service, for search suggestions. Callers share one
  * request, pending or finished; a failed one is forgotten so that the next
- * call asks again. `force` starts a new request.
+ * call asks again. `force` starts a new request. The list comes with its
+ * search texts worked out (in short slices, between other work), so that
+ * the keystroke that follows has nothing to build.
  */
 export function loadSearchIndex(force = false): Promise<Listing[]> {
   if (searchIndex && !force) return searchIndex;
-  const pending = bothCatalogs().then(([first, second]) => {
-    // One entry per id, where it first appears, carrying its last version.
-    const byId = new Map<string, Listing>();
-    for (const listing of [...first.products, ...first.services, ...second.services]) {
-      if (listing) byId.set(listing.id, listing);
-    }
-    return [...byId.values()];
+  const pending = fetchAllListings().then(async (listings) => {
+    await prepareSearch(listings);
+    return listings;
   });
   searchIndex = pending;
   pending.catch(() => {

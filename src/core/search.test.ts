@@ -1,4 +1,5 @@
-import { matchListings, Searchable } from '@/core/search';
+import type { Listing } from '@/core/api';
+import { filterByTitle, filterByWords, matchListings, mergeById, prepareSearch, Searchable } from '@/core/search';
 
 const listings = [
   { id: '1', title: 'Samsung Galaxy A15', category: 'Electronics', store: 'Kariakoo Phones' },
@@ -87,5 +88,102 @@ describe('matchListings over a big catalogue', () => {
     expect(matchListings(list, 'unique-word')).toEqual([added]);
     list.push({ store: 'UNIQUE-WORD shop' });
     expect(matchListings(list, 'unique-word')).toHaveLength(2);
+  });
+});
+
+describe('search merge and word matching', () => {
+  it('keeps one listing per id, at its first place, with its last value', () => {
+    const merged = mergeById(
+      [{ id: 'a', title: 'A1' }, { id: 's', title: 'S1' }],
+      [{ id: 's', title: 'S2' }],
+      [{ id: 'b', title: 'B' }, { id: 's', title: 'S3' }],
+    );
+    expect(merged).toEqual([
+      { id: 'a', title: 'A1' },
+      { id: 's', title: 'S3' },
+      { id: 'b', title: 'B' },
+    ]);
+  });
+
+  const pool: Listing[] = [
+    { id: '1', title: 'Samsung Phone', description: 'Dual SIM, black' },
+    { id: '2', title: 'Phone case' },
+    { id: '3', title: 'Laptop', store: 'Kariakoo Tech', category: 'Electronics' },
+    { id: '4', title: 'Sofa', subcategory: 'Furniture', description: 'Black leather' },
+  ];
+
+  test.each([
+    ['phone   black', ['1']],
+    ['PHONE', ['1', '2']],
+    ['kariakoo electronics', ['3']],
+    ['furniture black', ['4']],
+    ['black', ['1', '4']],
+    ['phone white', []],
+    ['', ['1', '2', '3', '4']],
+    ['   ', ['1', '2', '3', '4']],
+  ])('%j keeps %j', (query, ids) => {
+    expect(filterByWords(pool, query).map((l) => l.id)).toEqual(ids);
+  });
+});
+
+describe('title search in a category', () => {
+  const rows = [
+    { id: '1', title: 'Rice 5kg' },
+    { id: '2', title: 'Brown rice' },
+    { id: '3', title: 'Sugar', description: 'rice' },
+    { id: '4' },
+  ];
+  test.each([
+    [' RICE ', ['1', '2']],
+    ['', ['1', '2', '3', '4']],
+    ['beans', []],
+  ])('%j keeps %j', (search, ids) => {
+    expect(filterByTitle(rows, search).map((l) => l.id)).toEqual(ids);
+  });
+});
+
+describe('prepareSearch', () => {
+  const many: Searchable[] = Array.from({ length: 1050 }, (_, i) => ({
+    title: `Item ${i}`,
+    store: i % 3 === 0 ? 'Kariakoo' : 'Mlimani',
+  }));
+
+  it('works out the index in several short slices and resolves after the last', async () => {
+    const queue: (() => void)[] = [];
+    let resolved = false;
+    const prepared = prepareSearch(many, (work) => queue.push(work)).then(() => (resolved = true));
+    let slices = 0;
+    while (queue.length > 0) {
+      await Promise.resolve();
+      expect(resolved).toBe(false);
+      queue.shift()!();
+      slices += 1;
+    }
+    await prepared;
+    expect(resolved).toBe(true);
+    expect(slices).toBeGreaterThan(5);
+    // The items of the Kariakoo store (every third) with 99 in their number.
+    expect(matchListings(many, 'kariakoo item 99')).toEqual([99, 399, 699, 990, 993, 996, 999].map((i) => many[i]));
+  });
+
+  it('leaves a list changed while it was prepared to be indexed afresh', async () => {
+    const list = many.slice();
+    const queue: (() => void)[] = [];
+    const prepared = prepareSearch(list, (work) => queue.push(work));
+    queue.shift()!();
+    const added = { title: 'Late arrival' };
+    list[10] = added;
+    while (queue.length > 0) queue.shift()!();
+    await prepared;
+    expect(matchListings(list, 'late arrival')).toEqual([added]);
+    expect(matchListings(list, 'item 10')).not.toContain(many[10]);
+  });
+
+  it('has nothing to do for a list searched before', async () => {
+    const list = many.slice(0, 300);
+    matchListings(list, 'item');
+    const schedule = jest.fn();
+    await prepareSearch(list, schedule);
+    expect(schedule).not.toHaveBeenCalled();
   });
 });

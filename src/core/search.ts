@@ -1,5 +1,9 @@
-// Word search over listings, used on every keystroke of the search boxes.
-// Kept free of React Native imports so that it also runs under plain Node.
+// Word and title search over listings, and the merge of several catalogue answers into one list.
+// The search box searches the whole catalogue on every keystroke, on the phone's own JavaScript
+// engine (an interpreter on Android), so the search texts of a list are worked out once, ahead of
+// the first keystroke and in short slices (`prepareSearch`), and each keystroke then does little
+// more than combine a few bit sets.
+// Kept free of React Native imports so that it also runs under plain Node and in benchmarks.
 
 /** The fields of a listing that search looks at. */
 export interface Searchable {
@@ -18,10 +22,10 @@ const searchTexts = new WeakMap<object, string>();
 export function searchText(listing: Searchable): string {
   let text = searchTexts.get(listing);
   if (text === undefined) {
-    // join() writes a missing field as empty text.
-    text = [listing.title, listing.description, listing.category, listing.subcategory, listing.store]
-      .join(' ')
-      .toLowerCase();
+    // A missing field counts as empty text.
+    text = `${listing.title ?? ''} ${listing.description ?? ''} ${listing.category ?? ''} ${listing.subcategory ?? ''} ${
+      listing.store ?? ''
+    }`.toLowerCase();
     searchTexts.set(listing, text);
   }
   return text;
@@ -35,23 +39,60 @@ export function queryTokens(query: string): string[] {
     .filter((token) => token !== '');
 }
 
-// The whole catalogue behind the search box is searched on every keystroke,
-// so a list also keeps, for as long as it holds the same listings:
-// - its listings' search texts side by side (a WeakMap lookup per listing
-//   would cost more than the search itself);
-// - a 256-bit signature per listing: one bit (by hash) for every letter and
-//   every pair of neighbouring letters in its text. A word can only occur
-//   in a text whose signature has all the bits of the word's letters and
-//   pairs, so most listings are ruled out by a few integer tests before any
-//   text is scanned.
-const SIGNATURE_WORDS = 8;
+/**
+ * The listings of several answers in one list, one per id: each stays where
+ * its id first appeared and takes the value of its last appearance.
+ */
+export function mergeById<T extends { id: string | number }>(...lists: readonly (readonly (T | null | undefined)[])[]): T[] {
+  const order: string[] = [];
+  const byId = new Map<string, T>();
+  for (const list of lists) {
+    for (const listing of list) {
+      if (!listing) continue;
+      const id = String(listing.id);
+      if (!byId.has(id)) order.push(id);
+      byId.set(id, listing);
+    }
+  }
+  return order.map((id) => byId.get(id) as T);
+}
+
+/** The listings holding every word of the query, in their order; a query without words keeps all. */
+export function filterByWords<T extends Searchable>(listings: readonly T[], query: string): T[] {
+  const words = queryTokens(query);
+  if (words.length === 0) return listings.slice();
+  // One pass over a list searched once: cheaper than building its index.
+  return listings.filter((listing) => {
+    const text = searchText(listing);
+    for (let w = 0; w < words.length; w++) if (!text.includes(words[w])) return false;
+    return true;
+  });
+}
+
+/** The listings whose title contains the trimmed search text, in their order; all for an empty text. */
+export function filterByTitle<T extends { title?: string }>(listings: readonly T[], search: string): T[] {
+  const q = search.trim().toLowerCase();
+  if (q === '') return listings.slice();
+  return listings.filter((listing) => (listing.title ?? '').toLowerCase().includes(q));
+}
+
+// The index of a list, kept for as long as the list holds the same listings:
+// - its listings' search texts side by side;
+// - for each of 256 signature bits, the set of listings whose text has it. A
+//   text has the bit (by hash) of every letter and of every pair of
+//   neighbouring letters in it. A word can only occur in a text that has all
+//   the bits of the word's letters and pairs, so combining the sets of a
+//   query's bits rules out most listings with a few thousand integer
+//   operations, before any text is scanned.
+const SIGNATURE_BITS = 256;
 
 interface ListIndex {
   /** The list's items when the index was built, to notice a list changed in place. */
   items: readonly Searchable[];
   texts: string[];
-  /** SIGNATURE_WORDS 32-bit words per listing (signed, like the results of &). */
-  signatures: Int32Array;
+  /** Words of 32 listings per bit set: bit set b starts at b * stride. */
+  sets: Int32Array;
+  stride: number;
 }
 
 const listIndexes = new WeakMap<readonly Searchable[], ListIndex>();
@@ -62,7 +103,8 @@ function gram(first: number, second: number): number {
   return (Math.imul(first, 0x9e3779b1) ^ Math.imul(second + 1, 0x85ebca6b)) >>> 24;
 }
 
-function sign(text: string, into: Int32Array, at: number): void {
+/** Sets the signature bit of every letter and pair of neighbouring letters of a text in `into`, at `at`. */
+function addBits(text: string, into: Uint8Array | Int32Array, stride: number, at: number, mask: number): void {
   let previous = -1;
   for (let i = 0; i < text.length; i++) {
     const code = text.charCodeAt(i);
@@ -70,12 +112,8 @@ function sign(text: string, into: Int32Array, at: number): void {
       previous = -1;
       continue;
     }
-    let bit = gram(code, -1);
-    into[at + (bit >>> 5)] |= 1 << (bit & 31);
-    if (previous !== -1) {
-      bit = gram(previous, code);
-      into[at + (bit >>> 5)] |= 1 << (bit & 31);
-    }
+    into[gram(code, -1) * stride + at] |= mask;
+    if (previous !== -1) into[gram(previous, code) * stride + at] |= mask;
     previous = code;
   }
 }
@@ -86,15 +124,73 @@ function sameItems(a: readonly Searchable[], b: readonly Searchable[]): boolean 
   return true;
 }
 
-function indexOf(listings: readonly Searchable[]): ListIndex {
+/** Builds a list's index a part at a time; `step` does up to `count` listings and says whether it is done. */
+function indexBuilder(listings: readonly Searchable[]): { step(count: number): boolean; index: ListIndex } {
+  const items = listings.slice();
+  const stride = (items.length + 31) >>> 5;
+  const index: ListIndex = { items, texts: new Array<string>(items.length), sets: new Int32Array(SIGNATURE_BITS * stride), stride };
+  let next = 0;
+  const { sets, texts } = index;
+  return {
+    index,
+    step(count: number): boolean {
+      const end = Math.min(items.length, next + count);
+      for (; next < end; next++) {
+        const text = searchText(items[next]);
+        texts[next] = text;
+        addBits(text, sets, stride, next >>> 5, 1 << (next & 31));
+      }
+      return next >= items.length;
+    },
+  };
+}
+
+function knownIndex(listings: readonly Searchable[]): ListIndex | undefined {
   const known = listIndexes.get(listings);
-  if (known && sameItems(known.items, listings)) return known;
-  const texts = listings.map(searchText);
-  const signatures = new Int32Array(listings.length * SIGNATURE_WORDS);
-  texts.forEach((text, i) => sign(text, signatures, i * SIGNATURE_WORDS));
-  const index = { items: [...listings], texts, signatures };
-  listIndexes.set(listings, index);
-  return index;
+  return known && sameItems(known.items, listings) ? known : undefined;
+}
+
+function indexOf(listings: readonly Searchable[]): ListIndex {
+  const known = knownIndex(listings);
+  if (known) return known;
+  const builder = indexBuilder(listings);
+  builder.step(listings.length);
+  listIndexes.set(listings, builder.index);
+  return builder.index;
+}
+
+/** Listings per slice of `prepareSearch`: a few milliseconds of work on a slow phone. */
+const SLICE_LISTINGS = 100;
+
+type Scheduler = (work: () => void) => void;
+
+/** Runs work when the thread is idle (or soon, where there is no idle callback). */
+const whenIdle: Scheduler = (work) => {
+  const idle = (globalThis as { requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => void })
+    .requestIdleCallback;
+  if (idle) idle(work, { timeout: 100 });
+  else setTimeout(work, 0);
+};
+
+/**
+ * Works out the search index of a list in short slices between other work, so that the first
+ * search of it has nothing left to build. Resolves once the index is ready; a list that changes
+ * meanwhile is indexed afresh at its next search.
+ */
+export function prepareSearch(listings: readonly Searchable[], schedule: Scheduler = whenIdle): Promise<void> {
+  if (knownIndex(listings)) return Promise.resolve();
+  const builder = indexBuilder(listings);
+  return new Promise((resolve) => {
+    const slice = () => {
+      if (!builder.step(SLICE_LISTINGS)) {
+        schedule(slice);
+        return;
+      }
+      if (!knownIndex(listings)) listIndexes.set(listings, builder.index);
+      resolve();
+    };
+    schedule(slice);
+  });
 }
 
 /**
@@ -104,32 +200,36 @@ function indexOf(listings: readonly Searchable[]): ListIndex {
 export function matchListings<T extends Searchable>(listings: readonly T[], query: string): T[] {
   const tokens = queryTokens(query);
   if (tokens.length === 0) return [];
-  const { texts, signatures } = indexOf(listings);
+  const { texts, sets, stride } = indexOf(listings);
 
-  const wanted = new Int32Array(SIGNATURE_WORDS);
-  for (const token of tokens) sign(token, wanted, 0);
-  const words: number[] = [];
-  for (let w = 0; w < SIGNATURE_WORDS; w++) if (wanted[w] !== 0) words.push(w);
+  // The query's bits, each once.
+  const wanted = new Uint8Array(SIGNATURE_BITS);
+  for (let t = 0; t < tokens.length; t++) addBits(tokens[t], wanted, 1, 0, 1);
+  const candidates = new Int32Array(stride).fill(-1);
+  if (stride > 0) candidates[stride - 1] = texts.length % 32 === 0 ? -1 : (1 << (texts.length % 32)) - 1;
+  for (let bit = 0; bit < SIGNATURE_BITS; bit++) {
+    if (wanted[bit] === 0) continue;
+    const at = bit * stride;
+    for (let w = 0; w < stride; w++) candidates[w] &= sets[at + w];
+  }
 
   const result: T[] = [];
-  for (let i = 0, at = 0; i < texts.length; i++, at += SIGNATURE_WORDS) {
-    let possible = true;
-    for (const w of words) {
-      if ((signatures[at + w] & wanted[w]) !== wanted[w]) {
-        possible = false;
-        break;
+  for (let w = 0; w < stride; w++) {
+    let bits = candidates[w];
+    while (bits !== 0) {
+      const low = bits & -bits;
+      const i = (w << 5) + (31 - Math.clz32(low));
+      bits ^= low;
+      const text = texts[i];
+      let all = true;
+      for (let t = 0; t < tokens.length; t++) {
+        if (!text.includes(tokens[t])) {
+          all = false;
+          break;
+        }
       }
+      if (all) result.push(listings[i]);
     }
-    if (!possible) continue;
-    const text = texts[i];
-    let all = true;
-    for (const token of tokens) {
-      if (!text.includes(token)) {
-        all = false;
-        break;
-      }
-    }
-    if (all) result.push(listings[i]);
   }
   return result;
 }

@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ListingPicture } from '@/components/listing-picture';
 import { PriceText } from '@/components/price-text';
 import { spokenLabel } from '@/components/spoken-label';
 import { Colors, Radius, Shadow } from '@/components/theme';
@@ -39,7 +39,7 @@ export const ListingCard = memo(function ListingCard({ item, width }: Props) {
     >
       <View style={[styles.picture, { height: width }]}>
         {uri ? (
-          <Image source={{ uri }} style={styles.image} contentFit="cover" transition={200} />
+          <ListingPicture uri={uri} title={item.title} style={styles.image} />
         ) : (
           <Ionicons
             name={isService ? 'construct-outline' : 'bag-handle-outline'}

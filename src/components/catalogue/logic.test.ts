@@ -1,7 +1,6 @@
 import type { Listing } from '@/core/api';
 import { translate, type TextKey } from '@/core/texts';
 
-import { filterByWords, mergeById } from './catalogue-search';
 import { gridLayout } from './grid-layout';
 import { MARQUEE_SPEED, TILE_STEP, marqueeRows, resumeRun, rowTrack, runBounds } from './marquee-geometry';
 import { listingPriceText } from './use-listing-price';
@@ -117,40 +116,5 @@ describe('grid layout', () => {
   it('does not fill a window wider than 1000', () => {
     const { columns, cardWidth } = gridLayout(1200);
     expect(columns * cardWidth + 2 * 12 + 32).toBe(1000);
-  });
-});
-
-describe('search merge and word matching', () => {
-  it('keeps one listing per id, at its first place, with its last value', () => {
-    const merged = mergeById(
-      [{ id: 'a', title: 'A1' }, { id: 's', title: 'S1' }],
-      [{ id: 's', title: 'S2' }],
-      [{ id: 'b', title: 'B' }, { id: 's', title: 'S3' }],
-    );
-    expect(merged).toEqual([
-      { id: 'a', title: 'A1' },
-      { id: 's', title: 'S3' },
-      { id: 'b', title: 'B' },
-    ]);
-  });
-
-  const pool: Listing[] = [
-    { id: '1', title: 'Samsung Phone', description: 'Dual SIM, black' },
-    { id: '2', title: 'Phone case' },
-    { id: '3', title: 'Laptop', store: 'Kariakoo Tech', category: 'Electronics' },
-    { id: '4', title: 'Sofa', subcategory: 'Furniture', description: 'Black leather' },
-  ];
-
-  test.each([
-    ['phone   black', ['1']],
-    ['PHONE', ['1', '2']],
-    ['kariakoo electronics', ['3']],
-    ['furniture black', ['4']],
-    ['black', ['1', '4']],
-    ['phone white', []],
-    ['', ['1', '2', '3', '4']],
-    ['   ', ['1', '2', '3', '4']],
-  ])('%j keeps %j', (query, ids) => {
-    expect(filterByWords(pool, query).map((l) => l.id)).toEqual(ids);
   });
 });

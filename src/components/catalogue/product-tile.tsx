@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { mediaUrl, orderHref, type Listing } from '@/core/api';
+import { ListingPicture } from '@/components/listing-picture';
 import { useOneLineFit } from '@/components/one-line-fit';
 import { spokenLabel } from '@/components/spoken-label';
 import { Colors, Radius, Shadow } from '@/components/theme';
@@ -43,7 +43,7 @@ export const ProductTile = memo(function ProductTile({ listing, width }: Props) 
       >
         <View style={styles.picture}>
           {uri ? (
-            <Image source={{ uri }} style={styles.image} contentFit="contain" transition={200} />
+            <ListingPicture uri={uri} title={listing.title} style={styles.image} contentFit="contain" />
           ) : (
             <Ionicons name="bag-handle-outline" size={34} color={Colors.textFaint} />
           )}

@@ -3,10 +3,10 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '@/components/theme';
-import { fetchCatalog, type Listing } from '@/core/api';
+import { fetchAllListings, type Listing } from '@/core/api';
 import { useLanguage } from '@/core/language';
+import { filterByWords } from '@/core/search';
 
-import { filterByWords, mergeById } from './catalogue-search';
 import { ListingFeed } from './listing-feed';
 
 /**
@@ -14,12 +14,7 @@ import { ListingFeed } from './listing-feed';
  * backend afresh each time; one failed answer fails the whole search.
  */
 export async function searchCatalog(query: string): Promise<Listing[]> {
-  const [productAnswer, serviceAnswer] = await Promise.all([
-    fetchCatalog({ type: 'product' }),
-    fetchCatalog({ type: 'service' }),
-  ]);
-  const merged = mergeById(productAnswer.products, productAnswer.services, serviceAnswer.services);
-  return filterByWords(merged, query);
+  return filterByWords(await fetchAllListings(), query);
 }
 
 type Props = { query: string | undefined };

@@ -15,10 +15,3 @@ export async function loadCategoryListings(category: string): Promise<Listing[]>
   const { products, services } = await fetchCatalog({ category });
   return [...products, ...services].filter((listing) => inCategory(listing, category));
 }
-
-/** The listings whose title contains the search text, in loaded order; all for an empty text. */
-export function filterByTitle(listings: readonly Listing[], search: string): Listing[] {
-  const q = search.trim().toLowerCase();
-  if (q === '') return listings.slice();
-  return listings.filter((listing) => (listing.title ?? '').toLowerCase().includes(q));
-}

@@ -3,7 +3,6 @@ import { translate, type TextKey } from '@/core/texts';
 
 import { stripCategoryNames } from '@/components/home/strip-tiles';
 
-import { filterByTitle } from './category-listings';
 import {
   categoryDisplayName,
   chipNames,
@@ -115,21 +114,5 @@ describe('categories filter', () => {
 
   it('keeps everything for an empty filter', () => {
     expect(names('  ', en)).toEqual(['Electronics', 'Fashion', 'Toys', 'Laundry']);
-  });
-});
-
-describe('title search in a category', () => {
-  const rows = [
-    { id: '1', title: 'Rice 5kg' },
-    { id: '2', title: 'Brown rice' },
-    { id: '3', title: 'Sugar', description: 'rice' },
-    { id: '4' },
-  ];
-  test.each([
-    [' RICE ', ['1', '2']],
-    ['', ['1', '2', '3', '4']],
-    ['beans', []],
-  ])('%j keeps %j', (search, ids) => {
-    expect(filterByTitle(rows, search).map((l) => l.id)).toEqual(ids);
   });
 });

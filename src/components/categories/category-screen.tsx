@@ -23,8 +23,9 @@ import { spokenLabel } from '@/components/spoken-label';
 import { Colors, Radius, Shadow } from '@/components/theme';
 import { fetchCategories, mediaUrl, orderHref, type Listing } from '@/core/api';
 import { useLanguage } from '@/core/language';
+import { filterByTitle } from '@/core/search';
 
-import { filterByTitle, loadCategoryListings } from './category-listings';
+import { loadCategoryListings } from './category-listings';
 import { categoryDisplayName, chipNames, resolveCategoryParam } from './category-names';
 
 type Props = { index: string | undefined };

@@ -12,8 +12,9 @@ import { SearchBox } from '@/components/catalogue/search-box';
 import { useListingPrice } from '@/components/catalogue/use-listing-price';
 import { spokenLabel } from '@/components/spoken-label';
 import { Colors, Radius } from '@/components/theme';
-import { loadSearchIndex, matchListings, mediaUrl, orderHref, type Listing } from '@/core/api';
+import { loadSearchIndex, mediaUrl, orderHref, type Listing } from '@/core/api';
 import { useLanguage } from '@/core/language';
+import { matchListings } from '@/core/search';
 import { useStaff } from '@/core/staff';
 
 /** Suggestions shown under the search box before "See all". */

@@ -4,6 +4,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { LOGO } from '@/components/brand-logo';
+import { letListingPicturesLoad } from '@/components/listing-picture';
+import { offlineCopy } from '@/platform/offline-copy';
 import {
   SPLASH_EXIT_MS,
   SPLASH_PROGRESS_MS,
@@ -139,7 +141,11 @@ export function SplashOverlay({ ready }: SplashOverlayProps) {
       duration: SPLASH_EXIT_MS,
       easing: Easing.out(Easing.quad),
     }).start(({ finished }) => {
-      if (finished) setShown(false);
+      if (!finished) return;
+      setShown(false);
+      // Held back until the first screen is usable, so as not to compete with it for the network.
+      letListingPicturesLoad();
+      offlineCopy.keepOfflineCopy();
     });
   }, [introDone, ready, values]);
 

@@ -1,0 +1,272 @@
+// The web build on a real network and a cheap phone: the mobile profile of web performance tools
+// (4x CPU slowdown, 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up) in headless Chromium.
+// Three fresh visits (new browser context each: nothing cached, empty storage), each followed by
+// a repeat visit in the same context and a reload with the web server and the backend both out of
+// reach. Home counts as usable once the splash overlay has gone and Home shows its products.
+// Also printed: the size of the main script, and of the Android bundle's Hermes bytecode.
+import { chromium, type Page, type Request } from '@playwright/test';
+import { spawn } from 'node:child_process';
+import { promises as fs } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { SPLASH_MIN_AT_60HZ_MS } from '../src/components/splash/timing';
+import { startBackend } from '../e2e/e2e-env';
+import { buildWeb, PROJECT_ROOT } from '../scripts/build-web';
+import { serveStatic } from '../scripts/serve-web';
+import type { BenchFigure } from './run';
+
+const VISITS = 3;
+export const FIELD_PROFILE = {
+  cpuSlowdown: 4,
+  latencyMs: 150,
+  downloadBytesPerSecond: (1.6 * 1024 * 1024) / 8,
+  uploadBytesPerSecond: (750 * 1024) / 8,
+};
+const GOALS = {
+  firstVisitMs: 4500,
+  firstVisitKB: 600,
+  repeatVisitMs: SPLASH_MIN_AT_60HZ_MS + 300,
+  mainScriptMB: 1.2,
+};
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+async function throttle(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: FIELD_PROFILE.cpuSlowdown });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: FIELD_PROFILE.latencyMs,
+    downloadThroughput: FIELD_PROFILE.downloadBytesPerSecond,
+    uploadThroughput: FIELD_PROFILE.uploadBytesPerSecond,
+  });
+}
+
+type Item = { url: string; bytes: number; startMs: number; endMs: number };
+type Visit = { ms: number; bytes: number; requests: number; largest: Item[] };
+
+/**
+ * Loads the app and waits until Home is usable, counting what came over the network until then:
+ * the page's requests and its workers' (the order history's SQLite loads its WebAssembly from a
+ * worker), as encoded on the wire, headers included.
+ */
+async function visit(page: Page, url: string, reload = false): Promise<Visit> {
+  const items: Item[] = [];
+  const started = Date.now();
+  const pending = new Set<Promise<void>>();
+  let counting = true;
+  const onFinished = (request: Request) => {
+    const endMs = Date.now() - started;
+    const job = request
+      .sizes()
+      .then((sizes) => {
+        const bytes = Math.max(0, sizes.responseBodySize) + Math.max(0, sizes.responseHeadersSize);
+        if (counting) items.push({ url: request.url(), bytes, startMs: request.timing().startTime - started, endMs });
+      })
+      .catch(() => undefined);
+    pending.add(job);
+    void job.finally(() => pending.delete(job));
+  };
+  page.on('requestfinished', onFinished);
+  if (reload) await page.reload({ waitUntil: 'commit' });
+  else await page.goto(url, { waitUntil: 'commit' });
+  await homeUsable(page);
+  const ms = Date.now() - started;
+  page.off('requestfinished', onFinished);
+  await Promise.all([...pending]);
+  counting = false;
+  const all = items.filter((item) => item.bytes > 0 && item.endMs <= ms);
+  return {
+    ms,
+    bytes: all.reduce((sum, item) => sum + item.bytes, 0),
+    requests: all.length,
+    largest: all.sort((a, b) => b.bytes - a.bytes),
+  };
+}
+
+async function homeUsable(page: Page): Promise<void> {
+  const splash = page.getByTestId('splash-overlay');
+  await splash.waitFor({ state: 'attached', timeout: 60_000 });
+  await splash.waitFor({ state: 'detached', timeout: 60_000 });
+  await page.locator('[data-testid^="tile-"]').first().waitFor({ state: 'visible', timeout: 60_000 });
+}
+
+/** A server that can be stopped and started again on the same port. */
+type Restartable = { url: string; stop(): Promise<void>; start(): Promise<void> };
+
+/** With both servers stopped: does a reload show Home, and do a category and a listing open? */
+async function offlineReload(page: Page, servers: Restartable[]): Promise<string> {
+  const seen: string[] = [];
+  // The offline copy is kept once the first screen is usable; give it time to arrive.
+  const worker = await page
+    .evaluate(() =>
+      Promise.race([
+        navigator.serviceWorker?.ready.then(() => true),
+        new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 60_000)),
+      ]),
+    )
+    .catch(() => false);
+  seen.push(worker ? 'offline copy kept' : 'no offline copy');
+  for (const server of servers) await server.stop();
+  try {
+    await page.reload({ waitUntil: 'commit', timeout: 30_000 });
+    const splash = page.getByTestId('splash-overlay');
+    await splash.waitFor({ state: 'attached', timeout: 30_000 });
+    await splash.waitFor({ state: 'detached', timeout: 30_000 });
+    seen.push('the app');
+    const tile = page.locator('[data-testid^="tile-"]').first();
+    if (await tile.isVisible({ timeout: 5_000 }).catch(() => false)) {
+      seen.push('saved catalogue');
+      await page.goto(new URL('/categories', page.url()).href, { waitUntil: 'commit' });
+      const row = page.locator('[data-testid^="categories-row-"]').first();
+      if (await row.isVisible({ timeout: 15_000 }).catch(() => false)) seen.push('categories');
+      await page.goto(new URL('/', page.url()).href, { waitUntil: 'commit' });
+      await homeUsable(page);
+      const title = (await tile.getAttribute('aria-label')) ?? '';
+      await tile.click();
+      if (title && (await page.getByText(title).last().isVisible({ timeout: 15_000 }).catch(() => false))) seen.push('listing');
+    } else {
+      seen.push('no saved catalogue');
+    }
+  } catch (error) {
+    seen.push(`failed: ${(error as Error).message.split('\n')[0]}`);
+  } finally {
+    for (const server of servers) await server.start();
+  }
+  return seen.join(', ');
+}
+
+/** The Android bundle's Hermes bytecode, in bytes. */
+export async function hermesBundleBytes(): Promise<number> {
+  const out = await fs.mkdtemp(path.join(os.tmpdir(), 'pavumart-bench-android-'));
+  try {
+    await new Promise<void>((resolve, reject) => {
+      const child = spawn('npx', ['expo', 'export', '--platform', 'android', '--output-dir', out], {
+        cwd: PROJECT_ROOT,
+        env: { ...process.env, CI: '1' },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+      let output = '';
+      child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+      child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+      child.on('error', reject);
+      child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`android export: ${output.slice(-2000)}`))));
+    });
+    const dir = path.join(out, '_expo', 'static', 'js', 'android');
+    const files = await fs.readdir(dir);
+    let total = 0;
+    for (const file of files.filter((name) => name.endsWith('.hbc'))) total += (await fs.stat(path.join(dir, file))).size;
+    return total;
+  } finally {
+    await fs.rm(out, { recursive: true, force: true });
+  }
+}
+
+export default async function fieldBench(): Promise<BenchFigure[]> {
+  let backend = await startBackend();
+  const buildDir = await fs.mkdtemp(path.join(os.tmpdir(), 'pavumart-bench-field-'));
+  try {
+    await buildWeb({ outputDir: buildDir, apiUrl: backend.url, verbose: false });
+    const html = await fs.readFile(path.join(buildDir, 'index.html'), 'utf8');
+    // The scripts the page itself names: the main script (with the code that several screens
+    // share split off) and the module runtime. Screens opened later come in scripts of their own.
+    const sources = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((match) => match[1]);
+    if (sources.length === 0) throw new Error('index.html names no script');
+    let scriptBytes = 0;
+    for (const src of sources) scriptBytes += (await fs.stat(path.join(buildDir, src.replace(/^\//, '')))).size;
+    let web = await serveStatic({ dir: buildDir, port: 0 });
+    const servers: Restartable[] = [
+      {
+        url: web.url,
+        stop: () => web.close(),
+        start: async () => {
+          web = await serveStatic({ dir: buildDir, port: web.port });
+          await warm(web.url);
+        },
+      },
+      {
+        url: backend.url,
+        stop: () => backend.close(),
+        start: async () => void (backend = await startBackend(backend.port)),
+      },
+    ];
+    const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--no-sandbox'] });
+    const first: Visit[] = [];
+    const repeat: Visit[] = [];
+    const offline: string[] = [];
+    try {
+      // The server compresses each file once; a first visitor would not wait for that either.
+      await warm(web.url);
+      for (let run = 0; run < VISITS; run++) {
+        const context = await browser.newContext({
+          viewport: { width: 390, height: 844 },
+          deviceScaleFactor: 2,
+          isMobile: true,
+          hasTouch: true,
+          locale: 'en-GB',
+        });
+        const page = await context.newPage();
+        await throttle(page);
+        first.push(await visit(page, web.url));
+        repeat.push(await visit(page, web.url, true));
+        offline.push(await offlineReload(page, servers));
+        await context.close();
+      }
+    } finally {
+      await browser.close();
+      await web.close();
+    }
+    const typical = first.sort((a, b) => a.ms - b.ms)[Math.floor(first.length / 2)];
+    console.log(`  first visits: ${first.map((v) => `${v.ms} ms / ${(v.bytes / 1024).toFixed(0)} KB in ${v.requests} requests`).join('; ')}`);
+    console.log(`  largest items of the median first visit:`);
+    for (const item of typical.largest.slice(0, 10)) {
+      console.log(
+        `    ${(item.bytes / 1024).toFixed(1)} KB  ${item.startMs.toFixed(0)}-${item.endMs.toFixed(0)} ms  ${item.url.replace(web.url, '')}`,
+      );
+    }
+    const kinds = new Map<string, { bytes: number; count: number }>();
+    for (const item of typical.largest) {
+      const kind = kindOf(item.url, web.url, backend.url);
+      const entry = kinds.get(kind) ?? { bytes: 0, count: 0 };
+      kinds.set(kind, { bytes: entry.bytes + item.bytes, count: entry.count + 1 });
+    }
+    console.log(`  by kind: ${[...kinds].map(([kind, { bytes, count }]) => `${kind} ${(bytes / 1024).toFixed(0)} KB (${count})`).join(', ')}`);
+    console.log(`  repeat visits: ${repeat.map((v) => `${v.ms} ms / ${(v.bytes / 1024).toFixed(0)} KB`).join('; ')}`);
+    console.log(`  reload with the network gone: ${offline.join(' | ')}`);
+    const hermes = await hermesBundleBytes();
+    return [
+      { name: `first visit: navigation to Home usable (median of ${VISITS})`, value: median(first.map((v) => v.ms)), unit: 'ms', goal: GOALS.firstVisitMs },
+      { name: `first visit: bytes before Home is usable (median of ${VISITS})`, value: median(first.map((v) => v.bytes)) / 1024, unit: 'KB', goal: GOALS.firstVisitKB },
+      { name: `repeat visit: navigation to Home usable (median of ${VISITS}; goal = splash minimum ${SPLASH_MIN_AT_60HZ_MS} ms + 300 ms)`, value: median(repeat.map((v) => v.ms)), unit: 'ms', goal: GOALS.repeatVisitMs },
+      { name: `reload with the network gone: visits without Home's saved catalogue, categories and a listing`, value: VISITS - offline.filter((seen) => seen.includes('categories') && seen.includes('listing')).length, unit: `of ${VISITS} missed`, goal: 1 },
+      { name: `main script, raw (the ${sources.length} scripts the page names)`, value: scriptBytes / 1e6, unit: 'MB', goal: GOALS.mainScriptMB },
+      { name: 'Android bundle, Hermes bytecode', value: hermes / 1e6, unit: 'MB' },
+    ];
+  } finally {
+    await backend.close();
+    await fs.rm(buildDir, { recursive: true, force: true });
+  }
+}
+
+function kindOf(url: string, web: string, backend: string): string {
+  if (url.startsWith(backend)) return url.includes('/media/') ? 'listing pictures' : 'backend answers';
+  if (!url.startsWith(web)) return 'other';
+  if (/\.js$/.test(url)) return 'scripts';
+  if (/\.wasm$/.test(url)) return 'SQLite WebAssembly';
+  if (/\.(ttf|woff2?|otf)$/.test(url)) return 'fonts';
+  if (/\.(png|jpe?g|webp)$/.test(url)) return 'app pictures';
+  return 'page';
+}
+
+async function warm(base: string): Promise<void> {
+  const html = await (await fetch(`${base}/`, { headers: { 'Accept-Encoding': 'gzip' } })).text();
+  for (const match of html.matchAll(/(?:src|href)="(\/[^"]+)"/g)) {
+    await fetch(`${base}${match[1]}`, { headers: { 'Accept-Encoding': 'gzip' } }).then((res) => res.arrayBuffer());
+  }
+}

@@ -1,0 +1,99 @@
+import type { Page } from '@playwright/test';
+
+import { BUILD_DIR } from './e2e-env';
+import { expect, test, waitForSplash } from './fixtures';
+import { serveStatic, type StaticServer } from '../scripts/serve-web';
+
+// A reload with the network gone: the web server and the backend both out of reach. The run's
+// shared servers keep serving the other tests, so this test serves the export itself and stops
+// that server, and cuts its page off from the backend.
+
+/** Waits until the offline copy (the service worker) is in place and controls the page. */
+async function offlineCopyKept(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+}
+
+async function cutOff(page: Page, web: StaticServer, api: string): Promise<void> {
+  await web.close();
+  await page.context().route(`${api}/**`, (route) => route.abort('internetdisconnected'));
+  await page.context().setOffline(true);
+}
+
+test.describe('reload with the network gone', () => {
+  let web: StaticServer;
+
+  test.beforeEach(async () => {
+    web = await serveStatic({ dir: BUILD_DIR, port: 0 });
+  });
+
+  test.afterEach(async () => {
+    await web.close();
+  });
+
+  test('opens the app and the shell of Home from the offline copy', async ({ page, api }) => {
+    await page.goto(web.url);
+    await waitForSplash(page);
+    await expect(page.locator('[data-testid^="tile-"]').first()).toBeVisible();
+    await offlineCopyKept(page);
+
+    await cutOff(page, web, api);
+    await page.reload();
+    await waitForSplash(page);
+    // The page, the scripts, the fonts and the pictures came from the copy.
+    await expect(page.getByTestId('category-strip').getByRole('button')).toHaveCount(6);
+    await expect(page.getByTestId('hero-carousel')).toBeVisible();
+    await expect(page.getByText('Anything You Need')).toBeVisible();
+    await expect(page.getByRole('img', { name: 'PavuMart' }).first()).toBeVisible();
+    await expect
+      .poll(() =>
+        page.evaluate(() => [...document.fonts].some((font) => font.family === 'ionicons' && font.status === 'loaded')),
+      )
+      .toBe(true);
+    // A deep link opens too: app paths are answered with the page.
+    await page.goto(`${web.url}/categories`);
+    await waitForSplash(page);
+    await expect(page.getByTestId('categories-filter')).toBeVisible();
+  });
+
+  test('never keeps backend answers in the offline copy', async ({ page }) => {
+    await page.goto(web.url);
+    await waitForSplash(page);
+    await offlineCopyKept(page);
+    const kept = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+      }
+      return urls;
+    });
+    const own = new URL(web.url).origin;
+    expect(kept.length).toBeGreaterThan(5);
+    expect(kept.filter((url) => new URL(url).origin !== own)).toEqual([]);
+    expect(kept.some((url) => /\/index\.html/.test(url))).toBe(true);
+    expect(kept.some((url) => /\.woff2/.test(url))).toBe(true);
+    expect(kept.some((url) => /\.webp/.test(url))).toBe(true);
+  });
+
+  // The saved catalogue is the data layer's (its answers kept in localStorage); this branch does
+  // not have it yet, so Home shows its error state where the rows would be.
+  test.fixme('shows the saved catalogue, opens a category and a listing', async ({ page, api }) => {
+    await page.goto(web.url);
+    await waitForSplash(page);
+    const tile = page.locator('[data-testid^="tile-"]').first();
+    await expect(tile).toBeVisible();
+    const title = (await tile.getAttribute('aria-label')) ?? '';
+    await offlineCopyKept(page);
+
+    await cutOff(page, web, api);
+    await page.reload();
+    await waitForSplash(page);
+    await expect(page.getByText('Offline: showing saved items')).toBeVisible();
+    await expect(tile).toBeVisible();
+    await page.getByTestId('category-strip').getByRole('button').first().click();
+    await expect(page.getByTestId('category-list')).toBeVisible();
+    await page.goBack();
+    await tile.click();
+    await expect(page.getByText(title).last()).toBeVisible();
+  });
+});

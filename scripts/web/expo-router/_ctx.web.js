@@ -1,0 +1,23 @@
+// The web build's table of route modules, used by Metro in place of Expo Router's own
+// (metro.config.js). With async routes every route module is a script of its own, loaded when
+// its screen first opens; the root layout alone stays in the main script, so that its
+// `unstable_settings` (Home's tabs below a screen opened by a deep link) are known when the first
+// address is matched. Without async routes both tables load everything at once, as before.
+// The file's path ends in expo-router/_ctx.web.js because the Expo CLI hands the router's settings
+// (the app folder, async routes) only to modules of that name.
+const lazy = require.context(
+  process.env.EXPO_ROUTER_APP_ROOT,
+  true,
+  /^(?:\.\/)(?!(?:(?:(?:.*\+api)|(?:\+middleware)|(?:\+(html|native-intent))))\.[tj]sx?$).*(?:\.android|\.ios|\.native)?\.[tj]sx?$/,
+  process.env.EXPO_ROUTER_IMPORT_MODE,
+);
+const rootLayout = require.context(process.env.EXPO_ROUTER_APP_ROOT, false, /^\.\/_layout\.[tj]sx?$/);
+
+function ctx(key) {
+  return rootLayout.keys().includes(key) ? rootLayout(key) : lazy(key);
+}
+ctx.keys = () => lazy.keys();
+ctx.resolve = (key) => lazy.resolve(key);
+ctx.id = lazy.id;
+
+module.exports = { ctx };

@@ -1,0 +1,53 @@
+// A listing's picture from the backend. Pictures cost the customer data, so they load only once
+// the first screen is usable (the start-up overlay has gone), and on the web only when they come
+// near the screen; phones keep them in expo-image's disk cache, the browser in its own cache.
+import { Image, type ImageContentFit, type ImageStyle } from 'expo-image';
+import { useSyncExternalStore } from 'react';
+import { Platform, View, type StyleProp } from 'react-native';
+
+let open = false;
+const listeners = new Set<() => void>();
+
+/** Lets listing pictures load from now on; called when the start-up overlay has gone. */
+export function letListingPicturesLoad(): void {
+  if (open) return;
+  open = true;
+  for (const listener of listeners) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function useMayLoad(): boolean {
+  return useSyncExternalStore(subscribe, () => open, () => open);
+}
+
+type Props = {
+  uri: string;
+  /** The listing's title: the picture's accessible name. */
+  title?: string;
+  /** A picture that adds nothing to the text beside it gets an empty alternative text. */
+  decorative?: boolean;
+  contentFit?: ImageContentFit;
+  style?: StyleProp<ImageStyle>;
+};
+
+export function ListingPicture({ uri, title, decorative = false, contentFit = 'cover', style }: Props) {
+  const mayLoad = useMayLoad();
+  if (!mayLoad) return <View style={style} />;
+  const name = decorative ? '' : (title ?? '');
+  return (
+    <Image
+      source={{ uri }}
+      style={style}
+      contentFit={contentFit}
+      transition={200}
+      cachePolicy="disk"
+      loading={Platform.OS === 'web' ? 'lazy' : undefined}
+      accessible={!decorative}
+      alt={name}
+    />
+  );
+}
