@@ -26,20 +26,12 @@ function webTwin(context, moduleName) {
   return [same.replace(/\.(png|jpe?g)$/, '.webp'), same].find((twin) => fs.existsSync(twin));
 }
 
-// npm keeps three copies of TanStack's query core (the persister asks for an older patch version
-// than the React bindings, and each binding package got a nested copy). Every import gets the
-// bindings' copy: one QueryClient class, and 130 KB less script.
-const QUERY_CORE_FROM = path.join(__dirname, 'node_modules/@tanstack/react-query/package.json');
-
 // The web build's route table keeps the root layout in the main script (see the file).
 const WEB_ROUTER_CONTEXT = path.join(__dirname, 'scripts/web/expo-router/_ctx.web.js');
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = resolveRequest ?? context.resolveRequest;
-  if (moduleName === '@tanstack/query-core' || moduleName.startsWith('@tanstack/query-core/')) {
-    return resolve({ ...context, originModulePath: QUERY_CORE_FROM }, moduleName, platform);
-  }
   if (platform === 'web') {
     if (moduleName === 'expo-router/_ctx') return { type: 'sourceFile', filePath: WEB_ROUTER_CONTEXT };
     if (context.originModulePath.includes(`${path.sep}@expo${path.sep}vector-icons${path.sep}`)) {
