@@ -1,6 +1,5 @@
 import type { Page, Response } from '@playwright/test';
 
-import { pushScreen } from './app-navigation';
 import { expect, openApp, test } from './fixtures';
 import { DAR_STAFF, staffLogin, STAFF_PASSWORD, storeStaffSession } from './staff-session';
 
@@ -123,12 +122,15 @@ function browserDay(page: Page, offset = 0): Promise<string> {
   }, offset);
 }
 
-/** Opens the dashboard from the staff orders list of the running app, as its work card does. */
+/** Opens the dashboard from the staff orders list of the running app with a tap on its work card. */
 async function openMyWork(page: Page, session: Session) {
   await storeStaffSession(page, session);
   await openApp(page, '/staff');
   await expect(page).toHaveURL(/\/staff$/);
-  const shown = await nextReport(page, () => pushScreen(page, 'staff/work'));
+  // The list asks for today's figures itself, the very request the dashboard makes: its answer has
+  // come once the card shows an amount, so the next one is the dashboard's.
+  await expect(page.getByTestId('staff-collected-today')).toHaveText(/^TZS /);
+  const shown = await nextReport(page, () => page.getByTestId('staff-work-card').click());
   await expect(page).toHaveURL(/\/staff\/work$/);
   return shown;
 }
