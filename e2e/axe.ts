@@ -22,6 +22,7 @@ export type KnownFinding = {
 //   faint grey #94A3B8 (unselected tab labels) on white: 2.56:1
 //   danger red #DC2626 on the error box background #FEF2F2: 4.41:1
 //   white on the success green #059669 (the "I've paid" button): 3.77:1
+//   the success green #059669 on its background #ECFDF5 (a staff order's paid tag): 3.57:1
 //   primary orange on the warm background #FFFAF5 of a new staff order's card: 2.70:1
 const WHITE = '#ffffff';
 const PRIMARY = '#f97316';
@@ -30,6 +31,7 @@ const TEXT_FAINT = '#94a3b8';
 const DANGER = '#dc2626';
 const DANGER_BG = '#fef2f2';
 const SUCCESS = '#059669';
+const SUCCESS_BG = '#ecfdf5';
 // The warm background of a new order's card in the staff list (its own colour, not the design's).
 const HIGHLIGHT = '#fffaf5';
 
@@ -80,6 +82,12 @@ export const DESIGN_CONTRAST: readonly KnownFinding[] = [
     selector: '[data-testid="payment-send"] *',
     colours: { fg: WHITE, bg: SUCCESS },
     why: 'the "I\'ve paid" button: white on the success colour',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '[data-testid^="staff-order-paid"] *',
+    colours: { fg: SUCCESS, bg: SUCCESS_BG },
+    why: 'the paid-ahead tag and block of a staff order: the success colour on its light background',
   },
   {
     rule: 'color-contrast',

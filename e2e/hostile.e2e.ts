@@ -1,6 +1,7 @@
-// Every customer screen against a backend whose answers are malformed on purpose (the development
-// backend's hostile mode): no page error, no blank screen, each screen shows its content, its
-// empty state or its error state, and the stored cart and order history come out as they went in.
+// Every customer screen and every staff screen against a backend whose answers are malformed on
+// purpose (the development backend's hostile mode): no page error, no blank screen, each screen shows
+// its content, its empty state or its error state, and the stored cart and order history come out
+// as they went in.
 import { promises as fs } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -12,6 +13,7 @@ import { HOSTILE_KINDS } from '../devserver/hostile';
 import { EN } from '../src/core/texts';
 import { startHostileBackend, type Backend } from './e2e-env';
 import { expect, test, waitForSplash } from './fixtures';
+import { DAR_STAFF, STAFF_PASSWORD, staffLogin, storeStaffSession } from './staff-session';
 
 const SEEDS = [1, 2, 3];
 /** The table without the slow answer, which the last group walks alone. */
@@ -178,9 +180,50 @@ type Screen = {
   local?: boolean;
   /** Paths the shared, normal backend answers. */
   normal?: string[];
+  /** Opened with a staff session of the hostile backend stored, so that its staff answers are its own, mangled. */
+  staff?: boolean;
+  /** With answers that never come, the steps are taken too, and `after` is what shows once the time limits pass. */
+  stepsWhenSlow?: boolean;
+  /** Not walked with answers that never come (its way in needs an answer). */
+  notWhenSlow?: boolean;
 };
 
 const cards = (page: Page) => page.locator('[data-testid^="card-"]');
+
+/** The staff screens' own states: a rejected or unusable session leads to the sign-in screen. */
+const signIn = (page: Page) => page.getByTestId('staff-login-submit');
+const staffRows = (page: Page) => page.locator('[data-testid^="staff-order-"][role="button"]');
+const staffList = (page: Page) => [
+  staffRows(page),
+  page.getByText(EN.noStaffOrders, { exact: true }),
+  errorState(page),
+  signIn(page),
+];
+
+/**
+ * A staff session of the hostile backend itself: its sign-in answers are mangled too, so it is
+ * asked until one answer is a whole session (the seeded picks make that the same answer each run).
+ */
+async function hostileSession(hostile: Backend): Promise<unknown> {
+  for (let attempt = 0; attempt < 60; attempt += 1) {
+    const answer = await fetch(`${hostile.url}/api/staff/login/`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ username: DAR_STAFF, password: STAFF_PASSWORD }),
+    }).catch(() => undefined);
+    const session = await answer?.json().catch(() => undefined);
+    const user = session?.user;
+    if (
+      typeof session?.token === 'string' &&
+      session.token.length > 16 &&
+      typeof user?.name === 'string' &&
+      typeof user?.city === 'string'
+    ) {
+      return session;
+    }
+  }
+  throw new Error('the hostile backend gave no whole staff session');
+}
 
 const SCREENS: Screen[] = [
   {
@@ -251,6 +294,52 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'staff sign-in',
+    path: '/staff/login',
+    // The form needs no answer; signing in gets the odd ones.
+    states: (page) => [signIn(page)],
+    then: async (page) => {
+      await page.getByTestId('staff-login-identifier').fill(DAR_STAFF);
+      await page.getByTestId('staff-login-password').fill(STAFF_PASSWORD);
+      await page.getByTestId('staff-login-submit').click();
+    },
+    // A refusal or a failure in the message box, or an answer taken for a session: the orders list.
+    after: (page) => [page.getByTestId('checkout-error'), ...staffList(page).slice(0, 3)],
+    stepsWhenSlow: true,
+  },
+  {
+    name: 'staff orders',
+    path: '/staff',
+    staff: true,
+    states: staffList,
+  },
+  {
+    name: "a staff order's details",
+    path: '/staff',
+    staff: true,
+    states: staffList,
+    then: async (page, errors) => {
+      // The odd list decides whether there is a row to open.
+      const row = staffRows(page).filter({ visible: true }).first();
+      if ((await row.count()) === 0) return;
+      await row.click();
+      await expectOneOf(page, [page.getByTestId('staff-order-screen'), page.getByText(EN.noStaffOrders, { exact: true })], errors);
+    },
+    after: (page) => [page.getByTestId('staff-order-screen'), ...staffList(page)],
+    notWhenSlow: true,
+  },
+  {
+    name: 'My work',
+    path: '/staff',
+    staff: true,
+    states: (page) => [page.getByTestId('staff-work-card')],
+    then: async (page) => {
+      await page.getByTestId('staff-work-card').click();
+    },
+    after: (page) => [page.getByTestId('work-report'), errorState(page), signIn(page)],
+    stepsWhenSlow: true,
+  },
+  {
     name: 'a tracking link',
     path: `/track/${ORDERS[0].id}`,
     // The tracking screen shows the stored order and ignores failed polls: it has no error state.
@@ -259,24 +348,11 @@ const SCREENS: Screen[] = [
   },
 ];
 
-/** Cases that fail on this build because of faults of the app (not of the walk), each with its fault. */
-const KNOWN_FAULTS: Record<string, string> = {
-  ...Object.fromEntries(
-    [...SEEDS.map(String), 'slow'].flatMap((group) => [
-      // The Cart tab is a placeholder on this build: it shows no cart lines.
-      [`${group} Cart`, 'the Cart screen is not built yet'],
-      // The My orders tab is a placeholder on this build: it shows no orders.
-      [`${group} My orders`, 'the My orders screen is not built yet'],
-      // The tracking screen is a placeholder on this build: it shows no status.
-      [`${group} a tracking link`, 'the tracking screen is not built yet'],
-    ]),
-  ),
-};
-
 async function walk(
   { page, context, seedStorage, api }: { page: Page; context: BrowserContext; seedStorage: (page: Page, entries: Record<string, unknown>) => Promise<void>; api: string },
   hostile: Backend,
   screen: Screen,
+  slow = false,
 ): Promise<Walk> {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error.stack ?? error)));
@@ -289,6 +365,9 @@ async function walk(
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation(DAR);
   await seedStorage(page, { 'tevu-cart': CART, 'tevu-orders': ORDERS });
+  // A backend that never answers gives no session of its own: the shared one's will do, as no
+  // answer comes to reject it.
+  if (screen.staff) await storeStaffSession(page, slow ? await staffLogin(api) : await hostileSession(hostile));
   const rerouted: string[] = [];
   await routeToHostile(context, api, hostile, screen.normal, rerouted);
   await page.clock.install();
@@ -324,7 +403,6 @@ for (const seed of SEEDS) {
 
     for (const screen of SCREENS) {
       test(screen.name, async ({ page, context, seedStorage, api }) => {
-        test.fixme(Boolean(KNOWN_FAULTS[`${seed} ${screen.name}`]), KNOWN_FAULTS[`${seed} ${screen.name}`]);
         test.setTimeout(120_000);
         const w = await walk({ page, context, seedStorage, api }, hostile, screen);
         await expectOneOf(page, screen.states(page), w.errors);
@@ -342,11 +420,16 @@ test.describe('answers that never come', () => {
   });
   test.afterEach(() => hostile.close());
 
-  for (const screen of SCREENS.filter((s) => !s.normal)) {
+  for (const screen of SCREENS.filter((s) => !s.normal && !s.notWhenSlow)) {
     test(screen.name, async ({ page, context, seedStorage, api }) => {
-      test.fixme(Boolean(KNOWN_FAULTS[`slow ${screen.name}`]), KNOWN_FAULTS[`slow ${screen.name}`]);
       test.setTimeout(120_000);
-      const w = await walk({ page, context, seedStorage, api }, hostile, screen);
+      const w = await walk({ page, context, seedStorage, api }, hostile, screen, true);
+      if (screen.stepsWhenSlow) {
+        await expectOneOf(page, screen.states(page), w.errors);
+        await screen.then?.(page, w.errors);
+        await finish(w, screen, true);
+        return;
+      }
       // No answer at all: after the app's time limit a screen that waits for one shows its error state.
       const shown = screen.local ? screen : { ...screen, states: (p: Page) => [errorState(p)] };
       await page.clock.fastForward(PAST_LIMITS_MS);

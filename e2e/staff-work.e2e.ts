@@ -204,7 +204,7 @@ test.describe('My work', () => {
     const first = await openMyWork(page, session);
     const today = await browserDay(page);
     expect(first).toMatchObject({ from: today, to: today });
-    await expect(page.getByText('My work')).toBeVisible();
+    await expect(page.getByText('My work', { exact: true })).toBeVisible();
     await expect(page.getByTestId('work-who')).toHaveText(`${session.user.name} · ${session.user.city}`);
     await expectShows(page, first.report);
     await expectReportAgreesWithOrders(api, session, first.from, first.to);
