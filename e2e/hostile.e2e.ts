@@ -200,6 +200,15 @@ const staffList = (page: Page) => [
   signIn(page),
 ];
 
+/** The next answer to a request for that path, or its failure (a connection cut mid-answer). */
+function nextAnswer(page: Page, pathname: string): Promise<unknown> {
+  const ours = (url: string) => new URL(url).pathname === pathname;
+  return Promise.race([
+    page.waitForResponse((response) => ours(response.url())),
+    page.waitForEvent('requestfailed', (request) => ours(request.url())),
+  ]);
+}
+
 /**
  * A staff session of the hostile backend itself: its sign-in answers are mangled too, so it is
  * asked until one answer is a whole session (the seeded picks make that the same answer each run).
@@ -319,11 +328,18 @@ const SCREENS: Screen[] = [
     staff: true,
     states: staffList,
     then: async (page, errors) => {
-      // The odd list decides whether there is a row to open.
+      // The list asks again every 30 s and keeps the rows it once had: the refreshes go on until an
+      // odd answer still held rows, and the first of them opens.
       const row = staffRows(page).filter({ visible: true }).first();
-      if ((await row.count()) === 0) return;
+      for (let refresh = 0; refresh < 10 && (await row.count()) === 0; refresh += 1) {
+        const answered = nextAnswer(page, '/api/staff/orders/');
+        await page.clock.fastForward(30_000);
+        await answered;
+        await expect(row).toBeVisible({ timeout: 1_000 }).catch(() => undefined);
+      }
+      expect(await row.count(), 'no answer of the orders list held a row').toBe(1);
       await row.click();
-      await expectOneOf(page, [page.getByTestId('staff-order-screen'), page.getByText(EN.noStaffOrders, { exact: true })], errors);
+      await expectOneOf(page, [page.getByTestId('staff-order-screen')], errors);
     },
     after: (page) => [page.getByTestId('staff-order-screen'), ...staffList(page)],
     notWhenSlow: true,
