@@ -2,6 +2,8 @@ import type { BrowserContext, Page } from '@playwright/test';
 
 import { axeFindings, describeFindings } from './axe';
 import { expect, openApp, test, waitForSplash, type StorageEntries } from './fixtures';
+import { placeOrder } from './staff-orders';
+import { staffLogin, storeStaffSession } from './staff-session';
 
 type Language = 'en' | 'sw';
 
@@ -19,9 +21,10 @@ type Setup = {
  */
 type Case = {
   name: string;
-  path: string;
-  before?: (setup: Setup) => Promise<void>;
-  reach?: (page: Page, language: Language) => Promise<void>;
+  /** The path, or a path made from what `before` arranged (an order's id). */
+  path: string | ((arranged: string) => string);
+  before?: (setup: Setup) => Promise<string | void>;
+  reach?: (page: Page, language: Language, arranged: string) => Promise<void>;
   ready: (page: Page) => ReturnType<Page['getByTestId']>;
 };
 
@@ -50,6 +53,67 @@ async function fillContact(page: Page) {
   await page.getByTestId('field-phone').press('Enter');
 }
 
+/** A cart line as the phone stores it. */
+const cartLine = (id: string, title: string, price: number | string, quantity: number) => ({
+  id,
+  title,
+  price,
+  currency: 'TZS',
+  listing_type: 'product',
+  quantity,
+  listing: { id, title, price, currency: 'TZS', listing_type: 'product' },
+});
+const withCart = ({ page, seedStorage }: Setup) =>
+  seedStorage(page, {
+    'tevu-cart': [cartLine('p005', 'Solar Power Bank 20000 mAh', 45000, 2), cartLine('p002', 'Hisense Soundbar 2.1', '320000.00', 1)],
+  });
+
+/** The phone's own record of an order, as the order history imports it. */
+const orderRecord = (id: string, title: string, status: string) => ({
+  id,
+  listingId: 'p005',
+  title,
+  imageUrl: '',
+  listingType: 'product',
+  quantity: 1,
+  total: 45000,
+  deliveryFee: 2500,
+  currency: 'TZS',
+  phone: '0712345678',
+  status,
+  createdAt: new Date().toISOString(),
+});
+const withOrders = ({ page, seedStorage }: Setup) =>
+  seedStorage(page, {
+    'tevu-orders': [
+      orderRecord('a11y-1', 'Solar Power Bank 20000 mAh', 'new'),
+      orderRecord('a11y-2', 'Hisense Soundbar 2.1', 'picked_up'),
+      orderRecord('a11y-3', 'Rice 5 kg', 'closed'),
+      orderRecord('a11y-4', 'Kettle', 'cancelled'),
+    ],
+  });
+/** An order placed at the backend and kept by the phone: gives its id. */
+const withPlacedOrder = async ({ page, api, seedStorage }: Setup) => {
+  const id = await placeOrder(api, `Access ${Date.now().toString(36)}`);
+  await seedStorage(page, { 'tevu-orders': [orderRecord(id, 'Solar Power Bank 20000 mAh', 'new')] });
+  return id;
+};
+const signedIn = async ({ page, api }: Setup) => {
+  await storeStaffSession(page, await staffLogin(api));
+};
+/** Signed in, with one order of the city at the backend: gives its id. */
+const signedInWithOrder = async (setup: Setup) => {
+  await signedIn(setup);
+  return placeOrder(setup.api, `Access staff ${Date.now().toString(36)}`);
+};
+const failReport = async (setup: Setup) => {
+  await signedIn(setup);
+  await setup.page.route('**/api/staff/performance/**', (route) => route.abort());
+};
+// A stored session opens the orders list at start; the work card leads on to My work.
+const openWork = (page: Page) => page.getByTestId('staff-work-card').click();
+const tryAgain = (page: Page) => page.getByRole('button', { name: /Try again|Jaribu tena/ }).last();
+
 const byTestId = (id: string) => (page: Page) => page.getByTestId(id).last();
 
 export const CASES: readonly Case[] = [
@@ -62,8 +126,10 @@ export const CASES: readonly Case[] = [
   { name: 'Services', path: '/services', ready: (page) => page.locator('[data-testid^="card-"]').first() },
   { name: 'Services, failed', path: '/services', before: failCatalogue, ready: (page) => page.getByRole('button', { name: /Try again|Jaribu tena/ }).last() },
   { name: 'Services, none', path: '/services', before: emptyCatalogue, ready: byTestId('services-feed') },
-  { name: 'Cart', path: '/cart', ready: byTestId('cart-screen') },
-  { name: 'My orders', path: '/orders', ready: byTestId('orders-screen') },
+  { name: 'Cart with lines', path: '/cart', before: withCart, ready: byTestId('cart-row-p002') },
+  { name: 'Cart, empty', path: '/cart', ready: (page) => page.getByRole('button', { name: /Start shopping|Anza kununua/ }) },
+  { name: 'My orders, ongoing and completed', path: '/orders', before: withOrders, ready: byTestId('order-card-a11y-4') },
+  { name: 'My orders, none', path: '/orders', ready: byTestId('orders-screen') },
   // catalogue
   { name: 'Categories', path: '/categories', ready: byTestId('categories-list') },
   { name: 'Categories, filter matches nothing', path: '/categories', reach: (page) => page.getByTestId('categories-filter').fill('zzzzqx'), ready: byTestId('categories-list') },
@@ -112,16 +178,59 @@ export const CASES: readonly Case[] = [
   },
   { name: 'Listing, not found', path: '/listing/no-such-listing', ready: (page) => page.getByText(/Nothing here|Hakuna kitu/).first() },
   // the other screens
-  { name: 'Tracking', path: '/track/PM-1', ready: byTestId('track-screen') },
-  { name: 'Staff sign-in', path: '/staff/login', ready: (page) => page.getByRole('heading').last() },
-  { name: 'Staff orders', path: '/staff', ready: byTestId('staff-orders-screen') },
-  { name: 'Staff order', path: '/staff/1', ready: byTestId('staff-order-screen') },
-  { name: 'Staff work', path: '/staff/work', ready: byTestId('staff-work-screen') },
+  { name: 'Tracking an order', path: (id) => `/track/${id}`, before: withPlacedOrder, ready: byTestId('track-cancel') },
+  {
+    name: 'Tracking, cancel asked and kept',
+    path: (id) => `/track/${id}`,
+    before: withPlacedOrder,
+    reach: async (page) => {
+      const asked = new Promise<void>((resolve) => page.once('dialog', (dialog) => void dialog.dismiss().then(resolve)));
+      await page.getByTestId('track-cancel').last().click();
+      await asked;
+    },
+    ready: byTestId('track-cancel'),
+  },
+  { name: 'Tracking, unknown order', path: '/track/no-such-order', ready: byTestId('track-headline') },
+  { name: 'Staff sign-in', path: '/staff/login', ready: byTestId('staff-login-submit') },
+  {
+    name: 'Staff sign-in, refused',
+    path: '/staff/login',
+    reach: async (page) => {
+      await page.getByTestId('staff-login-identifier').fill('dar@pavumart.co.tz');
+      await page.getByTestId('staff-login-password').fill('not-the-password');
+      await page.getByTestId('staff-login-submit').click();
+    },
+    ready: byTestId('checkout-error'),
+  },
+  { name: 'Staff orders, New', path: '/staff', before: signedIn, ready: byTestId('staff-work-card') },
+  ...(['active', 'all'] as const).map((filter) => ({
+    name: `Staff orders, ${filter}`,
+    path: '/staff',
+    before: signedIn,
+    reach: (page: Page) => page.getByTestId(`staff-filter-${filter}`).click(),
+    ready: (page: Page) => page.getByTestId(`staff-filter-${filter}`).and(page.locator('[aria-selected="true"]')),
+  })),
+  {
+    name: 'Staff order',
+    path: '/staff',
+    before: signedInWithOrder,
+    reach: (page, _language, id) => page.getByTestId(`staff-order-${id}`).click(),
+    ready: byTestId('staff-order-screen'),
+  },
+  { name: 'Staff work', path: '/staff', before: signedIn, reach: openWork, ready: byTestId('work-report') },
+  {
+    name: 'Staff work, date picker open',
+    path: '/staff',
+    before: signedIn,
+    reach: async (page) => {
+      await openWork(page);
+      await expect(page.getByTestId('work-report')).toBeVisible();
+      await page.getByTestId('date-from').click();
+    },
+    ready: byTestId('date-picker'),
+  },
+  { name: 'Staff work, failed', path: '/staff', before: failReport, reach: openWork, ready: tryAgain },
   { name: 'Page not found', path: '/no-such-page', ready: byTestId('not-found-screen') },
-  // Screens still to come take one line each, e.g.:
-  //   { name: 'Cart, two lines', path: '/cart', before: ({ seedStorage, page }) => seedStorage(page, { 'tevu-cart': [...] }), ready: ... },
-  //   { name: 'Tracking, cancel asked', path: '/track/<id>', reach: (page) => { page.once('dialog', (d) => d.dismiss()); return page.getByRole('button', { name: ... }).click(); }, ready: ... },
-  //   { name: 'Staff work, date picked', path: '/staff/work', before: signedIn, reach: (page) => page.getByTestId('date-picker').fill('2026-03-01'), ready: ... },
 ];
 
 const LANGUAGES: readonly Language[] = ['en', 'sw'];
@@ -130,10 +239,10 @@ for (const screen of CASES) {
   for (const language of LANGUAGES) {
     test(`${screen.name} (${language}) has no serious accessibility finding`, async ({ page, context, api, seedStorage }) => {
       await seedStorage(page, { 'tevu-language': language });
-      await screen.before?.({ page, context, api, seedStorage });
-      await page.goto(screen.path);
+      const arranged = await screen.before?.({ page, context, api, seedStorage });
+      await page.goto(typeof screen.path === 'string' ? screen.path : screen.path(arranged ?? ''));
       await waitForSplash(page);
-      await screen.reach?.(page, language);
+      await screen.reach?.(page, language, arranged ?? '');
       await expect(screen.ready(page)).toBeVisible();
       const findings = await axeFindings(page);
       expect(findings, describeFindings(findings)).toEqual([]);
@@ -177,3 +286,12 @@ for (const { name, path, field, frame } of [
     expect(after).toContain('rgb(15, 36, 59)');
   });
 }
+
+test('the page is marked in the language it shows, and follows a switch', async ({ page, seedStorage }) => {
+  await seedStorage(page, { 'tevu-language': 'sw' });
+  await openApp(page, '/cart');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'sw');
+  await page.getByTestId('cart-screen').getByTestId('header-language-pill').click();
+  await expect(page.getByTestId('cart-screen').getByRole('heading', { name: 'Cart', exact: true })).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+});

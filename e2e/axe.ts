@@ -22,6 +22,8 @@ export type KnownFinding = {
 //   faint grey #94A3B8 (unselected tab labels) on white: 2.56:1
 //   danger red #DC2626 on the error box background #FEF2F2: 4.41:1
 //   white on the success green #059669 (the "I've paid" button): 3.77:1
+//   the success green #059669 on its background #ECFDF5 (a staff order's paid tag): 3.57:1
+//   primary orange on the warm background #FFFAF5 of a new staff order's card: 2.70:1
 const WHITE = '#ffffff';
 const PRIMARY = '#f97316';
 const BACKGROUND = '#f8fafc';
@@ -29,6 +31,9 @@ const TEXT_FAINT = '#94a3b8';
 const DANGER = '#dc2626';
 const DANGER_BG = '#fef2f2';
 const SUCCESS = '#059669';
+const SUCCESS_BG = '#ecfdf5';
+// The warm background of a new order's card in the staff list (its own colour, not the design's).
+const HIGHLIGHT = '#fffaf5';
 
 export const DESIGN_CONTRAST: readonly KnownFinding[] = [
   {
@@ -59,6 +64,9 @@ export const DESIGN_CONTRAST: readonly KnownFinding[] = [
       '[data-testid="summary-price"]',
       '[data-testid="details-subtotal"]',
       '[data-testid="order-total"]',
+      '[data-testid^="cart-amount-"]',
+      '[data-testid="staff-order-amount"]',
+      '[data-testid="staff-order-total"]',
     ].join(', '),
     colours: { fg: PRIMARY, bg: WHITE },
     why: 'prices are written in the primary colour',
@@ -77,9 +85,45 @@ export const DESIGN_CONTRAST: readonly KnownFinding[] = [
   },
   {
     rule: 'color-contrast',
+    selector: '[data-testid^="staff-order-paid"] *',
+    colours: { fg: SUCCESS, bg: SUCCESS_BG },
+    why: 'the paid-ahead tag and block of a staff order: the success colour on its light background',
+  },
+  {
+    rule: 'color-contrast',
     selector: '[data-testid="privacy-link"] *',
     colours: { fg: PRIMARY, bg: BACKGROUND },
     why: 'the privacy link is written in the primary colour on the screen background',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '[data-testid="privacy-link"] *',
+    colours: { fg: PRIMARY, bg: WHITE },
+    why: 'the privacy link in the primary colour, on a white card (the staff sign-in)',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '[data-testid="staff-order-phone"]',
+    colours: { fg: PRIMARY, bg: WHITE },
+    why: "the customer's phone number on a staff order is written in the primary colour",
+  },
+  {
+    rule: 'color-contrast',
+    selector: '[data-testid="staff-order-amount"]',
+    colours: { fg: PRIMARY, bg: HIGHLIGHT },
+    why: "a new order's amount: a price in the primary colour on the warm background of a new order's card",
+  },
+  {
+    rule: 'color-contrast',
+    selector: '[data-testid^="staff-filter-"] *',
+    colours: { fg: WHITE, bg: PRIMARY },
+    why: 'the selected filter of the staff orders is marked in the primary colour, with a white label',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '[data-testid^="staff-filter-"] *',
+    colours: { fg: PRIMARY, bg: WHITE },
+    why: 'the count of the selected staff filter: the primary colour on its white badge',
   },
   {
     rule: 'color-contrast',

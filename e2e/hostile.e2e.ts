@@ -1,17 +1,20 @@
-// Every customer screen against a backend whose answers are malformed on purpose (the development
-// backend's hostile mode): no page error, no blank screen, each screen shows its content, its
-// empty state or its error state, and the stored cart and order history come out as they went in.
+// Every customer screen and every staff screen against a backend whose answers are malformed on
+// purpose (the development backend's hostile mode): no page error, no blank screen, each screen shows
+// its content, its empty state or its error state, and the stored cart and order history come out
+// as they went in.
 import { promises as fs } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { BrowserContext, Locator, Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 
 import { HOSTILE_KINDS } from '../devserver/hostile';
 import { EN } from '../src/core/texts';
 import { startHostileBackend, type Backend } from './e2e-env';
 import { expect, test, waitForSplash } from './fixtures';
+import { errorState, expectOneOf, hostileSession, STAFF_SCREENS, type Screen } from './hostile-walk';
+import { staffLogin, storeStaffSession } from './staff-session';
 
 const SEEDS = [1, 2, 3];
 /** The table without the slow answer, which the last group walks alone. */
@@ -92,26 +95,6 @@ async function routeToHostile(
   );
 }
 
-/** The error view every screen shows for a failed load. */
-const errorState = (page: Page) => page.getByText(EN.offline, { exact: true });
-
-/**
- * Waits until one of the states is visible and checks that the page is not blank. When none shows,
- * a page error that came first is the better report.
- */
-async function expectOneOf(page: Page, states: Locator[], errors: string[], timeout = 15_000): Promise<void> {
-  let shown = states[0];
-  for (const state of states.slice(1)) shown = shown.or(state);
-  try {
-    // Screens further down the stack stay in the page, hidden: only a shown state counts.
-    await expect(shown.filter({ visible: true }).first()).toBeVisible({ timeout });
-  } catch (failure) {
-    expect(errors, 'page errors').toEqual([]);
-    throw failure;
-  }
-  expect(await page.evaluate(() => document.body.innerText.trim().length)).toBeGreaterThan(0);
-}
-
 /** The order history as the browser's SQLite keeps it, read from the origin's private file system. */
 async function storedOrders(context: BrowserContext): Promise<unknown[]> {
   const reader = await context.newPage();
@@ -164,21 +147,6 @@ const ROWS = ORDERS.map((o) => ({
   status: o.status,
   created_at: o.createdAt,
 }));
-
-type Screen = {
-  name: string;
-  path: string;
-  /** Content, empty state or error state: what the screen may show. */
-  states: (page: Page) => Locator[];
-  /** Steps further into the screen once its first state shows. */
-  then?: (page: Page, errors: string[]) => Promise<void>;
-  /** What it may show after those steps; the same states when not given. */
-  after?: (page: Page) => Locator[];
-  /** What it shows comes from the phone, not from an answer. */
-  local?: boolean;
-  /** Paths the shared, normal backend answers. */
-  normal?: string[];
-};
 
 const cards = (page: Page) => page.locator('[data-testid^="card-"]');
 
@@ -250,6 +218,7 @@ const SCREENS: Screen[] = [
       for (const order of ORDERS.slice(1)) await expect(page.getByText(order.title, { exact: true })).toBeVisible();
     },
   },
+  ...STAFF_SCREENS,
   {
     name: 'a tracking link',
     path: `/track/${ORDERS[0].id}`,
@@ -259,24 +228,11 @@ const SCREENS: Screen[] = [
   },
 ];
 
-/** Cases that fail on this build because of faults of the app (not of the walk), each with its fault. */
-const KNOWN_FAULTS: Record<string, string> = {
-  ...Object.fromEntries(
-    [...SEEDS.map(String), 'slow'].flatMap((group) => [
-      // The Cart tab is a placeholder on this build: it shows no cart lines.
-      [`${group} Cart`, 'the Cart screen is not built yet'],
-      // The My orders tab is a placeholder on this build: it shows no orders.
-      [`${group} My orders`, 'the My orders screen is not built yet'],
-      // The tracking screen is a placeholder on this build: it shows no status.
-      [`${group} a tracking link`, 'the tracking screen is not built yet'],
-    ]),
-  ),
-};
-
 async function walk(
   { page, context, seedStorage, api }: { page: Page; context: BrowserContext; seedStorage: (page: Page, entries: Record<string, unknown>) => Promise<void>; api: string },
   hostile: Backend,
   screen: Screen,
+  slow = false,
 ): Promise<Walk> {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error.stack ?? error)));
@@ -289,6 +245,9 @@ async function walk(
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation(DAR);
   await seedStorage(page, { 'tevu-cart': CART, 'tevu-orders': ORDERS });
+  // A backend that never answers gives no session of its own: the shared one's will do, as no
+  // answer comes to reject it.
+  if (screen.staff) await storeStaffSession(page, slow ? await staffLogin(api) : await hostileSession(hostile));
   const rerouted: string[] = [];
   await routeToHostile(context, api, hostile, screen.normal, rerouted);
   await page.clock.install();
@@ -324,7 +283,6 @@ for (const seed of SEEDS) {
 
     for (const screen of SCREENS) {
       test(screen.name, async ({ page, context, seedStorage, api }) => {
-        test.fixme(Boolean(KNOWN_FAULTS[`${seed} ${screen.name}`]), KNOWN_FAULTS[`${seed} ${screen.name}`]);
         test.setTimeout(120_000);
         const w = await walk({ page, context, seedStorage, api }, hostile, screen);
         await expectOneOf(page, screen.states(page), w.errors);
@@ -342,11 +300,16 @@ test.describe('answers that never come', () => {
   });
   test.afterEach(() => hostile.close());
 
-  for (const screen of SCREENS.filter((s) => !s.normal)) {
+  for (const screen of SCREENS.filter((s) => !s.normal && !s.notWhenSlow)) {
     test(screen.name, async ({ page, context, seedStorage, api }) => {
-      test.fixme(Boolean(KNOWN_FAULTS[`slow ${screen.name}`]), KNOWN_FAULTS[`slow ${screen.name}`]);
       test.setTimeout(120_000);
-      const w = await walk({ page, context, seedStorage, api }, hostile, screen);
+      const w = await walk({ page, context, seedStorage, api }, hostile, screen, true);
+      if (screen.stepsWhenSlow) {
+        await expectOneOf(page, screen.states(page), w.errors);
+        await screen.then?.(page, w.errors);
+        await finish(w, screen, true);
+        return;
+      }
       // No answer at all: after the app's time limit a screen that waits for one shows its error state.
       const shown = screen.local ? screen : { ...screen, states: (p: Page) => [errorState(p)] };
       await page.clock.fastForward(PAST_LIMITS_MS);

@@ -1,6 +1,5 @@
 import type { Page, Response } from '@playwright/test';
 
-import { pushScreen } from './app-navigation';
 import { expect, openApp, test } from './fixtures';
 import { DAR_STAFF, staffLogin, STAFF_PASSWORD, storeStaffSession } from './staff-session';
 
@@ -123,12 +122,15 @@ function browserDay(page: Page, offset = 0): Promise<string> {
   }, offset);
 }
 
-/** Opens the dashboard from the staff orders list of the running app, as its work card does. */
+/** Opens the dashboard from the staff orders list of the running app with a tap on its work card. */
 async function openMyWork(page: Page, session: Session) {
   await storeStaffSession(page, session);
   await openApp(page, '/staff');
   await expect(page).toHaveURL(/\/staff$/);
-  const shown = await nextReport(page, () => pushScreen(page, 'staff/work'));
+  // The list asks for today's figures itself, the very request the dashboard makes: its answer has
+  // come once the card shows an amount, so the next one is the dashboard's.
+  await expect(page.getByTestId('staff-collected-today')).toHaveText(/^TZS /);
+  const shown = await nextReport(page, () => page.getByTestId('staff-work-card').click());
   await expect(page).toHaveURL(/\/staff\/work$/);
   return shown;
 }
@@ -202,7 +204,7 @@ test.describe('My work', () => {
     const first = await openMyWork(page, session);
     const today = await browserDay(page);
     expect(first).toMatchObject({ from: today, to: today });
-    await expect(page.getByText('My work')).toBeVisible();
+    await expect(page.getByText('My work', { exact: true })).toBeVisible();
     await expect(page.getByTestId('work-who')).toHaveText(`${session.user.name} · ${session.user.city}`);
     await expectShows(page, first.report);
     await expectReportAgreesWithOrders(api, session, first.from, first.to);

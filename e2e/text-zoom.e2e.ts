@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 
+import { placeOrder } from './staff-orders';
 import { storeStaffSession, staffLogin } from './staff-session';
-import { expect, test, waitForSplash } from './fixtures';
+import { expect, test, waitForSplash, type StorageEntries } from './fixtures';
 
 /**
  * Text at 200 %, the way a phone's largest font scale or a browser's text-only zoom gives it:
@@ -162,8 +163,11 @@ async function textProblems(page: Page): Promise<Problem[]> {
 
 type ZoomCase = {
   name: string;
-  path: string;
+  /** The path, or a path for the order a case placed. */
+  path: string | ((orderId: string) => string);
   signedIn?: boolean;
+  /** An order placed at the backend and kept by the phone, as after ordering. */
+  placesOrder?: boolean;
   ready: (page: Page) => ReturnType<Page['getByTestId']>;
 };
 
@@ -174,12 +178,17 @@ const CASES: readonly ZoomCase[] = [
     path: '/listing/p007?step=contact',
     ready: (page) => page.getByTestId('field-phone'),
   },
-  { name: 'tracking', path: '/track/PM-1', ready: (page) => page.getByTestId('track-screen') },
+  {
+    name: 'tracking',
+    path: (id) => `/track/${id}`,
+    placesOrder: true,
+    ready: (page) => page.getByTestId('track-cancel'),
+  },
   {
     name: 'the staff orders list',
     path: '/staff',
     signedIn: true,
-    ready: (page) => page.getByTestId('staff-orders-screen'),
+    ready: (page) => page.locator('[data-testid^="staff-order-"][role="button"]').first(),
   },
 ];
 
@@ -191,8 +200,29 @@ for (const zoomCase of CASES) {
       seedStorage,
     }) => {
       if (zoomCase.signedIn) await storeStaffSession(page, await staffLogin(api));
-      await seedStorage(page, { 'tevu-language': language });
-      await page.goto(zoomCase.path);
+      const entries: StorageEntries = { 'tevu-language': language };
+      let orderId = '';
+      if (zoomCase.placesOrder) {
+        orderId = await placeOrder(api, `Zoom ${Date.now().toString(36)}`);
+        entries['tevu-orders'] = [
+          {
+            id: orderId,
+            listingId: 'p001',
+            title: 'Samsung 43" Smart TV',
+            imageUrl: '/media/listings/p001.png',
+            listingType: 'product',
+            quantity: 1,
+            total: 850000,
+            deliveryFee: 4000,
+            currency: 'TZS',
+            phone: '0712 345 678',
+            status: 'new',
+            createdAt: new Date().toISOString(),
+          },
+        ];
+      }
+      await seedStorage(page, entries);
+      await page.goto(typeof zoomCase.path === 'string' ? zoomCase.path : zoomCase.path(orderId));
       await waitForSplash(page);
       await expect(zoomCase.ready(page).last()).toBeVisible();
       // the marquee rows move: hold them so that boxes are read at one moment

@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 
 import { LanguageProvider, localeOf, useLanguage, type LanguageContextValue } from './language';
 import { LANGUAGE_KEY } from '@/core/storage-keys';
+import { pageLanguage } from '@/platform/page-language';
 
 const storage = AsyncStorage as jest.Mocked<typeof AsyncStorage>;
 const wrapper = ({ children }: { children: ReactNode }) => <LanguageProvider>{children}</LanguageProvider>;
@@ -84,6 +85,16 @@ describe('choose and toggle', () => {
     expect(result.current.language).toBe('sw');
     expect(result.current.t('retry')).toBe('Jaribu tena');
   });
+});
+
+it('tells the page each language it shows: English first, then the stored one, then each switch', async () => {
+  const show = jest.spyOn(pageLanguage, 'show');
+  await AsyncStorage.setItem(LANGUAGE_KEY, 'sw');
+  const { result } = await renderLanguage();
+  expect(show.mock.calls.map(([language]) => language)).toEqual(['en', 'sw']);
+  act(() => result.current.toggle());
+  act(() => result.current.toggle());
+  expect(show.mock.calls.map(([language]) => language)).toEqual(['en', 'sw', 'en', 'sw']);
 });
 
 describe('context value', () => {

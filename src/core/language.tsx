@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { LANGUAGE_KEY } from '@/core/storage-keys';
+import { pageLanguage } from '@/platform/page-language';
 
 import { translate, type Language, type TextKey, type TextParams } from './texts';
 
@@ -68,6 +69,11 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
   const toggle = useCallback(() => {
     choose(current.current === 'en' ? 'sw' : 'en');
   }, [choose]);
+
+  // The page around the app (the browser's <html lang>) follows what is shown.
+  useEffect(() => {
+    pageLanguage.show(language);
+  }, [language]);
 
   const t = useCallback(
     (key: TextKey, params?: TextParams) => translate(language, key, params),

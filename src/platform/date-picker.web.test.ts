@@ -43,6 +43,7 @@ describe('the date field', () => {
     const field = view.UNSAFE_root.findAll((node) => node.type === 'input')[0];
     expect(field.props['aria-label']).toBe('Kuanzia');
     expect(field.props.defaultValue).toBe('2026-03-01');
-    expect(view.getByLabelText('Close')).toBeOnTheScreen();
+    // a button: the browser allows a name only on an element with a role
+    expect(view.getByRole('button', { name: 'Close' })).toBeOnTheScreen();
   });
 });

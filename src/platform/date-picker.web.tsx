@@ -57,7 +57,12 @@ export const DatePicker: DatePickerComponent = ({ value, maximumDate, minimumDat
 
   return (
     <View style={styles.layer}>
-      <Pressable style={StyleSheet.absoluteFill} onPress={() => close(undefined)} accessibilityLabel={CLOSE_LABEL} />
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={() => close(undefined)}
+        accessibilityRole="button"
+        accessibilityLabel={CLOSE_LABEL}
+      />
       <View style={styles.card}>
         {createElement('input', {
           ref: input,

@@ -50,5 +50,5 @@ const styles = StyleSheet.create({
   value: { height: 14, fontSize: 9, fontWeight: '700', color: Colors.textMuted, width: BAR_COLUMN_WIDTH + 8, textAlign: 'center' },
   track: { height: TRACK_HEIGHT, width: 14, justifyContent: 'flex-end', marginVertical: 4 },
   bar: { width: '100%', backgroundColor: Colors.primary, borderTopLeftRadius: 4, borderTopRightRadius: 4 },
-  label: { height: 14, fontSize: 9, color: Colors.textFaint, width: BAR_COLUMN_WIDTH + 20, textAlign: 'center' },
+  label: { height: 14, fontSize: 9, color: Colors.textMuted, width: BAR_COLUMN_WIDTH + 20, textAlign: 'center' },
 });

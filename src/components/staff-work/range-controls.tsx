@@ -19,14 +19,20 @@ export function RangeControls({ preset, range, onPreset, onOpenPicker }: Props) 
   const custom = preset === null;
   return (
     <View style={styles.root}>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+      {/* One preset at a time chooses the days the figures below are for: tabs over them. */}
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.chips}
+        accessibilityRole="tablist"
+      >
         {RANGE_PRESETS.map(({ key, label }) => {
           const chosen = key === preset;
           return (
             <Pressable
               key={key}
               onPress={() => onPreset(key)}
-              accessibilityRole="button"
+              accessibilityRole="tab"
               aria-selected={chosen}
               testID={`range-${key}`}
               style={({ pressed }) => [styles.chip, chosen && styles.chipChosen, pressed && styles.pressed]}
@@ -65,7 +71,8 @@ export function DateButton({ label, value, active, onPress, testID }: DateButton
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={`${label} ${value}`}
-      aria-selected={active}
+      // Read out as selected on phones; a browser allows no selected state on a button.
+      accessibilityState={{ selected: active }}
       testID={testID}
       style={({ pressed }) => [styles.dateButton, active && styles.dateButtonActive, pressed && styles.pressed]}
     >

@@ -141,7 +141,7 @@ const styles = StyleSheet.create({
   widgetTexts: { flex: 1 },
   value: { color: Colors.navy, fontSize: 20, fontWeight: '800' },
   label: { color: Colors.textMuted, fontSize: 12.5, fontWeight: '700', marginTop: 1 },
-  note: { color: Colors.textFaint, fontSize: 11.5, marginTop: 2 },
+  note: { color: Colors.textMuted, fontSize: 11.5, marginTop: 2 },
   card: { ...cardStyle, gap: 10 },
   cardTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   cardTitle: { color: Colors.navy, fontSize: 16, fontWeight: '800' },

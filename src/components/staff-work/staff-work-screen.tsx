@@ -109,7 +109,13 @@ export function StaffWorkScreen() {
         onRefresh={work.refresh}
       />
       {picker ? (
-        <DatePicker key={picker} value={range[picker]} maximumDate={dayOf(new Date())} onClose={onPicked} />
+        <DatePicker
+          key={picker}
+          value={range[picker]}
+          maximumDate={dayOf(new Date())}
+          onClose={onPicked}
+          label={t(picker === 'from' ? 'fromDate' : 'toDate')}
+        />
       ) : null}
     </View>
   );

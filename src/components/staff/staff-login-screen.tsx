@@ -104,6 +104,7 @@ export function StaffLoginScreen() {
             accessibilityRole="switch"
             accessibilityLabel={t('password')}
             accessibilityState={{ checked: passwordVisible }}
+            aria-checked={passwordVisible}
             hitSlop={8}
             style={styles.eye}
             testID="staff-login-eye"

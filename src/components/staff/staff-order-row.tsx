@@ -16,7 +16,8 @@ export function OrderThumb({ image, size }: { image: string | null | undefined; 
   const picture = image ? mediaUrl(image) : undefined;
   const box = { width: size, height: size };
   return picture ? (
-    <Image source={{ uri: picture }} style={[styles.thumb, box]} contentFit="cover" />
+    // The title beside it names what was ordered: the picture itself says nothing more.
+    <Image source={{ uri: picture }} style={[styles.thumb, box]} contentFit="cover" accessibilityLabel="" />
   ) : (
     <View style={[styles.thumb, styles.thumbIcon, box]}>
       <Ionicons name="bag-handle-outline" size={size * 0.42} color={Colors.textFaint} />
@@ -36,7 +37,6 @@ export function StaffOrderRow({ order, now, onPress }: Props) {
     <Pressable
       onPress={() => onPress(String(order.id))}
       accessibilityRole="button"
-      accessibilityLabel={`${title}, ${order.customer_name}`}
       style={({ pressed }) => [styles.card, fresh && styles.cardNew, pressed && styles.pressed]}
       testID={`staff-order-${order.id}`}
     >
@@ -78,7 +78,7 @@ export function StaffOrderRow({ order, now, onPress }: Props) {
         </View>
       </View>
       <View style={styles.right}>
-        <Text style={styles.amount} numberOfLines={1}>
+        <Text style={styles.amount} numberOfLines={1} testID="staff-order-amount">
           {formatMoney(order.currency, order.grand_total)}
         </Text>
         <Ionicons name="chevron-forward" size={16} color={Colors.textFaint} />
@@ -100,7 +100,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.card,
     ...Shadow.card,
   },
-  cardNew: { borderColor: Colors.primary, borderWidth: 2, backgroundColor: '#FFF7ED' },
+  cardNew: { borderColor: Colors.primary, borderWidth: 2, backgroundColor: '#FFFAF5' },
   pressed: { opacity: 0.85 },
   thumb: { borderRadius: Radius.md, backgroundColor: '#F1F5F9' },
   thumbIcon: { alignItems: 'center', justifyContent: 'center' },
@@ -120,7 +120,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.successBg,
   },
   paidText: { fontSize: 11, fontWeight: '700', color: Colors.success },
-  age: { fontSize: 11.5, color: Colors.textFaint },
+  age: { fontSize: 11.5, color: Colors.textMuted },
   right: { alignItems: 'flex-end', justifyContent: 'space-between' },
   amount: { fontSize: 14, fontWeight: '900', color: Colors.primary },
 });

@@ -101,7 +101,9 @@ function OrderDetails({ order }: { order: StaffOrder }) {
       <View style={styles.card}>
         <Text style={styles.caption}>{t('customer').toUpperCase()}</Text>
         <Text style={styles.customer}>{order.customer_name}</Text>
-        <Text style={styles.phone}>{order.customer_phone}</Text>
+        <Text style={styles.phone} testID="staff-order-phone">
+          {order.customer_phone}
+        </Text>
         {order.delivery_address ? (
           <View style={styles.address} testID="staff-order-address">
             <Ionicons name="location-outline" size={16} color={Colors.textMuted} />
@@ -152,7 +154,9 @@ function Row({ label, value, strong = false }: { label: string; value: string; s
   return (
     <View style={styles.row}>
       <Text style={[styles.rowLabel, strong && styles.rowLabelStrong]}>{label}</Text>
-      <Text style={[styles.rowValue, strong && styles.rowValueStrong]}>{value}</Text>
+      <Text style={[styles.rowValue, strong && styles.rowValueStrong]} testID={strong ? 'staff-order-total' : undefined}>
+        {value}
+      </Text>
     </View>
   );
 }

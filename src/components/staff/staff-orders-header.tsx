@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BrandLogo } from '@/components/brand-logo';
+import { languagePillLabel } from '@/components/app-header';
 import { Colors, Radius } from '@/components/theme';
 import { useLanguage } from '@/core/language';
 import { formatMoney } from '@/core/money';
@@ -27,6 +28,8 @@ export function StaffOrdersHeader({ session, today, filter, counts, onFilter, on
   const insets = useSafeAreaInsets();
   const { t, language, toggle } = useLanguage();
   const city = session.user?.city || t('staffAllCities');
+  const amount = today ? formatMoney('TZS', today.collected) : '…';
+  const closed = today ? String(today.closed) : '–';
 
   return (
     <View style={[styles.bar, { paddingTop: insets.top + 10 }]} testID="staff-orders-header">
@@ -46,7 +49,7 @@ export function StaffOrdersHeader({ session, today, filter, counts, onFilter, on
         <Pressable
           onPress={toggle}
           accessibilityRole="button"
-          accessibilityLabel={t('language')}
+          accessibilityLabel={languagePillLabel(language, t('language'))}
           hitSlop={6}
           style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
           testID="staff-language-chip"
@@ -69,7 +72,12 @@ export function StaffOrdersHeader({ session, today, filter, counts, onFilter, on
       <Pressable
         onPress={onOpenWork}
         accessibilityRole="button"
-        accessibilityLabel={t('myWork')}
+        // "My work" first, then what the card shows, so that the name holds every word on it.
+        accessibilityLabel={
+          today
+            ? `${t('myWork')}, ${t('collectedToday')} ${amount}, ${closed} ${t('closedToday')}`
+            : `${t('myWork')}, ${t('collectedToday')}, ${t('closedToday')}`
+        }
         style={({ pressed }) => [styles.work, pressed && styles.pressed]}
         testID="staff-work-card"
       >
@@ -79,12 +87,12 @@ export function StaffOrdersHeader({ session, today, filter, counts, onFilter, on
         <View style={styles.workMain}>
           <Text style={styles.workCaption} numberOfLines={1}>{`${t('myWork')} · ${t('collectedToday')}`}</Text>
           <Text style={styles.workAmount} numberOfLines={1} testID="staff-collected-today">
-            {today ? formatMoney('TZS', today.collected) : '…'}
+            {amount}
           </Text>
         </View>
         <View style={styles.workSide}>
           <Text style={styles.workCount} testID="staff-closed-today">
-            {today ? String(today.closed) : '–'}
+            {closed}
           </Text>
           <Text style={styles.workCaption} numberOfLines={1}>
             {t('closedToday')}
@@ -105,6 +113,7 @@ export function StaffOrdersHeader({ session, today, filter, counts, onFilter, on
               onPress={() => onFilter(key)}
               accessibilityRole="tab"
               accessibilityState={{ selected }}
+              aria-selected={selected}
               style={[styles.filter, selected && styles.filterOn]}
               testID={`staff-filter-${key}`}
             >

@@ -111,7 +111,8 @@ describe('the orders list', () => {
     // Counts do not depend on the filter shown.
     expect([count('new'), count('active'), count('all')]).toEqual([2, 2, 7]);
 
-    fireEvent.press(screen.getByRole('button', { name: EN.myWork }));
+    // The work card is named by all it shows, "My work" first.
+    fireEvent.press(screen.getByRole('button', { name: `${EN.myWork}, ${EN.collectedToday} TZS 150,000, 2 ${EN.closedToday}` }));
     await waitFor(() => expect(result.getPathname()).toBe('/staff/work'));
   });
 
@@ -146,6 +147,7 @@ describe('the orders list', () => {
     expect(screen.getByTestId('staff-city').props.children).toBe(EN.staffAllCities);
     expect(screen.getByTestId('staff-collected-today').props.children).toBe('…');
     expect(screen.getByTestId('staff-closed-today').props.children).toBe('–');
+    expect(screen.getByRole('button', { name: `${EN.myWork}, ${EN.collectedToday}, ${EN.closedToday}` })).toBeTruthy();
   });
 
   test('orders not seen before raise the alarm from the second check on', async () => {

@@ -117,7 +117,14 @@ export function TrackScreen({ id }: { id: string }) {
             style={[styles.bubble, { backgroundColor: tone.fill, borderColor: tone.border }]}
           >
             {picture ? (
-              <Image testID="track-picture" source={{ uri: picture }} style={styles.picture} contentFit="cover" />
+              <Image
+                testID="track-picture"
+                source={{ uri: picture }}
+                style={styles.picture}
+                contentFit="cover"
+                // the order chip below names the listing
+                accessibilityLabel=""
+              />
             ) : (
               <Ionicons testID={`track-icon-${look.icon}`} name={look.icon} size={48} color={tone.icon} />
             )}
