@@ -48,6 +48,7 @@ export const EN = {
   back: 'Back',
   language: 'Lugha: Kiswahili',
   offline: "Can't reach the server",
+  offlineSaved: 'Offline: showing saved items',
   // Goods categories
   electronics: 'Electronics',
   fashion: 'Fashion',
@@ -284,6 +285,7 @@ export const SW: Record<TextKey, string> = {
   back: 'Rudi nyuma',
   language: 'Language: English',
   offline: 'Imeshindwa kufikia seva',
+  offlineSaved: 'Nje ya mtandao: bidhaa zilizohifadhiwa',
   // Goods categories
   electronics: 'Elektroniki',
   fashion: 'Mitindo',

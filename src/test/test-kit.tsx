@@ -2,7 +2,7 @@
 // after EXPO_PUBLIC_API_URL points at the test server: the backend client
 // fixes its address when it is first loaded.
 import { screen } from 'expo-router/testing-library';
-import { QueryClientProvider } from '@tanstack/react-query';
+import { notifyManager, QueryClientProvider } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -12,6 +12,10 @@ import { LanguageProvider } from '@/core/language';
 import { createQueryClient } from '@/core/query';
 import { StaffProvider, useStaff } from '@/core/staff';
 import { StoreProvider, useStore } from '@/core/store';
+
+// Query answers reach the screens in the same turn as the request's end, so
+// that an awaited act() around an answer sees its redraw.
+notifyManager.setScheduler(queueMicrotask);
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
