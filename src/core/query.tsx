@@ -104,10 +104,9 @@ export function rememberRestoredListings(client: QueryClient): void {
   }
 }
 
-const persister = createSavedAnswersPersister();
-
 export function QueryProvider({ children, client }: { children: ReactNode; client?: QueryClient }) {
   const [queryClient] = useState(() => client ?? createQueryClient());
+  const [persister] = useState(createSavedAnswersPersister);
   return (
     <PersistQueryClientProvider
       client={queryClient}
