@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { FlashList } from '@shopify/flash-list';
 import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -30,14 +30,16 @@ type Props = { index: string | undefined };
  * asks the same.
  */
 function useCategoryListings(category: string) {
-  const services = isServicesCategory(category);
-  const filter = services ? { type: 'service' } : { category };
-  const select = useCallback(
-    ({ products, services: serviceList }: Catalog): Listing[] =>
-      services ? serviceList : [...products, ...serviceList].filter((listing) => inCategory(listing, category)),
-    [services, category],
-  );
-  return useQuery({ queryKey: queryKeys.catalog(filter), queryFn: () => fetchCatalog(filter), select });
+  const filter = isServicesCategory(category) ? { type: 'service' } : { category };
+  const query = useQuery({ queryKey: queryKeys.catalog(filter), queryFn: () => fetchCatalog(filter) });
+  const { data } = query;
+  const listings = useMemo(() => (data ? listingsOf(data, category) : undefined), [data, category]);
+  return { ...query, data: listings };
+}
+
+function listingsOf({ products, services }: Catalog, category: string): Listing[] {
+  if (isServicesCategory(category)) return services;
+  return [...products, ...services].filter((listing) => inCategory(listing, category));
 }
 
 /** One category: own header with back and title search, chips to other busy categories, the listing rows. */

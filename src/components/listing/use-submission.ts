@@ -1,6 +1,6 @@
 import { useMutation } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { placeOrder, type Listing } from '@/core/api';
 import { isApiError, isNetworkError } from '@/core/errors';
@@ -27,6 +27,7 @@ export function useSubmission() {
   // Every way in (buttons and return keys) ends here while an order is on its way,
   // and a placed order keeps the guard up while the screen is being replaced.
   const busy = useRef(false);
+  const [placed, setPlaced] = useState(false);
   // An order placed after the screen has closed is still kept, but opens nothing.
   const open = useRef(true);
   useEffect(() => {
@@ -46,6 +47,7 @@ export function useSubmission() {
         // An answer without an order id cannot be tracked: it is no placed order.
         if (orderId === null || !result) throw new Error('The order answer carries no order id');
         const record = buildOrderRecord({ orderId, result, listing, quantity, phone, totals, now: new Date() });
+        setPlaced(true);
         void Promise.resolve(saveOrder(record)).catch(() => undefined);
         void Promise.resolve(removeFromCart(listing.id)).catch(() => undefined);
         if (open.current) router.replace({ pathname: '/track/[id]', params: { id: orderId } });
@@ -60,5 +62,5 @@ export function useSubmission() {
 
   const isBusy = useCallback(() => busy.current, []);
 
-  return { submit, submitting: isPending || busy.current, isBusy };
+  return { submit, submitting: isPending || placed, isBusy };
 }
