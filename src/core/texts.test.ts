@@ -3,9 +3,9 @@ import { EN, SW, translate, type TextKey } from './texts';
 const placeholders = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
 
 describe('text tables', () => {
-  it('hold the same 213 keys in both languages', () => {
+  it('hold the same 214 keys in both languages', () => {
     const en = Object.keys(EN).sort();
-    expect(en).toHaveLength(213);
+    expect(en).toHaveLength(214);
     expect(Object.keys(SW).sort()).toEqual(en);
   });
 
