@@ -15,14 +15,12 @@ async function savedKeys(page: Page): Promise<string[]> {
 }
 
 test('a start without the backend shows the saved catalogue, its categories and listings', async ({ page, api }) => {
-  // Online: Home and one category, whose answers the app keeps.
+  // Online: Home, whose catalogue and categories the app keeps.
   await openApp(page);
   await expect(page.getByTestId('marquee-products').getByTestId(`tile-${PRODUCT}`).first()).toBeAttached();
-  await page.getByTestId('strip-tile-0').click();
-  await expect(page.getByTestId(`category-row-${PRODUCT}`)).toBeVisible();
   await expect
     .poll(() => savedKeys(page), { timeout: 10_000 })
-    .toEqual(expect.arrayContaining(['["catalog","",""]', '["catalog","Electronics",""]']));
+    .toEqual(expect.arrayContaining(['["catalog","",""]', '["categories"]']));
 
   // The backend cannot be reached from this page (the others share it and keep it).
   await page.route(`${api}/**`, (route) => route.abort('internetdisconnected'));

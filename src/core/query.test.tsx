@@ -15,6 +15,7 @@ let kit: Kit;
 let query: typeof import('@/core/query');
 let api: typeof import('@/core/api');
 let HomeScreen: typeof import('@/components/home/home-screen').HomeScreen;
+let CategoryScreen: typeof import('@/components/categories/category-screen').CategoryScreen;
 
 beforeAll(async () => {
   server = await startTestServer();
@@ -24,6 +25,7 @@ beforeAll(async () => {
   query = require('@/core/query');
   api = require('@/core/api');
   HomeScreen = require('@/components/home/home-screen').HomeScreen;
+  CategoryScreen = require('@/components/categories/category-screen').CategoryScreen;
   /* eslint-enable @typescript-eslint/no-require-imports */
 });
 afterAll(() => server.close());
@@ -54,8 +56,8 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-/** Home in the app's own query provider, which restores from storage. */
-function renderHome() {
+/** Home (or another screen) in the app's own query provider, which restores from storage. */
+function renderHome(screenElement = () => <HomeScreen />) {
   const client = query.createQueryClient();
   clients.push(client);
   function Wrapper({ children }: { children: ReactNode }) {
@@ -66,7 +68,7 @@ function renderHome() {
     );
   }
   const Empty = () => null;
-  renderRouter({ index: () => <HomeScreen />, 'listing/[id]': Empty }, { initialUrl: '/', wrapper: Wrapper });
+  renderRouter({ index: screenElement, 'listing/[id]': Empty }, { initialUrl: '/', wrapper: Wrapper });
   return client;
 }
 
@@ -149,11 +151,28 @@ describe('saved answers', () => {
     expect(screen.queryByText('Offline: showing saved items')).toBeNull();
   });
 
+  it('shows a category offline from the saved whole catalogue', async () => {
+    const catalog = {
+      products: [kit.listing('tv', { category: 'Electronics' }), kit.listing('rice', { category: 'Groceries' })],
+      services: [],
+    };
+    await storeAnswers(DAY, [[['catalog', '', ''], catalog]]);
+    unreachable();
+    renderHome(() => <CategoryScreen index="Electronics" />);
+    await kit.settled();
+    expect(await screen.findByTestId('category-row-tv')).toBeTruthy();
+    expect(screen.queryByTestId('category-row-rice')).toBeNull();
+    expect(screen.queryByText('Try again')).toBeNull();
+    expect(server.requests.map((r) => r.url)).toContain('/api/catalog/?category=Electronics');
+  });
+
   it('keeps only the saved kinds, and nothing older than its time', () => {
     const now = Date.now();
     const state = (dataUpdatedAt: number) => ({ data: {}, dataUpdatedAt }) as never;
     expect(query.isSavedQuery({ queryKey: ['payment-accounts'], state: state(now - DAY) }, now)).toBe(true);
     expect(query.isSavedQuery({ queryKey: ['search', 'kettle'], state: state(now) }, now)).toBe(false);
+    expect(query.isSavedQuery({ queryKey: ['catalog', 'Bench', ''], state: state(now) }, now)).toBe(false);
+    expect(query.isSavedQuery({ queryKey: ['catalog', '', ''], state: state(now) }, now)).toBe(true);
     expect(query.isSavedQuery({ queryKey: ['categories'], state: state(now - 8 * DAY) }, now)).toBe(false);
   });
 });

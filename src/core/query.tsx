@@ -53,6 +53,13 @@ export function createQueryClient(): QueryClient {
   return client;
 }
 
+// Of the catalogue answers only the whole catalogue is kept: the answers of
+// single categories can be thousands of listings each, and reading them back
+// would slow every start; the whole catalogue serves a category offline.
+function isFilteredCatalog(queryKey: readonly unknown[]): boolean {
+  return queryKey[0] === 'catalog' && (queryKey[1] !== '' || queryKey[2] !== '');
+}
+
 /**
  * A query whose answer is kept on the phone: one of the saved kinds, with an
  * answer younger than the time it may be shown. A failed refresh keeps the
@@ -60,7 +67,12 @@ export function createQueryClient(): QueryClient {
  */
 export function isSavedQuery(query: Pick<Query, 'queryKey' | 'state'>, now = Date.now()): boolean {
   const { data, dataUpdatedAt } = query.state;
-  return data !== undefined && isSavedRoot(query.queryKey) && now - dataUpdatedAt <= SAVED_FOR_MS;
+  return (
+    data !== undefined &&
+    isSavedRoot(query.queryKey) &&
+    !isFilteredCatalog(query.queryKey) &&
+    now - dataUpdatedAt <= SAVED_FOR_MS
+  );
 }
 
 /**

@@ -16,6 +16,7 @@ import { Colors, Radius, Shadow } from '@/components/theme';
 import { fetchCatalog, fetchCategories, mediaUrl, orderHref, type Catalog, type Listing } from '@/core/api';
 import { inCategory } from '@/core/categories';
 import { useLanguage } from '@/core/language';
+import { isFromEarlierRun } from '@/core/query';
 import { queryKeys } from '@/core/query-keys';
 
 import { filterByTitle } from './category-listings';
@@ -32,9 +33,13 @@ type Props = { index: string | undefined };
 function useCategoryListings(category: string) {
   const filter = isServicesCategory(category) ? { type: 'service' } : { category };
   const query = useQuery({ queryKey: queryKeys.catalog(filter), queryFn: () => fetchCatalog(filter) });
-  const { data } = query;
+  // Without an answer of its own, a category offline shows its part of the saved whole catalogue.
+  const whole = useQuery({ queryKey: queryKeys.catalog(), queryFn: () => fetchCatalog(), enabled: false });
+  const offline = query.isError && query.data === undefined && whole.data !== undefined && isFromEarlierRun(whole.dataUpdatedAt);
+  const source = offline ? whole : query;
+  const { data } = source;
   const listings = useMemo(() => (data ? listingsOf(data, category) : undefined), [data, category]);
-  return { ...query, data: listings };
+  return { data: listings, isError: query.isError, dataUpdatedAt: source.dataUpdatedAt, refetch: query.refetch };
 }
 
 function listingsOf({ products, services }: Catalog, category: string): Listing[] {
