@@ -7,6 +7,7 @@ module.exports = {
     '<rootDir>/src/test/async-storage-mock.js',
     '<rootDir>/src/test/sqlite-mock.js',
     '<rootDir>/src/test/secure-store-mock.js',
+    '<rootDir>/src/test/flash-list-mock.js',
   ],
   setupFilesAfterEnv: ['<rootDir>/src/test/testing-library-setup.js'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],

@@ -1,10 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 
+import { listingPriceText } from '@/components/catalogue/use-listing-price';
 import { PriceText, type PriceTextProps } from '@/components/price-text';
 import { LanguageProvider } from '@/core/language';
 import { LANGUAGE_KEY } from '@/core/storage-keys';
 import { formatMoney } from '@/core/money';
+import { translate, type TextKey } from '@/core/texts';
 
 async function renderPrice(props: PriceTextProps) {
   render(
@@ -61,5 +63,21 @@ describe('PriceText', () => {
     screen.unmount();
     await renderPrice({ price: 0, service: true, size: 20 });
     expect(screen.getByText('Price on request')).toHaveStyle({ fontSize: 17 });
+  });
+});
+
+describe('one price rule', () => {
+  it.each<[number | string, boolean]>([
+    [0, true],
+    ['12500.50', true],
+    ['abc', false],
+    [750, false],
+  ])('PriceText and the listing price text read the same for %p (service %p)', async (price, service) => {
+    await renderPrice({ price, currency: 'TZS', service });
+    const text = listingPriceText(
+      { price, currency: 'TZS', listing_type: service ? 'service' : 'product' },
+      (key: TextKey) => translate('en', key),
+    );
+    expect(screen.getByText(text)).toBeTruthy();
   });
 });

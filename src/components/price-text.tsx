@@ -2,10 +2,36 @@ import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { Colors } from '@/components/theme';
 import { useLanguage } from '@/core/language';
-import { formatMoney, toAmount } from '@/core/money';
+import { formatMoney, toAmount, type AmountValue } from '@/core/money';
+import type { TextKey } from '@/core/texts';
+
+/** What a price reads: "Price on request", or the money, for a service after "From". */
+export type PriceLine = { kind: 'onRequest'; text: string } | { kind: 'money'; from: string | null; money: string };
+
+/**
+ * The one rule for a price line. A service without a positive amount is on
+ * request; anything else is its money (a product priced with no number reads
+ * the currency and 0), a service's after "From".
+ */
+export function priceLine(
+  price: AmountValue | null | undefined,
+  currency: string | null | undefined,
+  service: boolean,
+  t: (key: TextKey) => string,
+): PriceLine {
+  const amount = toAmount(price) || 0;
+  if (service && !(amount > 0)) return { kind: 'onRequest', text: t('priceOnRequest') };
+  return { kind: 'money', from: service ? t('priceFrom') : null, money: formatMoney(currency, amount) };
+}
+
+/** The price line as one text. */
+export function priceLineText(line: PriceLine): string {
+  if (line.kind === 'onRequest') return line.text;
+  return line.from ? `${line.from} ${line.money}` : line.money;
+}
 
 export type PriceTextProps = {
-  price: number | string | null | undefined;
+  price: AmountValue | null | undefined;
   currency?: string | null;
   service?: boolean;
   size?: number;
@@ -13,31 +39,22 @@ export type PriceTextProps = {
   testID?: string;
 };
 
-/** The numeric amount of a price; anything that is not a finite number counts as 0. */
-export function priceAmount(price: PriceTextProps['price']): number {
-  const amount: unknown = toAmount(price);
-  return typeof amount === 'number' && Number.isFinite(amount) ? amount : 0;
-}
-
 export function PriceText({ price, currency, service = false, size = 16, style, testID = 'price' }: PriceTextProps) {
   const { t } = useLanguage();
-  const amount = priceAmount(price);
+  const line = priceLine(price, currency, service, t);
 
-  if (service && !(amount > 0)) {
+  if (line.kind === 'onRequest') {
     return (
       <Text style={[styles.onRequest, { fontSize: 0.85 * size }, style]} numberOfLines={1} testID={testID}>
-        {t('priceOnRequest')}
+        {line.text}
       </Text>
     );
   }
 
-  const money = formatMoney(currency, amount);
   return (
     <Text style={[styles.price, { fontSize: size }, style]} numberOfLines={1} testID={testID}>
-      {service ? (
-        <Text style={[styles.from, { fontSize: 0.7 * size }]}>{`${t('priceFrom')} `}</Text>
-      ) : null}
-      {money}
+      {line.from ? <Text style={[styles.from, { fontSize: 0.7 * size }]}>{`${line.from} `}</Text> : null}
+      {line.money}
     </Text>
   );
 }

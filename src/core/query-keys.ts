@@ -8,6 +8,8 @@ export const queryKeys = {
   categories: () => ['categories'] as const,
   paymentAccounts: () => ['payment-accounts'] as const,
   searchIndex: () => ['search-index'] as const,
+  /** The search screen's results for one query, asked afresh on each visit. */
+  search: (query: string) => ['search', query] as const,
   listing: (id: string) => ['listing', id] as const,
   deliveryQuote: (latitude: number, longitude: number) => ['delivery-quote', latitude, longitude] as const,
   /** One polling cycle of an order: a new status starts a new cycle under a new key. */

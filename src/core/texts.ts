@@ -49,6 +49,7 @@ export const EN = {
   back: 'Back',
   language: 'Lugha: Kiswahili',
   offline: "Can't reach the server",
+  offlineSaved: 'Offline: showing saved items',
   // Goods categories
   electronics: 'Electronics',
   fashion: 'Fashion',
@@ -286,6 +287,7 @@ export const SW: Record<TextKey, string> = {
   back: 'Rudi nyuma',
   language: 'Language: English',
   offline: 'Imeshindwa kufikia seva',
+  offlineSaved: 'Nje ya mtandao: bidhaa zilizohifadhiwa',
   // Goods categories
   electronics: 'Elektroniki',
   fashion: 'Mitindo',

@@ -2,8 +2,8 @@
 // after EXPO_PUBLIC_API_URL points at the test server: the backend client
 // fixes its address when it is first loaded.
 import { screen } from 'expo-router/testing-library';
-import { QueryClientProvider } from '@tanstack/react-query';
-import { useState, type ReactNode } from 'react';
+import { notifyManager, QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { useEffect, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -12,6 +12,10 @@ import { LanguageProvider } from '@/core/language';
 import { createQueryClient } from '@/core/query';
 import { StaffProvider, useStaff } from '@/core/staff';
 import { StoreProvider, useStore } from '@/core/store';
+
+// Query answers reach the screens in the same turn as the request's end, so
+// that an awaited act() around an answer sees its redraw.
+notifyManager.setScheduler(queueMicrotask);
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
@@ -27,12 +31,21 @@ export async function settled(): Promise<void> {
   await screen.findByTestId('providers-ready');
 }
 
+/**
+ * A query client that saves nothing, for one rendered tree; its queries go
+ * with the tree, so that no timer of theirs outlives the test.
+ */
+export function TestQueryProvider({ client: given, children }: { client?: QueryClient; children: ReactNode }) {
+  const [client] = useState(() => given ?? createQueryClient());
+  useEffect(() => () => client.clear(), [client]);
+  return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+}
+
 /** The app's providers around a screen under test, with a query client of its own that saves nothing. */
 export function Providers({ children }: { children: ReactNode }) {
-  const [client] = useState(createQueryClient);
   return (
     <SafeAreaProvider initialMetrics={METRICS}>
-      <QueryClientProvider client={client}>
+      <TestQueryProvider>
         <LanguageProvider>
           <StoreProvider>
             <StaffProvider>
@@ -41,7 +54,7 @@ export function Providers({ children }: { children: ReactNode }) {
             </StaffProvider>
           </StoreProvider>
         </LanguageProvider>
-      </QueryClientProvider>
+      </TestQueryProvider>
     </SafeAreaProvider>
   );
 }

@@ -1,4 +1,6 @@
+import { useQuery } from '@tanstack/react-query';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import type { ComponentProps } from 'react';
 
 import type { Listing } from '@/core/api';
 import { startTestServer, type TestServer } from '@/test/http-server';
@@ -49,12 +51,20 @@ function refresh(testID: string) {
   act(() => list.props.refreshControl.props.onRefresh());
 }
 
+type FeedProps = Omit<ComponentProps<typeof ListingFeed>, 'query'> & { load: () => Promise<Listing[]> };
+
+/** The feed over a query of the given load operation. */
+function Feed({ load, ...props }: FeedProps) {
+  const query = useQuery({ queryKey: ['feed'], queryFn: load });
+  return <ListingFeed query={query} {...props} />;
+}
+
 const cardIds = () => screen.queryAllByTestId(/^card-/).map((card) => card.props.testID);
 
 describe('ListingFeed', () => {
   it('keeps the old cards while a refresh runs and shows the new ones after the answer', async () => {
     const { load, pending } = controlledLoad();
-    renderScreen(() => <ListingFeed load={load} emptyIcon="search-outline" emptyTitle="none" header="Results" testID="feed" />);
+    renderScreen(() => <Feed load={load} emptyIcon="search-outline" emptyTitle="none" header="Results" testID="feed" />);
     await kit.settled();
     expect(screen.getByTestId('feed-loading')).toBeTruthy();
     await act(async () => pending[0].resolve([kit.listing('a'), kit.listing('b')]));
@@ -73,7 +83,7 @@ describe('ListingFeed', () => {
 
   it('replaces the cards by the error view when a refresh fails, and retry loads again', async () => {
     const { load, pending } = controlledLoad();
-    renderScreen(() => <ListingFeed load={load} emptyIcon="search-outline" emptyTitle="none" testID="feed" />);
+    renderScreen(() => <Feed load={load} emptyIcon="search-outline" emptyTitle="none" testID="feed" />);
     await kit.settled();
     await act(async () => pending[0].resolve([kit.listing('a')]));
     refresh('feed');
@@ -88,7 +98,7 @@ describe('ListingFeed', () => {
 
   it('opens a product card with only its id', async () => {
     const { load, pending } = controlledLoad();
-    renderScreen(() => <ListingFeed load={load} emptyIcon="search-outline" emptyTitle="none" testID="feed" />);
+    renderScreen(() => <Feed load={load} emptyIcon="search-outline" emptyTitle="none" testID="feed" />);
     await kit.settled();
     await act(async () => pending[0].resolve([kit.listing('a', { title: 'Radio' })]));
     expect(screen.getByText('Order Now')).toBeTruthy();

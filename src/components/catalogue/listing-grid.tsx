@@ -1,5 +1,6 @@
+import { FlashList } from '@shopify/flash-list';
 import { useCallback, type ReactElement } from 'react';
-import { FlatList, StyleSheet, View, useWindowDimensions, type RefreshControlProps } from 'react-native';
+import { StyleSheet, View, useWindowDimensions, type RefreshControlProps } from 'react-native';
 
 import type { Listing } from '@/core/api';
 
@@ -17,34 +18,36 @@ type Props = {
 };
 
 /**
- * Listing cards in two columns (three on a wide window), virtualized so that
+ * Listing cards in two columns (three on a wide window), recycled so that
  * thousands of listings scroll smoothly.
  */
 export function ListingGrid({ items, header, empty, refreshControl, testID }: Props) {
   const { width } = useWindowDimensions();
   const { columns, cardWidth } = gridLayout(width);
+  // Each column is a little wider than its card; shifting the cards by a share
+  // of the gap leaves exactly one gap between neighbours.
   const renderItem = useCallback(
-    ({ item }: { item: Listing }) => <ListingCard item={item} width={cardWidth} />,
-    [cardWidth],
+    ({ item, index }: { item: Listing; index: number }) => (
+      <View style={[styles.cell, { paddingLeft: ((index % columns) * GRID_GAP) / columns }]}>
+        <ListingCard item={item} width={cardWidth} />
+      </View>
+    ),
+    [cardWidth, columns],
   );
+  const side = GRID_PADDING + (width - Math.min(width, GRID_MAX_WIDTH)) / 2;
   return (
-    <FlatList
+    <FlashList
       // A change of the column count needs a fresh list.
       key={`grid-${columns}`}
       testID={testID}
-      data={items as Listing[]}
+      data={items}
       numColumns={columns}
       keyExtractor={keyOf}
       renderItem={renderItem}
       ListHeaderComponent={header}
       ListEmptyComponent={empty}
-      ItemSeparatorComponent={RowGap}
-      columnWrapperStyle={styles.columns}
-      contentContainerStyle={[styles.content, { width: Math.min(width, GRID_MAX_WIDTH) }]}
+      contentContainerStyle={{ paddingHorizontal: side, paddingTop: GRID_PADDING, paddingBottom: GRID_PADDING }}
       refreshControl={refreshControl}
-      initialNumToRender={8}
-      windowSize={7}
-      removeClippedSubviews
     />
   );
 }
@@ -53,12 +56,6 @@ function keyOf(item: Listing): string {
   return String(item.id);
 }
 
-function RowGap() {
-  return <View style={styles.rowGap} />;
-}
-
 const styles = StyleSheet.create({
-  content: { padding: GRID_PADDING, alignSelf: 'center', flexGrow: 1 },
-  columns: { gap: GRID_GAP },
-  rowGap: { height: GRID_GAP },
+  cell: { paddingBottom: GRID_GAP },
 });

@@ -1,11 +1,12 @@
+import { useQuery } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
-import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '@/components/theme';
 import { fetchAllListings, type Listing } from '@/core/api';
 import { useLanguage } from '@/core/language';
 import { filterByWords } from '@/core/search';
+import { queryKeys } from '@/core/query-keys';
 
 import { ListingFeed } from './listing-feed';
 
@@ -23,12 +24,13 @@ type Props = { query: string | undefined };
 export function SearchScreen({ query }: Props) {
   const { t } = useLanguage();
   const q = query ?? '';
-  const load = useMemo(() => () => searchCatalog(q), [q]);
+  // Each visit asks afresh: the answer is dropped as soon as the screen has gone.
+  const results = useQuery({ queryKey: queryKeys.search(q), queryFn: () => searchCatalog(q), gcTime: 0 });
   return (
     <View style={styles.screen}>
       <Stack.Screen options={{ title: `\u201C${q}\u201D` }} />
       <ListingFeed
-        load={load}
+        query={results}
         emptyIcon="search-outline"
         emptyTitle={t('nothingHere')}
         header={t('searchPlaceholder')}

@@ -1,31 +1,30 @@
+import { useQuery } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
 
 import { AppHeader } from '@/components/app-header';
 import { Colors } from '@/components/theme';
-import { fetchCatalog, type Listing } from '@/core/api';
+import { fetchCatalog, type Catalog } from '@/core/api';
 import { useLanguage } from '@/core/language';
+import { queryKeys } from '@/core/query-keys';
 
 import { ListingFeed } from './listing-feed';
 
-// One load operation for the life of the app: the tab loads once and then
-// only on pull-to-refresh or retry.
-async function loadServices(): Promise<Listing[]> {
-  const { services } = await fetchCatalog({ type: 'service' });
-  return services;
-}
+const SERVICES = { type: 'service' } as const;
 
-/** The Services tab: every service of the shop in a grid. */
+const servicesOf = (catalog: Catalog) => catalog.services;
+
+/** The Services tab: every service of the shop in a grid, loaded once and then on pull-to-refresh or retry. */
 export function ServicesScreen() {
   const { t } = useLanguage();
+  const query = useQuery({
+    queryKey: queryKeys.catalog(SERVICES),
+    queryFn: () => fetchCatalog(SERVICES),
+    select: servicesOf,
+  });
   return (
     <View style={styles.screen}>
       <AppHeader title={t('ourServices')} subtitle={t('servicePriceNote')} />
-      <ListingFeed
-        load={loadServices}
-        emptyIcon="construct-outline"
-        emptyTitle={t('noServices')}
-        testID="services-feed"
-      />
+      <ListingFeed query={query} emptyIcon="construct-outline" emptyTitle={t('noServices')} testID="services-feed" />
     </View>
   );
 }

@@ -1,24 +1,15 @@
 import { useCallback } from 'react';
 
+import { priceLine, priceLineText } from '@/components/price-text';
 import type { Listing } from '@/core/api';
 import { useLanguage } from '@/core/language';
-import { formatMoney, toAmount } from '@/core/money';
 import type { TextKey } from '@/core/texts';
 
 type PricedListing = Pick<Listing, 'price' | 'currency' | 'listing_type'>;
 
-/**
- * The price line of a listing: a service with a price reads "From TZS 5,000",
- * one without a price "Price on request"; a product always shows its amount,
- * TZS 0 included.
- */
+/** The price line of a listing as one text, by the rule of `PriceText`. */
 export function listingPriceText(listing: PricedListing, t: (key: TextKey) => string): string {
-  const amount = toAmount(listing.price);
-  const value = Number.isFinite(amount) ? amount : 0;
-  if (listing.listing_type === 'service') {
-    return value > 0 ? `${t('priceFrom')} ${formatMoney(listing.currency, value)}` : t('priceOnRequest');
-  }
-  return formatMoney(listing.currency, value);
+  return priceLineText(priceLine(listing.price, listing.currency, listing.listing_type === 'service', t));
 }
 
 /** A formatter of listing prices in the current language; it changes when the language does. */

@@ -1,16 +1,19 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useQuery } from '@tanstack/react-query';
 import { Stack, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { SearchBox } from '@/components/catalogue/search-box';
-import { ErrorState } from '@/components/error-state';
+import { RemoteContent, useRemote } from '@/components/remote';
 import { Colors, Radius, type IconName } from '@/components/theme';
-import { fetchCategories, type CategoryEntry, type CategoryGroups } from '@/core/api';
+import { fetchCategories, type CategoryEntry } from '@/core/api';
 import { categoryStyle } from '@/core/categories';
 import { useLanguage } from '@/core/language';
+import { toAmount } from '@/core/money';
+import { queryKeys } from '@/core/query-keys';
 
-import { categoryDisplayName, filterCategories, toCount, type CategoryKind } from './category-names';
+import { categoryDisplayName, filterCategories, type CategoryKind } from './category-names';
 
 const KINDS: readonly CategoryKind[] = ['goods', 'services'];
 
@@ -18,64 +21,43 @@ const KINDS: readonly CategoryKind[] = ['goods', 'services'];
 export function CategoriesScreen() {
   const router = useRouter();
   const { t } = useLanguage();
-  const [payload, setPayload] = useState<CategoryGroups | undefined>(undefined);
-  const [failed, setFailed] = useState(false);
   const [filter, setFilter] = useState('');
-  const alive = useRef(true);
+  // The error view stays while a retry runs, until one succeeds.
+  const categories = useRemote(useQuery({ queryKey: queryKeys.categories(), queryFn: fetchCategories }), {
+    retryKeepsError: true,
+  });
 
-  const load = useCallback(() => {
-    fetchCategories().then(
-      (answer) => {
-        if (!alive.current) return;
-        setPayload(answer);
-        setFailed(false);
-      },
-      () => {
-        if (alive.current) setFailed(true);
-      },
-    );
-  }, []);
-
-  useEffect(() => {
-    alive.current = true;
-    load();
-    return () => {
-      alive.current = false;
-    };
-  }, [load]);
-
-  let body: React.ReactNode;
-  if (failed) {
-    body = <ErrorState onRetry={load} />;
-  } else if (!payload) {
-    body = <ActivityIndicator color={Colors.primary} size="large" style={styles.spinner} />;
-  } else {
-    const shown = filterCategories(payload, filter, t);
-    const none = shown.goods.length === 0 && shown.services.length === 0;
-    body = (
-      <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled" testID="categories-list">
-        {none ? <Text style={styles.none}>{t('noCategoryMatch')}</Text> : null}
-        {KINDS.map((kind) =>
-          shown[kind].length === 0 ? null : (
-            <View key={kind} style={styles.group}>
-              <Text style={styles.heading} accessibilityRole="header">
-                {t(kind).toUpperCase()}
-              </Text>
-              {shown[kind].map((entry, position) => (
-                <CategoryRow
-                  key={`${kind}-${entry.name}`}
-                  entry={entry}
-                  label={categoryDisplayName(entry.name, t)}
-                  style={categoryStyle(entry.name, position, kind)}
-                  onPress={() => router.push({ pathname: '/category/[index]', params: { index: entry.name } })}
-                />
-              ))}
-            </View>
-          ),
-        )}
-      </ScrollView>
-    );
-  }
+  const body = (
+    <RemoteContent remote={categories} spinnerStyle={styles.spinner}>
+      {(payload) => {
+        const shown = filterCategories(payload, filter, t);
+        const none = shown.goods.length === 0 && shown.services.length === 0;
+        return (
+          <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled" testID="categories-list">
+            {none ? <Text style={styles.none}>{t('noCategoryMatch')}</Text> : null}
+            {KINDS.map((kind) =>
+              shown[kind].length === 0 ? null : (
+                <View key={kind} style={styles.group}>
+                  <Text style={styles.heading} accessibilityRole="header">
+                    {t(kind).toUpperCase()}
+                  </Text>
+                  {shown[kind].map((entry, position) => (
+                    <CategoryRow
+                      key={`${kind}-${entry.name}`}
+                      entry={entry}
+                      label={categoryDisplayName(entry.name, t)}
+                      style={categoryStyle(entry.name, position, kind)}
+                      onPress={() => router.push({ pathname: '/category/[index]', params: { index: entry.name } })}
+                    />
+                  ))}
+                </View>
+              ),
+            )}
+          </ScrollView>
+        );
+      }}
+    </RemoteContent>
+  );
 
   return (
     <View style={styles.screen}>
@@ -100,7 +82,7 @@ type RowProps = {
 };
 
 function CategoryRow({ entry, label, style, onPress }: RowProps) {
-  const count = toCount(entry.count);
+  const count = toAmount(entry.count) || 0;
   return (
     <Pressable
       onPress={onPress}

@@ -1,5 +1,6 @@
 import type { CategoryEntry, CategoryGroups } from '@/core/api';
 import { CATEGORIES, legacyKey } from '@/core/categories';
+import { toAmount } from '@/core/money';
 import type { TextKey } from '@/core/texts';
 
 type Translate = (key: TextKey) => string;
@@ -10,16 +11,10 @@ type Translate = (key: TextKey) => string;
  */
 export function rankedCategoryNames(payload: CategoryGroups): string[] {
   return [...payload.goods, ...payload.services]
-    .filter((entry) => toCount(entry.count) > 0)
-    .map((entry, position) => ({ name: entry.name, count: toCount(entry.count), position }))
+    .map((entry, position) => ({ name: entry.name, count: toAmount(entry.count) || 0, position }))
+    .filter((entry) => entry.count > 0)
     .sort((a, b) => b.count - a.count || a.position - b.position)
     .map((entry) => entry.name);
-}
-
-/** The count of an entry as a number; anything unreadable counts as 0. */
-export function toCount(count: unknown): number {
-  const value = typeof count === 'number' ? count : Number(count);
-  return Number.isFinite(value) ? value : 0;
 }
 
 /** The name shown for a category: the app's own text for a known one, else the name itself. */

@@ -1,36 +1,52 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
+import { FlashList } from '@shopify/flash-list';
+import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { memo, useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AddButton } from '@/components/catalogue/add-button';
 import { SearchBox } from '@/components/catalogue/search-box';
 import { useListingPrice } from '@/components/catalogue/use-listing-price';
 import { EmptyState } from '@/components/empty-state';
-import { ErrorState } from '@/components/error-state';
+import { refreshControl, RemoteContent, useRemote } from '@/components/remote';
 import { spokenLabel } from '@/components/spoken-label';
 import { Colors, Radius, Shadow } from '@/components/theme';
-import { fetchCategories, mediaUrl, orderHref, type Listing } from '@/core/api';
+import { fetchCatalog, fetchCategories, mediaUrl, orderHref, type Catalog, type Listing } from '@/core/api';
+import { inCategory } from '@/core/categories';
 import { useLanguage } from '@/core/language';
+import { isFromEarlierRun } from '@/core/query';
+import { queryKeys } from '@/core/query-keys';
 import { filterByTitle } from '@/core/search';
 
-import { loadCategoryListings } from './category-listings';
-import { categoryDisplayName, chipNames, resolveCategoryParam } from './category-names';
+import { categoryDisplayName, chipNames, isServicesCategory, resolveCategoryParam } from './category-names';
 
 type Props = { index: string | undefined };
 
-type ListingsResult = { from: string | null; listings: Listing[]; failed: boolean };
+/**
+ * The listings of one category: every service for "Services", otherwise the
+ * products and services of the category answer that really belong to it.
+ * The answer is the catalogue answer itself, shared with every screen that
+ * asks the same.
+ */
+function useCategoryListings(category: string) {
+  const filter = isServicesCategory(category) ? { type: 'service' } : { category };
+  const query = useQuery({ queryKey: queryKeys.catalog(filter), queryFn: () => fetchCatalog(filter) });
+  // Without an answer of its own, a category offline shows its part of the saved whole catalogue.
+  const whole = useQuery({ queryKey: queryKeys.catalog(), queryFn: () => fetchCatalog(), enabled: false });
+  const offline = query.isError && query.data === undefined && whole.data !== undefined && isFromEarlierRun(whole.dataUpdatedAt);
+  const source = offline ? whole : query;
+  const { data } = source;
+  const listings = useMemo(() => (data ? listingsOf(data, category) : undefined), [data, category]);
+  return { data: listings, isError: query.isError, dataUpdatedAt: source.dataUpdatedAt, refetch: query.refetch };
+}
+
+function listingsOf({ products, services }: Catalog, category: string): Listing[] {
+  if (isServicesCategory(category)) return services;
+  return [...products, ...services].filter((listing) => inCategory(listing, category));
+}
 
 /** One category: own header with back and title search, chips to other busy categories, the listing rows. */
 export function CategoryScreen({ index }: Props) {
@@ -39,108 +55,40 @@ export function CategoryScreen({ index }: Props) {
   const { t } = useLanguage();
   const category = resolveCategoryParam(index);
   const title = categoryDisplayName(category, t);
-  // The latest listings answer and the category it is for: while they
-  // differ (first show, another category) the screen is loading.
-  const [result, setResult] = useState<ListingsResult>({ from: null, listings: [], failed: false });
-  const [chips, setChips] = useState<string[]>([]);
-  const [retrying, setRetrying] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
   const [search, setSearch] = useState('');
-  const alive = useRef(true);
-  // The category of the latest listings request; answers for another are dropped.
-  const latest = useRef(category);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const loadListings = useCallback((name: string) => {
-    latest.current = name;
-    loadCategoryListings(name).then(
-      (answer) => {
-        if (!alive.current || latest.current !== name) return;
-        setResult({ from: name, listings: answer, failed: false });
-        setRetrying(false);
-        setRefreshing(false);
-      },
-      () => {
-        if (!alive.current || latest.current !== name) return;
-        setResult((old) => ({ from: name, listings: old.listings, failed: true }));
-        setRetrying(false);
-        setRefreshing(false);
-      },
-    );
-  }, []);
-
-  useEffect(() => {
-    loadListings(category);
-    let current = true;
-    fetchCategories().then(
-      (payload) => {
-        if (current && alive.current) setChips(chipNames(payload, category));
-      },
-      () => {
-        // No chips besides All.
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [category, loadListings]);
-
-  const onRefresh = useCallback(() => {
-    setRefreshing(true);
-    loadListings(category);
-  }, [category, loadListings]);
-
-  const onRetry = useCallback(() => {
-    setRetrying(true);
-    loadListings(category);
-  }, [category, loadListings]);
-
-  const loading = result.from !== category || retrying;
-  const { listings, failed } = result;
+  const listings = useRemote(useCategoryListings(category));
+  // Chips are a nicety: without a categories answer there are none besides All.
+  const categories = useQuery({ queryKey: queryKeys.categories(), queryFn: fetchCategories });
+  const chips = useMemo(
+    () => (categories.data ? chipNames(categories.data, category) : []),
+    [categories.data, category],
+  );
 
   const openChip = (name: string) => {
     setSearch('');
     router.replace({ pathname: '/category/[index]', params: { index: name } });
   };
 
-  const shown = useMemo(() => filterByTitle(listings, search), [listings, search]);
+  const loaded = listings.view.kind === 'ready' ? listings.view.data : undefined;
+  const shown = useMemo(() => filterByTitle(loaded ?? [], search), [loaded, search]);
 
-  let main: React.ReactNode;
-  if (loading) {
-    main = <ActivityIndicator color={Colors.primary} size="large" style={styles.spinner} testID="category-loading" />;
-  } else if (failed) {
-    main = <ErrorState onRetry={onRetry} />;
-  } else {
-    main = (
-      <FlatList
-        testID="category-list"
-        data={shown}
-        keyExtractor={keyOf}
-        renderItem={renderRow}
-        ItemSeparatorComponent={RowGap}
-        ListEmptyComponent={<EmptyState icon="bag-handle-outline" title={t('noProducts')} />}
-        contentContainerStyle={styles.list}
-        keyboardShouldPersistTaps="handled"
-        initialNumToRender={10}
-        windowSize={7}
-        removeClippedSubviews
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            colors={[Colors.primary]}
-            tintColor={Colors.primary}
-          />
-        }
-      />
-    );
-  }
+  const main = (
+    <RemoteContent remote={listings} loadingTestID="category-loading" spinnerStyle={styles.spinner}>
+      {() => (
+        <FlashList
+          testID="category-list"
+          data={shown}
+          keyExtractor={keyOf}
+          renderItem={renderRow}
+          ItemSeparatorComponent={RowGap}
+          ListEmptyComponent={<EmptyState icon="bag-handle-outline" title={t('noProducts')} />}
+          contentContainerStyle={styles.list}
+          keyboardShouldPersistTaps="handled"
+          refreshControl={refreshControl(listings)}
+        />
+      )}
+    </RemoteContent>
+  );
 
   return (
     <View style={styles.screen}>

@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
+import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,6 +15,7 @@ import { spokenLabel } from '@/components/spoken-label';
 import { Colors, Radius } from '@/components/theme';
 import { loadSearchIndex, mediaUrl, orderHref, type Listing } from '@/core/api';
 import { useLanguage } from '@/core/language';
+import { queryKeys } from '@/core/query-keys';
 import { matchListings } from '@/core/search';
 import { useStaff } from '@/core/staff';
 
@@ -48,39 +50,17 @@ export function HomeHeader() {
   const { session } = useStaff();
   const price = useListingPrice();
   const [query, setQuery] = useState('');
-  const [index, setIndex] = useState<Listing[] | null>(null);
-  const [indexLoading, setIndexLoading] = useState(false);
-  const latest = useRef(0);
-  const alive = useRef(true);
-
-  useEffect(
-    () => () => {
-      alive.current = false;
-    },
-    [],
-  );
-
-  // Load the shared index while a query is typed and it is not there yet;
-  // only the answer to the latest request counts.
-  useEffect(() => {
-    if (index || query.trim() === '') return;
-    latest.current += 1;
-    const request = latest.current;
-    loadSearchIndex().then(
-      (listings) => {
-        if (!alive.current || request !== latest.current) return;
-        setIndex(listings);
-        setIndexLoading(false);
-      },
-      () => {
-        if (!alive.current || request !== latest.current) return;
-        setIndexLoading(false);
-      },
-    );
-  }, [query, index]);
+  // The shared index loads once a query is typed and then stays; a failed load
+  // stores nothing and is asked again at the next change of the query.
+  const index = useQuery({
+    queryKey: queryKeys.searchIndex(),
+    queryFn: () => loadSearchIndex(),
+    enabled: query.trim() !== '',
+    staleTime: Infinity,
+  });
 
   const onChange = (text: string) => {
-    if (text.trim() !== '' && !index) setIndexLoading(true);
+    if (text.trim() !== '' && index.isError && !index.isFetching) void index.refetch();
     setQuery(text);
   };
 
@@ -96,7 +76,7 @@ export function HomeHeader() {
     router.push(orderHref(listing.id));
   };
 
-  const panel = suggestionPanel(query, index, indexLoading);
+  const panel = suggestionPanel(query, index.data ?? null, index.isFetching);
   const signedIn = Boolean(session);
 
   return (

@@ -1,14 +1,17 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ProductMarquee } from '@/components/catalogue/product-marquee';
 import { EmptyState } from '@/components/empty-state';
-import { ErrorState } from '@/components/error-state';
 import { PrivacyLink } from '@/components/privacy-link';
-import { Colors } from '@/components/theme';
-import { fetchCatalog, fetchCategories, type CategoryGroups, type Listing } from '@/core/api';
+import { refreshControl, RemoteContent, useRemote } from '@/components/remote';
+import { Colors, Radius } from '@/components/theme';
+import { fetchCatalog, fetchCategories, type Catalog } from '@/core/api';
 import { useLanguage } from '@/core/language';
+import { queryKeys } from '@/core/query-keys';
 
 import { CategoryStrip } from './category-strip';
 import { HeroCarousel } from './hero-carousel';
@@ -22,68 +25,54 @@ const SIDE = 16;
 
 /** The Home tab: header with search, carousel, category strip, popular products and services. */
 export function HomeScreen() {
+  const { t } = useLanguage();
+  // A failed categories answer is silent: the strip keeps the last one, or its fixed tiles.
+  const categories = useQuery({ queryKey: queryKeys.categories(), queryFn: fetchCategories });
+  const catalog = useRemote(useQuery({ queryKey: queryKeys.catalog(), queryFn: () => fetchCatalog() }));
+
+  const { refetch: refetchCategories } = categories;
+  const { refresh } = catalog;
+  const onRefresh = useCallback(() => {
+    void refetchCategories();
+    refresh();
+  }, [refetchCategories, refresh]);
+
+  return (
+    <View style={styles.screen}>
+      <HomeHeader />
+      <ScrollView
+        testID="home-scroll"
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={refreshControl(catalog, onRefresh)}
+      >
+        <HeroCarousel />
+        <CategoryStrip payload={categories.data} />
+        <RemoteContent remote={catalog} loadingTestID="home-loading" spinnerStyle={styles.spinner}>
+          {(answer, saved) => (
+            <>
+              {saved ? (
+                <View style={styles.notice} testID="home-offline-notice">
+                  <Ionicons name="cloud-offline-outline" size={16} color={Colors.textMuted} />
+                  <Text style={styles.noticeText} numberOfLines={1}>
+                    {t('offlineSaved')}
+                  </Text>
+                </View>
+              ) : null}
+              <HomeSections catalog={answer} />
+            </>
+          )}
+        </RemoteContent>
+        <PrivacyLink style={styles.privacy} />
+      </ScrollView>
+    </View>
+  );
+}
+
+function HomeSections({ catalog: { products, services } }: { catalog: Catalog }) {
   const router = useRouter();
   const { t } = useLanguage();
-  const [products, setProducts] = useState<Listing[]>([]);
-  const [services, setServices] = useState<Listing[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [failed, setFailed] = useState(false);
-  const [categories, setCategories] = useState<CategoryGroups | undefined>(undefined);
-  const alive = useRef(true);
-
-  const load = useCallback(() => {
-    fetchCategories().then(
-      (payload) => {
-        if (alive.current) setCategories(payload);
-      },
-      () => {
-        // The strip keeps what it has.
-      },
-    );
-    fetchCatalog().then(
-      (catalog) => {
-        if (!alive.current) return;
-        setProducts(catalog.products);
-        setServices(catalog.services);
-        setFailed(false);
-        setLoading(false);
-        setRefreshing(false);
-      },
-      () => {
-        if (!alive.current) return;
-        setFailed(true);
-        setLoading(false);
-        setRefreshing(false);
-      },
-    );
-  }, []);
-
-  useEffect(() => {
-    alive.current = true;
-    load();
-    return () => {
-      alive.current = false;
-    };
-  }, [load]);
-
-  const onRefresh = useCallback(() => {
-    setRefreshing(true);
-    load();
-  }, [load]);
-
-  const onRetry = useCallback(() => {
-    setLoading(true);
-    load();
-  }, [load]);
-
-  let catalogue: React.ReactNode;
-  if (loading) {
-    catalogue = <ActivityIndicator color={Colors.primary} size="large" style={styles.spinner} testID="home-loading" />;
-  } else if (failed) {
-    catalogue = <ErrorState onRetry={onRetry} />;
-  } else {
-    catalogue = (
+  return (
       <>
         <View style={styles.section} testID="home-products">
           <SectionTitle
@@ -112,31 +101,6 @@ export function HomeScreen() {
           )}
         </View>
       </>
-    );
-  }
-
-  return (
-    <View style={styles.screen}>
-      <HomeHeader />
-      <ScrollView
-        testID="home-scroll"
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            colors={[Colors.primary]}
-            tintColor={Colors.primary}
-          />
-        }
-      >
-        <HeroCarousel />
-        <CategoryStrip payload={categories} />
-        {catalogue}
-        <PrivacyLink style={styles.privacy} />
-      </ScrollView>
-    </View>
   );
 }
 
@@ -146,4 +110,14 @@ const styles = StyleSheet.create({
   spinner: { paddingVertical: 40 },
   section: {},
   privacy: { marginTop: 8 },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: Radius.md,
+    backgroundColor: '#F1F5F9',
+  },
+  noticeText: { flex: 1, color: Colors.textMuted, fontSize: 13, fontWeight: '700' },
 });

@@ -17,7 +17,6 @@ import {
   shortestDecimal,
   shownStep,
   stepTitle,
-  toNumber,
 } from './checkout';
 
 const product = { id: '7', title: 'Rice 5kg', listing_type: 'product', price: '12000.00', currency: 'TZS' };
@@ -161,10 +160,9 @@ describe('totals and fee line', () => {
     expect(paysAhead(isService, subtotal, accounts)).toBe(expected);
   });
 
-  it('reads prices as numbers or decimal texts', () => {
-    expect([toNumber(5), toNumber(' 12.5 '), toNumber(''), toNumber('1,000'), toNumber(null), toNumber(NaN)]).toEqual([
-      5, 12.5, 0, 0, 0, 0,
-    ]);
+  it('reads prices as numbers or decimal texts, anything else as 0', () => {
+    const prices = [5, ' 12.5 ', '', '1,000', undefined, NaN];
+    expect(prices.map((price) => computeTotals({ id: 'x', price }, 1, null).unitPrice)).toEqual([5, 12.5, 0, 0, 0, 0]);
   });
 });
 

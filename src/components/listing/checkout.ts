@@ -1,6 +1,8 @@
 // The rules of the listing screen's checkout, kept free of React so that the
 // screen only wires them to its state.
 
+import type { DeliveryQuote, Listing, PaymentAccount, QuickOrderInput, QuickOrderResult } from '@/core/api';
+import { toAmount, type AmountValue } from '@/core/money';
 import type { OrderRecord } from '@/core/order-history';
 import { firstParam } from '@/core/route-params';
 import type { TextKey } from '@/core/texts';
@@ -11,42 +13,17 @@ export type Step = 'details' | 'contact' | 'location' | 'payment';
 /** A text to show: a key with its values, or a text exactly as the backend sent it. */
 export type Message = { key: TextKey; params?: Record<string, string> } | { text: string };
 
-/** The fields of a delivery quote that the checkout reads. */
-export type QuoteLike = {
-  configured?: unknown;
-  deliverable?: unknown;
-  fee?: unknown;
-  distance_km?: unknown;
-  max_km?: unknown;
-};
-
-/** The fields of a listing that the checkout reads. */
-export type ListingLike = {
-  id: string;
-  title?: string;
-  listing_type?: string;
-  price?: unknown;
-  currency?: string;
-  image_url?: string;
-};
+type PaymentAccountId = PaymentAccount['id'];
 
 export const MAX_QUANTITY = 999;
 
 const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
 
-/** The numeric value of a number or a decimal text; 0 for anything else. */
-export function toNumber(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value === 'string' && DECIMAL.test(value)) {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : 0;
-  }
-  return 0;
-}
+// Amounts that do not read as a number count as 0 throughout the checkout.
 
 /** A number in its shortest decimal form: 12.5 stays "12.5", 8.0 becomes "8", "23.40" becomes "23.4". */
-export function shortestDecimal(value: unknown): string {
-  return String(toNumber(value));
+export function shortestDecimal(value: AmountValue | null | undefined): string {
+  return String(toAmount(value) || 0);
 }
 
 /** The starting quantity from the `qty` route parameter. */
@@ -65,7 +42,7 @@ export function initialStep(step: string | string[] | undefined): Step {
   return raw === 'contact' ? 'contact' : 'details';
 }
 
-export function isService(listing: ListingLike | null | undefined): boolean {
+export function isService(listing: Listing | null | undefined): boolean {
   return listing?.listing_type === 'service';
 }
 
@@ -96,16 +73,16 @@ export type Totals = {
 };
 
 export function computeTotals(
-  listing: ListingLike,
+  listing: Listing,
   quantity: number,
-  quote: QuoteLike | null | undefined,
+  quote: DeliveryQuote | null | undefined,
 ): Totals {
   const service = isService(listing);
-  const unitPrice = toNumber(listing.price);
+  const unitPrice = toAmount(listing.price) || 0;
   const subtotal = unitPrice * orderQuantity(service, quantity);
   const configured = !service && quote?.configured === true;
   const deliverable = configured && quote?.deliverable === true;
-  const deliveryFee = deliverable ? toNumber(quote?.fee) : 0;
+  const deliveryFee = deliverable ? toAmount(quote?.fee) || 0 : 0;
   const outOfRange = configured && quote?.deliverable !== true;
   return { unitPrice, subtotal, deliveryFee, outOfRange, total: subtotal + deliveryFee };
 }
@@ -120,7 +97,7 @@ export function phoneDigitCount(phone: string): number {
   return phone.replace(/[^0-9]/g, '').length;
 }
 
-export function outOfRangeMessage(quote: QuoteLike | null | undefined): Message {
+export function outOfRangeMessage(quote: DeliveryQuote | null | undefined): Message {
   return {
     key: 'outOfRangeNote',
     params: { max: shortestDecimal(quote?.max_km), km: shortestDecimal(quote?.distance_km) },
@@ -141,7 +118,7 @@ export type CheckInput = {
   service: boolean;
   coordinates: Coordinates | null;
   outOfRange: boolean;
-  quote: QuoteLike | null | undefined;
+  quote: DeliveryQuote | null | undefined;
 };
 
 /** Everything an order needs before it may be sent. */
@@ -163,7 +140,7 @@ export type FeeLine =
 
 export function feeLine(
   coordinates: Coordinates | null,
-  quote: QuoteLike | null | undefined,
+  quote: DeliveryQuote | null | undefined,
   totals: Pick<Totals, 'outOfRange' | 'deliveryFee'>,
 ): FeeLine {
   if (!coordinates) return { kind: 'pickLocation' };
@@ -202,14 +179,11 @@ export function orderIdOf(result: unknown): string | null {
   return null;
 }
 
-/** The fields of a placed order's answer that the saved record uses. */
-export type ResultLike = { grand_total?: unknown; delivery_fee?: unknown; currency?: unknown };
-
 /** The order as the phone keeps it, from the backend's answer and what the screen showed. */
 export function buildOrderRecord(args: {
   orderId: string;
-  result: ResultLike;
-  listing: ListingLike;
+  result: Omit<QuickOrderResult, 'order_id'>;
+  listing: Listing;
   quantity: number;
   phone: string;
   totals: Pick<Totals, 'subtotal' | 'deliveryFee'>;
@@ -217,9 +191,8 @@ export function buildOrderRecord(args: {
 }): OrderRecord {
   const { orderId, result, listing, totals } = args;
   const service = isService(listing);
-  const grandTotal = toNumber(result.grand_total);
-  const currency =
-    typeof result.currency === 'string' && result.currency !== '' ? result.currency : listing.currency;
+  const grandTotal = toAmount(result.grand_total) || 0;
+  const currency = result.currency ? result.currency : listing.currency;
   return {
     id: orderId,
     listingId: listing.id,
@@ -228,7 +201,7 @@ export function buildOrderRecord(args: {
     listingType: service ? 'service' : 'product',
     quantity: orderQuantity(service, args.quantity),
     total: grandTotal !== 0 ? grandTotal : totals.subtotal + totals.deliveryFee,
-    deliveryFee: toNumber(result.delivery_fee),
+    deliveryFee: toAmount(result.delivery_fee) || 0,
     currency: currency ?? 'TZS',
     phone: args.phone.trim(),
     status: 'new',
@@ -236,25 +209,17 @@ export function buildOrderRecord(args: {
   };
 }
 
-export type OrderDraft = {
-  listingId: string;
-  quantity: number;
-  name: string;
-  phone: string;
-  address: string;
-  latitude?: number;
-  longitude?: number;
-  payment?: { accountId: string | number; reference: string };
-};
+/** What `placeOrder` is given. */
+export type OrderDraft = QuickOrderInput;
 
 export function buildDraft(args: {
-  listing: ListingLike;
+  listing: Listing;
   quantity: number;
   name: string;
   phone: string;
   directions: string;
   coordinates: Coordinates | null;
-  payment: { accountId: string | number; reference: string } | null;
+  payment: { accountId: PaymentAccountId; reference: string } | null;
 }): OrderDraft {
   const service = isService(args.listing);
   const draft: OrderDraft = {

@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the app modules load after the test backend's address is set */
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { Stack, useLocalSearchParams } from 'expo-router';
@@ -54,6 +55,9 @@ let ListingRoute: () => React.ReactElement;
 let LanguageProvider: ComponentType<{ children: ReactNode }>;
 let StoreProvider: ComponentType<{ children: ReactNode }>;
 let loadOrders: typeof import('@/core/order-history').loadOrders;
+let createQueryClient: typeof import('@/core/query').createQueryClient;
+let TestQueryProvider: typeof import('@/test/test-kit').TestQueryProvider;
+let client: QueryClient;
 
 function answer(request: RecordedRequest): Answer {
   const url = new URL(request.url, 'http://x');
@@ -76,6 +80,8 @@ beforeAll(async () => {
   LanguageProvider = require('@/core/language').LanguageProvider;
   StoreProvider = require('@/core/store').StoreProvider;
   loadOrders = require('@/core/order-history').loadOrders;
+  createQueryClient = require('@/core/query').createQueryClient;
+  TestQueryProvider = require('@/test/test-kit').TestQueryProvider;
 });
 
 afterAll(() => server.close());
@@ -111,24 +117,28 @@ function LanguageSwitch() {
 
 function Layout() {
   return (
-    <LanguageProvider>
-      <LanguageSwitch />
-      <StoreProvider>
-        {/* the header as text, so that the step titles can be read */}
-        <Stack screenOptions={{ header: ({ options }) => <Text>{`header: ${options.title ?? ''}`}</Text> }} />
-      </StoreProvider>
-    </LanguageProvider>
+    <TestQueryProvider client={client}>
+      <LanguageProvider>
+        <LanguageSwitch />
+        <StoreProvider>
+          {/* the header as text, so that the step titles can be read */}
+          <Stack screenOptions={{ header: ({ options }) => <Text>{`header: ${options.title ?? ''}`}</Text> }} />
+        </StoreProvider>
+      </LanguageProvider>
+    </TestQueryProvider>
   );
 }
 
 function render(url: string) {
+  client = createQueryClient();
   renderRouter({ _layout: Layout, 'listing/[id]': ListingRoute, 'track/[id]': Track }, { initialUrl: url });
 }
 
-/** Opens a listing and waits until its steps show. */
+/** Opens a listing and waits until its steps show and the payment accounts have come. */
 async function open(url: string) {
   render(url);
   await screen.findByTestId('listing-screen');
+  await waitFor(() => expect(client.isFetching()).toBe(0));
 }
 
 const orderPosts = () => server.requests.filter((r) => r.method === 'POST' && r.url === '/api/orders/quick/');

@@ -1,44 +1,28 @@
-import * as Clipboard from 'expo-clipboard';
-import { useNavigation, useRouter } from 'expo-router';
+import { useNavigation } from 'expo-router';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EmptyState } from '@/components/empty-state';
-import { ErrorState } from '@/components/error-state';
+import { RemoteContent } from '@/components/remote';
 import { Colors } from '@/components/theme';
 import { useKeyboardOverlap } from '@/components/use-keyboard-overlap';
-import {
-  fetchDeliveryQuote,
-  fetchListing,
-  fetchPaymentAccounts,
-  getCachedListing,
-  placeOrder,
-  type DeliveryQuote,
-  type Listing,
-  type PaymentAccount,
-} from '@/core/api';
-import { isApiError, isNetworkError } from '@/core/errors';
+import type { Listing } from '@/core/api';
 import { useLanguage } from '@/core/language';
 import { useStore } from '@/core/store';
 import { dialogs } from '@/platform/dialogs';
-import { location } from '@/platform/location';
-import type { Coordinates, PlaceAddress } from '@/platform/location.types';
 
 import {
   buildDraft,
-  buildOrderRecord,
   computeTotals,
   contactCheck,
   decreaseQuantity,
-  directionsFromAddress,
   feeLine,
   fullCheck,
   increaseQuantity,
   initialQuantity,
   initialStep,
   isService,
-  orderIdOf,
   outOfRangeMessage,
   paysAhead as paysAheadFor,
   shownStep,
@@ -49,10 +33,13 @@ import {
 import { ContactFooter, ContactStep } from './contact-step';
 import { DetailsFooter, DetailsStep } from './details-step';
 import { LocationFooter, LocationStep } from './location-step';
-import { PaymentFooter, PaymentStep, type AccountId } from './payment-step';
+import { PaymentFooter, PaymentStep } from './payment-step';
+import { useDeliveryLocation } from './use-delivery-location';
+import { useListing } from './use-listing';
+import { usePaymentAccounts } from './use-payment-accounts';
+import { useSubmission } from './use-submission';
 
 const REVEAL_DELAY_MS = 300;
-const COPIED_MARK_MS = 1500;
 
 type ListingScreenProps = {
   id: string;
@@ -61,100 +48,68 @@ type ListingScreenProps = {
 };
 
 /** One listing, from its product page through contact, location and payment to a placed order. */
-export function ListingScreen({ id, qty, step: stepParam }: ListingScreenProps) {
+export function ListingScreen({ id, qty, step }: ListingScreenProps) {
   const { t } = useLanguage();
-  const { saveOrder, removeFromCart, addToCart } = useStore();
-  const router = useRouter();
+  const listing = useListing(id);
+  // The payment accounts load when the screen opens, whatever the listing.
+  const payment = usePaymentAccounts();
+  return (
+    <RemoteContent remote={listing} spinnerStyle={styles.centre} errorStyle={styles.centre}>
+      {(found) =>
+        found ? (
+          <Checkout listing={found} qty={qty} step={step} payment={payment} />
+        ) : (
+          <View style={styles.centre}>
+            <EmptyState icon="alert-circle-outline" title={t('nothingHere')} />
+          </View>
+        )
+      }
+    </RemoteContent>
+  );
+}
+
+type CheckoutProps = {
+  listing: Listing;
+  qty?: string | string[];
+  step?: string | string[];
+  payment: ReturnType<typeof usePaymentAccounts>;
+};
+
+/** The steps of ordering one listing, with their footers. */
+function Checkout({ listing, qty, step: stepParam, payment }: CheckoutProps) {
+  const { t } = useLanguage();
+  const { addToCart } = useStore();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const { ref: rootRef, overlap } = useKeyboardOverlap();
 
-  const [listing, setListing] = useState<Listing | undefined>(() => getCachedListing(id));
-  const [loading, setLoading] = useState(() => getCachedListing(id) === undefined);
-  const [loadFailed, setLoadFailed] = useState(false);
   const [quantity, setQuantity] = useState(() => initialQuantity(qty));
   const [step, setStep] = useState<Step>(() => initialStep(stepParam));
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
-  const [directions, setDirectionsState] = useState('');
   const [error, setError] = useState<Message | null>(null);
-  const [locationMessage, setLocationMessage] = useState<Message | null>(null);
-  const [coordinates, setCoordinates] = useState<Coordinates | null>(null);
-  const [quote, setQuote] = useState<DeliveryQuote | null>(null);
-  const [mapFailed, setMapFailed] = useState(false);
-  const [locating, setLocating] = useState(false);
-  const [submitting, setSubmitting] = useState(false);
-  const [accounts, setAccounts] = useState<PaymentAccount[]>([]);
-  const [selectedId, setSelectedId] = useState<AccountId | null>(null);
-  const [reference, setReference] = useState('');
-  const [copiedId, setCopiedId] = useState<AccountId | null>(null);
-
-  // Guards that must hold between two taps of the same frame, before any redraw.
-  const alive = useRef(true);
-  const submittingRef = useRef(false);
-  const locatingRef = useRef(false);
-  const directionsRef = useRef('');
-  const scrollRef = useRef<ScrollView>(null);
-  const revealTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const copiedTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-      if (revealTimer.current) clearTimeout(revealTimer.current);
-      if (copiedTimer.current) clearTimeout(copiedTimer.current);
-    };
-  }, []);
-
-  const setDirections = useCallback((text: string) => {
-    directionsRef.current = text;
-    setDirectionsState(text);
-  }, []);
-
-  const loadListing = useCallback(() => {
-    fetchListing(id).then(
-      (found) => {
-        if (!alive.current) return;
-        setListing(found);
-        setLoadFailed(false);
-        setLoading(false);
-      },
-      () => {
-        if (!alive.current) return;
-        setLoadFailed(true);
-        setLoading(false);
-      },
-    );
-  }, [id]);
-
-  useEffect(() => {
-    if (getCachedListing(id) === undefined) loadListing();
-  }, [id, loadListing]);
-
-  useEffect(() => {
-    fetchPaymentAccounts().then(
-      (list) => {
-        if (!alive.current) return;
-        setAccounts(list);
-        setSelectedId((current) => current ?? (list.length > 0 ? list[0].id : null));
-      },
-      () => {
-        // Without accounts the order simply goes without paying ahead.
-      },
-    );
-  }, []);
 
   const service = isService(listing);
+  const place = useDeliveryLocation(service);
+  const { submit: send, submitting, isBusy } = useSubmission();
+  const { coordinates, quote } = place;
+
+  const scrollRef = useRef<ScrollView>(null);
+  const revealTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (revealTimer.current) clearTimeout(revealTimer.current);
+    },
+    [],
+  );
+
   const shown = shownStep(step, service);
-  const totals = listing ? computeTotals(listing, quantity, quote) : null;
-  const subtotal = totals?.subtotal ?? 0;
-  const deliveryFee = totals?.deliveryFee ?? 0;
-  const outOfRange = totals?.outOfRange ?? false;
-  const paysAhead = paysAheadFor(service, subtotal, accounts.length);
+  const totals = computeTotals(listing, quantity, quote);
+  const { subtotal, deliveryFee, outOfRange } = totals;
+  const paysAhead = paysAheadFor(service, subtotal, payment.accounts.length);
 
   const titleKey = stepTitle(shown, service);
-  const headerTitle = listing && titleKey ? t(titleKey) : '';
+  const headerTitle = titleKey ? t(titleKey) : '';
   useLayoutEffect(() => {
     navigation.setOptions({ title: headerTitle });
   }, [navigation, headerTitle]);
@@ -168,60 +123,15 @@ export function ListingScreen({ id, qty, step: stepParam }: ListingScreenProps) 
     if (revealTimer.current) clearTimeout(revealTimer.current);
     revealTimer.current = setTimeout(() => {
       revealTimer.current = null;
-      if (alive.current) scrollRef.current?.scrollToEnd({ animated: true });
+      scrollRef.current?.scrollToEnd({ animated: true });
     }, REVEAL_DELAY_MS);
   }, []);
 
-  const checkAll = (): Message | null =>
-    fullCheck({ name, phone, service, coordinates, outOfRange, quote });
+  const checkAll = (): Message | null => fullCheck({ name, phone, service, coordinates, outOfRange, quote });
 
-  async function shareLocation() {
-    if (locatingRef.current) return;
-    locatingRef.current = true;
-    const forService = service;
-    setLocationMessage(null);
+  function shareLocation() {
     setError(null);
-    setLocating(true);
-    try {
-      const granted = await location.requestPermission();
-      if (!alive.current) return;
-      if (!granted) {
-        setLocationMessage({ key: 'locationDenied' });
-        return;
-      }
-      const point = await location.currentPosition();
-      if (!alive.current) return;
-      setCoordinates(point);
-      setMapFailed(false);
-
-      let addresses: PlaceAddress[] = [];
-      try {
-        addresses = await location.reverseGeocode(point);
-      } catch {
-        // No address: the directions stay as they are.
-      }
-      if (!alive.current) return;
-      const first = addresses[0];
-      if (first && directionsRef.current.trim() === '') {
-        const text = directionsFromAddress(first);
-        if (text !== '') setDirections(text);
-      }
-
-      if (!forService) {
-        let answer: DeliveryQuote | null = null;
-        try {
-          answer = (await fetchDeliveryQuote(point.latitude, point.longitude)) ?? null;
-        } catch {
-          answer = null;
-        }
-        if (alive.current) setQuote(answer);
-      }
-    } catch {
-      if (alive.current) setLocationMessage({ key: 'locationFailed' });
-    } finally {
-      locatingRef.current = false;
-      if (alive.current) setLocating(false);
-    }
+    void place.shareLocation();
   }
 
   function goToLocation() {
@@ -232,61 +142,37 @@ export function ListingScreen({ id, qty, step: stepParam }: ListingScreenProps) 
     }
     setError(null);
     setStep('location');
-    if (!coordinates) void shareLocation();
+    if (!coordinates) shareLocation();
   }
 
   async function submit() {
-    // Every way in (buttons and return keys) ends here while an order is on its way.
-    if (submittingRef.current || !listing || !totals) return;
+    if (isBusy()) return;
     const message = checkAll();
     if (message) {
       setError(message);
       return;
     }
+    const { selectedId, reference } = payment;
     if (paysAhead && selectedId === null) {
       setError({ key: 'errChoosePaidTo' });
       return;
     }
     setError(null);
-    submittingRef.current = true;
-    setSubmitting(true);
-    let placed = false;
-    try {
-      const draft = buildDraft({
-        listing,
-        quantity,
-        name,
-        phone,
-        directions,
-        coordinates,
-        payment: paysAhead && selectedId !== null ? { accountId: selectedId, reference } : null,
-      });
-      const result = await placeOrder(draft);
-      const orderId = orderIdOf(result);
-      // An answer without an order id cannot be tracked: it is no placed order.
-      if (orderId === null || !result) throw new Error('The order answer carries no order id');
-      placed = true;
-      const record = buildOrderRecord({ orderId, result, listing, quantity, phone, totals, now: new Date() });
-      void Promise.resolve(saveOrder(record)).catch(() => undefined);
-      void Promise.resolve(removeFromCart(listing.id)).catch(() => undefined);
-      if (alive.current) router.replace({ pathname: '/track/[id]', params: { id: orderId } });
-    } catch (failure) {
-      if (alive.current) {
-        setError(
-          isApiError(failure) && !isNetworkError(failure) ? { text: failure.message } : { key: 'errNetwork' },
-        );
-      }
-    } finally {
-      // A placed order keeps the guard up while this screen is being replaced.
-      if (!placed) {
-        submittingRef.current = false;
-        if (alive.current) setSubmitting(false);
-      }
-    }
+    const draft = buildDraft({
+      listing,
+      quantity,
+      name,
+      phone,
+      directions: place.directions,
+      coordinates,
+      payment: paysAhead && selectedId !== null ? { accountId: selectedId, reference } : null,
+    });
+    const failure = await send({ listing, draft, quantity, phone, totals });
+    if (failure) setError(failure);
   }
 
   function confirmLocation() {
-    if (submittingRef.current) return;
+    if (isBusy()) return;
     if (!paysAhead) {
       void submit();
       return;
@@ -300,24 +186,13 @@ export function ListingScreen({ id, qty, step: stepParam }: ListingScreenProps) 
     setStep('payment');
   }
 
-  function copyNumber(account: PaymentAccount) {
-    Clipboard.setStringAsync(account.number ?? '').catch(() => undefined);
-    setCopiedId(account.id);
-    if (copiedTimer.current) clearTimeout(copiedTimer.current);
-    copiedTimer.current = setTimeout(() => {
-      copiedTimer.current = null;
-      if (alive.current) setCopiedId((current) => (current === account.id ? null : current));
-    }, COPIED_MARK_MS);
-  }
-
   function addListingToCart() {
-    if (!listing) return;
     addToCart(listing, quantity);
     dialogs.alert(t('addedToCart'), `${quantity}x ${listing.title ?? ''}`);
   }
 
   function back(to: Step) {
-    if (submittingRef.current) return;
+    if (isBusy()) return;
     setError(null);
     setStep(to);
   }
@@ -330,33 +205,6 @@ export function ListingScreen({ id, qty, step: stepParam }: ListingScreenProps) 
     setPhone(text);
     setError(null);
   };
-
-  if (loading) {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator size="large" color={Colors.primary} />
-      </View>
-    );
-  }
-  if (loadFailed) {
-    return (
-      <View style={styles.centre}>
-        <ErrorState
-          onRetry={() => {
-            setLoading(true);
-            loadListing();
-          }}
-        />
-      </View>
-    );
-  }
-  if (!listing || !totals) {
-    return (
-      <View style={styles.centre}>
-        <EmptyState icon="alert-circle-outline" title={t('nothingHere')} />
-      </View>
-    );
-  }
 
   const errorText = textOf(error);
   const note = outOfRange ? textOf(outOfRangeMessage(quote)) : '';
@@ -402,19 +250,19 @@ export function ListingScreen({ id, qty, step: stepParam }: ListingScreenProps) 
           currency={listing.currency}
           coordinates={coordinates}
           distanceKm={quote?.distance_km}
-          mapFailed={mapFailed}
-          locating={locating}
-          locationMessage={textOf(locationMessage)}
-          directions={directions}
+          mapFailed={place.mapFailed}
+          locating={place.locating}
+          locationMessage={textOf(place.message)}
+          directions={place.directions}
           paysAhead={paysAhead}
           subtotal={subtotal}
           total={totals.total}
           fee={feeLine(coordinates, quote, totals)}
           outOfRangeNote={note}
           error={errorText}
-          onMapError={() => setMapFailed(true)}
-          onShareLocation={() => void shareLocation()}
-          onChangeDirections={setDirections}
+          onMapError={place.onMapError}
+          onShareLocation={shareLocation}
+          onChangeDirections={place.setDirections}
           onDirectionsSubmit={confirmLocation}
           onRevealField={revealField}
         />
@@ -423,7 +271,7 @@ export function ListingScreen({ id, qty, step: stepParam }: ListingScreenProps) 
         <LocationFooter
           service={service}
           paysAhead={paysAhead}
-          locating={locating}
+          locating={place.locating}
           submitting={submitting}
           onConfirm={confirmLocation}
           onBack={() => back('contact')}
@@ -439,24 +287,24 @@ export function ListingScreen({ id, qty, step: stepParam }: ListingScreenProps) 
           amount={totals.total}
           deliveryFee={deliveryFee}
           feeOnArrival={quote?.configured !== true}
-          accounts={accounts}
-          selectedId={selectedId}
-          copiedId={copiedId}
-          reference={reference}
+          accounts={payment.accounts}
+          selectedId={payment.selectedId}
+          copiedId={payment.copiedId}
+          reference={payment.reference}
           error={errorText}
           onSelect={(accountId) => {
-            setSelectedId(accountId);
+            payment.select(accountId);
             setError(null);
           }}
-          onCopy={copyNumber}
-          onChangeReference={(text) => setReference(text.toUpperCase())}
+          onCopy={payment.copyNumber}
+          onChangeReference={payment.setReference}
           onReferenceSubmit={() => void submit()}
           onRevealField={revealField}
         />
       );
       footer = (
         <PaymentFooter
-          canSend={selectedId !== null}
+          canSend={payment.selectedId !== null}
           submitting={submitting}
           onSend={() => void submit()}
           onBack={() => back('location')}

@@ -4,10 +4,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from '@/components/button';
 import { Colors } from '@/components/theme';
 import { useLanguage } from '@/core/language';
+import { toAmount, type AmountValue } from '@/core/money';
 import type { Coordinates } from '@/platform/location.types';
 
 import { StepBackButton } from './back-button';
-import { MAX_DIRECTIONS, shortestDecimal, toNumber, type FeeLine } from './checkout';
+import { MAX_DIRECTIONS, shortestDecimal, type FeeLine } from './checkout';
 import { ErrorBox } from './error-box';
 import { Field } from './field';
 import { MapPreview } from './map-preview';
@@ -17,7 +18,7 @@ type LocationStepProps = {
   service: boolean;
   currency: string | undefined;
   coordinates: Coordinates | null;
-  distanceKm: unknown;
+  distanceKm: AmountValue | null | undefined;
   mapFailed: boolean;
   locating: boolean;
   locationMessage: string;
@@ -39,7 +40,7 @@ type LocationStepProps = {
 export function LocationStep(props: LocationStepProps) {
   const { t } = useLanguage();
   const { coordinates, locating } = props;
-  const distance = toNumber(props.distanceKm);
+  const distance = toAmount(props.distanceKm) || 0;
 
   return (
     <View style={styles.root}>

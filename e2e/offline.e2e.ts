@@ -1,0 +1,56 @@
+import type { Page } from '@playwright/test';
+
+import { expect, openApp, test, waitForSplash } from './fixtures';
+
+// Seed listing p001 belongs to Electronics, the first tile of the category strip.
+const PRODUCT = 'p001';
+const NOTICE = 'Offline: showing saved items';
+
+/** The answers the app keeps in the browser, as stored. */
+async function savedKeys(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const saved = JSON.parse(window.localStorage.getItem('tevu-query-cache') ?? 'null');
+    return (saved?.clientState?.queries ?? []).map((query: { queryHash: string }) => query.queryHash);
+  });
+}
+
+test('a start without the backend shows the saved catalogue, its categories and listings', async ({ page, api }) => {
+  // Online: Home, whose catalogue and categories the app keeps.
+  await openApp(page);
+  await expect(page.getByTestId('marquee-products').getByTestId(`tile-${PRODUCT}`).first()).toBeAttached();
+  await expect
+    .poll(() => savedKeys(page), { timeout: 10_000 })
+    .toEqual(expect.arrayContaining(['["catalog","",""]', '["categories"]']));
+
+  // The backend cannot be reached from this page (the others share it and keep it).
+  await page.route(`${api}/**`, (route) => route.abort('internetdisconnected'));
+  await page.goto('/');
+  await waitForSplash(page);
+  await expect(page.getByText(NOTICE)).toBeVisible();
+  await expect(page.getByTestId('marquee-products').getByTestId(`tile-${PRODUCT}`).first()).toBeAttached();
+  await expect(page.getByText('Try again')).toHaveCount(0);
+
+  await page.getByTestId('strip-tile-0').click();
+  await expect(page.getByTestId('category-title')).toHaveText('Electronics');
+  const row = page.getByTestId(`category-row-${PRODUCT}`);
+  await expect(row).toBeVisible();
+  const title = (await row.getAttribute('aria-label')) ?? '';
+  await row.click();
+  await expect(page.getByTestId('listing-screen')).toBeVisible();
+  await expect(page.getByTestId('listing-screen').getByText(title).first()).toBeVisible();
+
+  // Straight to a product's details, from a cold start: the saved catalogue knows it.
+  await page.goto(`/listing/${PRODUCT}`);
+  await waitForSplash(page);
+  await expect(page.getByText('Order Now')).toBeVisible();
+  await expect(page.getByTestId('listing-screen').getByText(title).first()).toBeVisible();
+
+  // The backend is back: the next load refreshes and the notice goes.
+  await page.unroute(`${api}/**`);
+  const refreshed = page.waitForResponse((response) => response.url() === `${api}/api/catalog/` && response.ok());
+  await page.goto('/');
+  await refreshed;
+  await waitForSplash(page);
+  await expect(page.getByTestId('marquee-products').getByTestId(`tile-${PRODUCT}`).first()).toBeAttached();
+  await expect(page.getByText(NOTICE)).toHaveCount(0);
+});

@@ -1,0 +1,96 @@
+import { skipToken, useQuery } from '@tanstack/react-query';
+import { useCallback, useRef, useState } from 'react';
+
+import { fetchDeliveryQuote } from '@/core/api';
+import { queryKeys } from '@/core/query-keys';
+import { location } from '@/platform/location';
+import type { Coordinates, PlaceAddress } from '@/platform/location.types';
+
+import { directionsFromAddress, type Message } from './checkout';
+
+function samePoint(a: Coordinates | null, b: Coordinates): boolean {
+  return a !== null && a.latitude === b.latitude && a.longitude === b.longitude;
+}
+
+/**
+ * The customer's position, the directions and, for a product, the delivery
+ * quote of that position. One location sequence runs at a time; it counts as
+ * locating until the quote of the new position has come.
+ */
+export function useDeliveryLocation(service: boolean) {
+  const [coordinates, setCoordinates] = useState<Coordinates | null>(null);
+  const [message, setMessage] = useState<Message | null>(null);
+  const [mapFailed, setMapFailed] = useState(false);
+  const [finding, setFinding] = useState(false);
+  const [directions, setDirectionsText] = useState('');
+  // Read between two taps of the same frame and while an address is on its way.
+  const findingRef = useRef(false);
+  const directionsRef = useRef('');
+  const coordinatesRef = useRef<Coordinates | null>(null);
+
+  const point = coordinates;
+  const quoteQuery = useQuery({
+    queryKey: queryKeys.deliveryQuote(point?.latitude ?? 0, point?.longitude ?? 0),
+    queryFn:
+      point && !service
+        ? async () => (await fetchDeliveryQuote(point.latitude, point.longitude)) ?? null
+        : skipToken,
+  });
+  // A failed quote leaves none, replacing an earlier one.
+  const quote = point && !service && !quoteQuery.isError ? (quoteQuery.data ?? null) : null;
+  const locating = finding || (point !== null && !service && quoteQuery.isFetching);
+  const { refetch: refetchQuote } = quoteQuery;
+
+  const setDirections = useCallback((text: string) => {
+    directionsRef.current = text;
+    setDirectionsText(text);
+  }, []);
+
+  const shareLocation = useCallback(async () => {
+    if (findingRef.current) return;
+    findingRef.current = true;
+    setMessage(null);
+    setFinding(true);
+    try {
+      if (!(await location.requestPermission())) {
+        setMessage({ key: 'locationDenied' });
+        return;
+      }
+      const read = await location.currentPosition();
+      // The same point again asks for its quote again.
+      if (samePoint(coordinatesRef.current, read)) void refetchQuote();
+      coordinatesRef.current = read;
+      setCoordinates(read);
+      setMapFailed(false);
+
+      let addresses: PlaceAddress[] = [];
+      try {
+        addresses = await location.reverseGeocode(read);
+      } catch {
+        // No address: the directions stay as they are.
+      }
+      const first = addresses[0];
+      if (first && directionsRef.current.trim() === '') {
+        const text = directionsFromAddress(first);
+        if (text !== '') setDirections(text);
+      }
+    } catch {
+      setMessage({ key: 'locationFailed' });
+    } finally {
+      findingRef.current = false;
+      setFinding(false);
+    }
+  }, [refetchQuote, setDirections]);
+
+  return {
+    coordinates,
+    quote,
+    locating,
+    message,
+    mapFailed,
+    onMapError: useCallback(() => setMapFailed(true), []),
+    directions,
+    setDirections,
+    shareLocation,
+  };
+}
