@@ -26,12 +26,27 @@ function webTwin(context, moduleName) {
   return [same.replace(/\.(png|jpe?g)$/, '.webp'), same].find((twin) => fs.existsSync(twin));
 }
 
+// zod's index modules also bring its translated error messages (every language), the schema
+// compiler and the JSON Schema export. The app never shows zod's messages nor uses the others,
+// so those modules are left out of every bundle; the schemas and parsing stay as they are.
+const ZOD = `${path.sep}node_modules${path.sep}zod${path.sep}`;
+const ZOD_UNUSED = new Set([
+  '../locales/index.js',
+  './compile.js',
+  './json-schema-processors.js',
+  '../core/json-schema-processors.js',
+  './json-schema-generator.js',
+  './to-json-schema.js',
+  './json-schema.js',
+]);
+
 // The web build's route table keeps the root layout in the main script (see the file).
 const WEB_ROUTER_CONTEXT = path.join(__dirname, 'scripts/web/expo-router/_ctx.web.js');
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = resolveRequest ?? context.resolveRequest;
+  if (context.originModulePath.includes(ZOD) && ZOD_UNUSED.has(moduleName)) return { type: 'empty' };
   if (platform === 'web') {
     if (moduleName === 'expo-router/_ctx') return { type: 'sourceFile', filePath: WEB_ROUTER_CONTEXT };
     if (context.originModulePath.includes(`${path.sep}@expo${path.sep}vector-icons${path.sep}`)) {
