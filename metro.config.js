@@ -26,14 +26,37 @@ function webTwin(context, moduleName) {
   return [same.replace(/\.(png|jpe?g)$/, '.webp'), same].find((twin) => fs.existsSync(twin));
 }
 
+// zod's index modules also bring its translated error messages (every language), the schema
+// compiler and the JSON Schema export. The app never shows zod's messages nor uses the others,
+// so those modules are left out of every bundle; the schemas and parsing stay as they are.
+const ZOD = `${path.sep}node_modules${path.sep}zod${path.sep}`;
+const ZOD_UNUSED = new Set([
+  '../locales/index.js',
+  './compile.js',
+  './json-schema-processors.js',
+  '../core/json-schema-processors.js',
+  './json-schema-generator.js',
+  './to-json-schema.js',
+  './json-schema.js',
+]);
+
 // The web build's route table keeps the root layout in the main script (see the file).
 const WEB_ROUTER_CONTEXT = path.join(__dirname, 'scripts/web/expo-router/_ctx.web.js');
+
+// In the browser the list component of My orders and the staff screens loads when one of them
+// first opens (see the file); without this it would come with every first visit, as code that
+// several screens share.
+const WEB_FLASH_LIST = path.join(__dirname, 'scripts/web/flash-list/index.web.js');
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = resolveRequest ?? context.resolveRequest;
+  if (context.originModulePath.includes(ZOD) && ZOD_UNUSED.has(moduleName)) return { type: 'empty' };
   if (platform === 'web') {
     if (moduleName === 'expo-router/_ctx') return { type: 'sourceFile', filePath: WEB_ROUTER_CONTEXT };
+    if (moduleName === '@shopify/flash-list' && context.originModulePath !== WEB_FLASH_LIST) {
+      return { type: 'sourceFile', filePath: WEB_FLASH_LIST };
+    }
     if (context.originModulePath.includes(`${path.sep}@expo${path.sep}vector-icons${path.sep}`)) {
       const swap = WEB_ICON_FILES.find(([pattern]) => pattern.test(moduleName));
       if (swap) return { type: 'sourceFile', filePath: swap[1] };

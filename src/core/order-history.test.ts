@@ -4,9 +4,11 @@ import path from 'path';
 
 import type { OrderRecord } from '@/core/order-history';
 import { DATABASE_NAME, LEGACY_ORDERS_KEY } from '@/core/storage-keys';
+import type { StoredDatabaseState } from '@/platform/sql-database.types';
 
 type History = typeof import('@/core/order-history');
 type SqliteNode = typeof import('@/test/sqlite-node');
+type Platform = typeof import('@/platform/sql-database');
 interface Storage {
   getItem: jest.Mock;
   setItem(key: string, value: string): Promise<void>;
@@ -16,6 +18,8 @@ interface Process {
   history: History;
   sqlite: SqliteNode;
   storage: Storage;
+  /** How this process reaches SQLite; its answer on whether the database exists can be set. */
+  platform: Platform;
   /** The database file as another connection sees it. */
   raw(): ReturnType<SqliteNode['openRaw']>;
 }
@@ -31,6 +35,7 @@ function startProcess(previous?: Process): Process {
     loaded = {
       sqlite: require('expo-sqlite'),
       storage: require('@react-native-async-storage/async-storage'),
+      platform: require('@/platform/sql-database'),
       history: require('@/core/order-history'),
     };
   });
@@ -289,5 +294,54 @@ describe('the order list of older versions', () => {
     const app = startProcess();
     app.storage.getItem.mockRejectedValueOnce(new Error('storage unavailable'));
     await expect(app.history.loadOrders()).resolves.toEqual([]);
+  });
+});
+
+describe('a first start, before anything was stored', () => {
+  function onDevice(state: StoredDatabaseState): Process {
+    const app = startProcess();
+    jest.spyOn(app.platform.sqlDatabase, 'storedState').mockResolvedValue(state);
+    return app;
+  }
+
+  test.each([
+    ['no database and no older list', 'absent', null, [], 0],
+    ['no database and an empty older list', 'absent', '', [], 0],
+    ['no database but an older list to import', 'absent', JSON.stringify([order({ id: 'L1' })]), ['L1'], 1],
+    ['a database the platform has seen', 'present', null, [], 1],
+    ['a platform that cannot tell', 'maybe', null, [], 1],
+  ] as const)('%s (%s)', async (_case, state, legacy, ids, openings) => {
+    const app = onDevice(state);
+    if (legacy !== null) await app.storage.setItem(LEGACY_ORDERS_KEY, legacy);
+    expect((await app.history.loadOrders()).map((o) => o.id)).toEqual(ids);
+    expect(app.sqlite.openCount).toBe(openings);
+  });
+
+  it('opens the database when the older list cannot be looked for', async () => {
+    const app = onDevice('absent');
+    app.storage.getItem.mockRejectedValueOnce(new Error('storage unavailable'));
+    await expect(app.history.loadOrders()).resolves.toEqual([]);
+    expect(app.sqlite.openCount).toBe(1);
+  });
+
+  it('creates the database with the first saved order, which the next load reads from it', async () => {
+    const app = onDevice('absent');
+    await expect(app.history.loadOrders()).resolves.toEqual([]);
+    await app.history.saveOrderRow(order());
+    await app.history.updateOrderStatus('PV-1', 'contacted');
+    expect(await app.history.loadOrders()).toEqual([order({ status: 'contacted' })]);
+    expect(app.sqlite.openCount).toBe(1);
+    expect(app.raw().prepare('SELECT id, status FROM orders').all()).toEqual([{ id: 'PV-1', status: 'contacted' }]);
+  });
+
+  it('remembers an opening that failed at the first save', async () => {
+    const app = onDevice('absent');
+    const broken = new Error('disk I/O error');
+    app.sqlite.failOpening(broken);
+    await expect(app.history.loadOrders()).resolves.toEqual([]);
+    await expect(app.history.saveOrderRow(order())).rejects.toBe(broken);
+    app.sqlite.failOpening(null);
+    await expect(app.history.loadOrders()).rejects.toBe(broken);
+    expect(app.sqlite.openCount).toBe(1);
   });
 });

@@ -1,9 +1,10 @@
 // The on-device history of orders placed from this phone: one SQLite table
 // in "tevu.db", shared by the app and the background status check.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as SQLite from 'expo-sqlite';
+import type * as SQLite from 'expo-sqlite';
 
 import { DATABASE_NAME, LEGACY_ORDERS_KEY } from '@/core/storage-keys';
+import { sqlDatabase } from '@/platform/sql-database';
 
 /** The statuses an order goes through on the customer side, in order. */
 export const ORDER_STATUSES = [
@@ -150,7 +151,7 @@ async function migrateLegacy(db: Database): Promise<void> {
 }
 
 async function open(): Promise<Database> {
-  const db = await SQLite.openDatabaseAsync(DATABASE_NAME);
+  const db = await sqlDatabase.open(DATABASE_NAME);
   await db.execAsync(SCHEMA);
   const columns = await db.getAllAsync<{ name: string }>('PRAGMA table_info(orders)');
   if (!columns.some((column) => column.name === 'delivery_fee')) {
@@ -186,8 +187,26 @@ function toRecord(row: OrderRow): OrderRecord {
   };
 }
 
-/** Every stored order, newest first. */
+/**
+ * Whether anything is stored yet: false only when the platform is sure that the database was never
+ * created and no list of an older version waits for import.
+ */
+async function mayHoldOrders(): Promise<boolean> {
+  if ((await sqlDatabase.storedState(DATABASE_NAME)) !== 'absent') return true;
+  try {
+    return Boolean(await AsyncStorage.getItem(LEGACY_ORDERS_KEY));
+  } catch {
+    return true;
+  }
+}
+
+/**
+ * Every stored order, newest first. Where nothing was ever stored, the answer is the empty list
+ * without opening the database; the first order saved then creates it.
+ */
 export async function loadOrders(): Promise<OrderRecord[]> {
+  // A save that started the opening meanwhile has created the database: read it then.
+  if (!connection && !(await mayHoldOrders()) && !connection) return [];
   const db = await database();
   const rows = await db.getAllAsync<OrderRow>('SELECT * FROM orders ORDER BY created_at DESC');
   return rows.map(toRecord);

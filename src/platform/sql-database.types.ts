@@ -1,0 +1,14 @@
+import type { SQLiteDatabase } from 'expo-sqlite';
+
+/** What the platform can tell about a database file before anything opens it. */
+export type StoredDatabaseState = 'absent' | 'present' | 'maybe';
+
+export type SqlDatabaseAdapter = {
+  /**
+   * Whether the SQL database of this name has been created on this device: "absent" only when
+   * that is certain, "maybe" when the platform cannot tell without opening it.
+   */
+  storedState(name: string): Promise<StoredDatabaseState>;
+  /** Opens the database of this name in the platform's default place, creating it if needed. */
+  open(name: string): Promise<SQLiteDatabase>;
+};
