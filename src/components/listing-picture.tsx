@@ -47,6 +47,8 @@ export function ListingPicture({ uri, title, decorative = false, contentFit = 'c
       cachePolicy="disk"
       loading={Platform.OS === 'web' ? 'lazy' : undefined}
       accessible={!decorative}
+      // On the web the picture's alternative text comes from its accessibility label.
+      accessibilityLabel={name}
       alt={name}
     />
   );
