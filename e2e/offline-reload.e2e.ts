@@ -75,14 +75,13 @@ test.describe('reload with the network gone', () => {
     expect(kept.some((url) => /\.webp/.test(url))).toBe(true);
   });
 
-  // The saved catalogue is the data layer's (its answers kept in localStorage); this branch does
-  // not have it yet, so Home shows its error state where the rows would be.
-  test.fixme('shows the saved catalogue, opens a category and a listing', async ({ page, api }) => {
+  // The page comes from the offline copy; the catalogue from the answers saved in localStorage.
+  test('shows the saved catalogue, opens a category and a listing', async ({ page, api }) => {
     await page.goto(web.url);
     await waitForSplash(page);
     const tile = page.locator('[data-testid^="tile-"]').first();
     await expect(tile).toBeVisible();
-    const title = (await tile.getAttribute('aria-label')) ?? '';
+    const id = ((await tile.getAttribute('data-testid')) ?? '').replace(/^tile-/, '');
     await offlineCopyKept(page);
 
     await cutOff(page, web, api);
@@ -92,8 +91,10 @@ test.describe('reload with the network gone', () => {
     await expect(tile).toBeVisible();
     await page.getByTestId('category-strip').getByRole('button').first().click();
     await expect(page.getByTestId('category-list')).toBeVisible();
-    await page.goBack();
-    await tile.click();
-    await expect(page.getByText(title).last()).toBeVisible();
+    // A listing's details, straight from a link: the page from the copy, the listing from the
+    // saved catalogue.
+    await page.goto(`${web.url}/listing/${id}`);
+    await waitForSplash(page);
+    await expect(page.getByTestId('details-subtotal').last()).toBeVisible();
   });
 });

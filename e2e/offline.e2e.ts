@@ -34,7 +34,8 @@ test('a start without the backend shows the saved catalogue, its categories and 
   await expect(page.getByTestId('category-title')).toHaveText('Electronics');
   const row = page.getByTestId(`category-row-${PRODUCT}`);
   await expect(row).toBeVisible();
-  const title = (await row.getAttribute('aria-label')) ?? '';
+  const catalogue = await (await page.request.get(`${api}/api/catalog/`)).json();
+  const title: string = catalogue.products.find((listing: { id: string }) => listing.id === PRODUCT).title;
   await row.click();
   await expect(page.getByTestId('listing-screen')).toBeVisible();
   await expect(page.getByTestId('listing-screen').getByText(title).first()).toBeVisible();
