@@ -70,10 +70,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 // In the browser, a module's imports are evaluated where they are first used rather than all at
 // load: start-up then runs only the code the first screen needs.
 const getTransformOptions = config.transformer.getTransformOptions;
+// Metro's own list of requires that stay where they are written (metro/src/lib/transformHelpers).
+const METRO_NON_INLINED = ['React', 'react', 'react/jsx-dev-runtime', 'react/jsx-runtime', 'react-compiler-runtime', 'react-native'];
 config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
   const base = await getTransformOptions(entryPoints, options, getDependenciesOf);
   if (options.platform !== 'web') return base;
-  return { ...base, transform: { ...base.transform, inlineRequires: true } };
+  // The screens that show a list require the list component as they load, so that its script
+  // (scripts/web/flash-list/) is on its way while the screen fetches its data.
+  const nonInlinedRequires = [...(base.transform?.nonInlinedRequires ?? METRO_NON_INLINED), '@shopify/flash-list'];
+  return { ...base, transform: { ...base.transform, inlineRequires: true, nonInlinedRequires } };
 };
 
 module.exports = config;

@@ -1,5 +1,5 @@
 // Opening a category of 2,000 listings in the web build, in headless Chromium:
-// the time from navigation to the first listing row, and how many row
+// the time from navigation (or the press) to the first listing row, on the page's own clock, and how many row
 // elements the page holds (the list is virtualized, so far fewer than 2,000).
 // Starts its own development backend with the "Bench" category, builds the
 // web export against it into a temporary folder and serves it.
@@ -22,6 +22,24 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
+/**
+ * The page's clock (ms since the navigation began) when the first listing row is drawn with a
+ * size. Checked at every frame inside the page: Playwright's own waiting polls ever more rarely
+ * (after 0, 20, 50, 100, 100 and then 500 ms), so a row drawn at 340 ms would count as 770 ms.
+ */
+async function firstRowDrawn(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(
+    (selector) => {
+      const row = document.querySelector(selector);
+      const box = row?.getBoundingClientRect();
+      return box && box.width > 0 && box.height > 0 ? performance.now() : false;
+    },
+    ROWS,
+    { polling: 'raf', timeout: 60_000 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
 async function rowCount(page: Page): Promise<number> {
   return page.locator(ROWS).count();
 }
@@ -40,10 +58,8 @@ export default async function categoryOpen(): Promise<BenchFigure[]> {
     // Cold: a deep link straight to the category (loads the app as well).
     const cold: number[] = [];
     for (let run = 0; run < RUNS; run += 1) {
-      const start = Date.now();
-      await page.goto(`${web.url}/category/Bench`);
-      await page.locator(ROWS).first().waitFor({ state: 'visible', timeout: 60_000 });
-      cold.push(Date.now() - start);
+      await page.goto(`${web.url}/category/Bench`, { waitUntil: 'commit' });
+      cold.push(await firstRowDrawn(page));
     }
     const rowsShown = await rowCount(page);
 
@@ -54,10 +70,16 @@ export default async function categoryOpen(): Promise<BenchFigure[]> {
       const entry = page.getByTestId('categories-row-Bench');
       // Waits until nothing (the splash overlay) covers the row any more.
       await entry.click({ trial: true, timeout: 60_000 });
-      const start = Date.now();
+      // The press lands at the page's first pointer event after this.
+      await page.evaluate(() =>
+        document.addEventListener('pointerdown', () => ((window as { pressedAt?: number }).pressedAt = performance.now()), {
+          once: true,
+          capture: true,
+        }),
+      );
       await entry.click();
-      await page.locator(ROWS).first().waitFor({ state: 'visible', timeout: 60_000 });
-      warm.push(Date.now() - start);
+      const drawn = await firstRowDrawn(page);
+      warm.push(drawn - (await page.evaluate(() => (window as { pressedAt?: number }).pressedAt ?? Number.NaN)));
     }
 
     // Scrolled through to the end: the page still holds only a window of rows.

@@ -4,7 +4,7 @@
 // a repeat visit in the same context and a reload with the web server and the backend both out of
 // reach. Home counts as usable once the splash overlay has gone and Home shows its products.
 // Also printed: the size of the main script, and of the Android bundle's Hermes bytecode.
-import { chromium, type Page, type Request } from '@playwright/test';
+import { chromium, type Locator, type Page, type Request } from '@playwright/test';
 import { spawn } from 'node:child_process';
 import { promises as fs } from 'node:fs';
 import os from 'node:os';
@@ -97,6 +97,17 @@ async function homeUsable(page: Page): Promise<void> {
   await page.locator('[data-testid^="tile-"]').first().waitFor({ state: 'visible', timeout: 60_000 });
 }
 
+/** What a reload with the network gone must show: each is a step of `offlineReload`. */
+const OFFLINE_PARTS = ['saved catalogue', 'category', 'categories', 'listing'];
+
+/** Whether the element shows within `timeout` ms (`isVisible` alone does not wait). */
+function shows(locator: Locator, timeout: number): Promise<boolean> {
+  return locator.waitFor({ state: 'visible', timeout }).then(
+    () => true,
+    () => false,
+  );
+}
+
 /** A server that can be stopped and started again on the same port. */
 type Restartable = { url: string; stop(): Promise<void>; start(): Promise<void> };
 
@@ -121,16 +132,20 @@ async function offlineReload(page: Page, servers: Restartable[]): Promise<string
     await splash.waitFor({ state: 'detached', timeout: 30_000 });
     seen.push('the app');
     const tile = page.locator('[data-testid^="tile-"]').first();
-    if (await tile.isVisible({ timeout: 5_000 }).catch(() => false)) {
+    if (await shows(tile, 5_000)) {
       seen.push('saved catalogue');
+      // Home's tiles sit in rows that keep scrolling by themselves, so they are never still enough
+      // to be clicked: the listing opens through its own address instead, as a link would.
+      const id = ((await tile.getAttribute('data-testid')) ?? '').replace(/^tile-/, '');
+      const strip = page.getByTestId('category-strip').getByRole('button').first();
+      await strip.click({ timeout: 15_000 });
+      if (await shows(page.getByTestId('category-list'), 15_000)) seen.push('category');
       await page.goto(new URL('/categories', page.url()).href, { waitUntil: 'commit' });
       const row = page.locator('[data-testid^="categories-row-"]').first();
-      if (await row.isVisible({ timeout: 15_000 }).catch(() => false)) seen.push('categories');
-      await page.goto(new URL('/', page.url()).href, { waitUntil: 'commit' });
-      await homeUsable(page);
-      const title = (await tile.getAttribute('aria-label')) ?? '';
-      await tile.click();
-      if (title && (await page.getByText(title).last().isVisible({ timeout: 15_000 }).catch(() => false))) seen.push('listing');
+      if (await shows(row, 15_000)) seen.push('categories');
+      await page.goto(new URL(`/listing/${id}`, page.url()).href, { waitUntil: 'commit' });
+      const details = page.getByTestId('details-subtotal').last();
+      if (id && (await shows(details, 15_000))) seen.push('listing');
     } else {
       seen.push('no saved catalogue');
     }
@@ -244,7 +259,7 @@ export default async function fieldBench(): Promise<BenchFigure[]> {
       { name: `first visit: navigation to Home usable (median of ${VISITS})`, value: median(first.map((v) => v.ms)), unit: 'ms', goal: GOALS.firstVisitMs },
       { name: `first visit: bytes before Home is usable (median of ${VISITS})`, value: median(first.map((v) => v.bytes)) / 1024, unit: 'KB', goal: GOALS.firstVisitKB },
       { name: `repeat visit: navigation to Home usable (median of ${VISITS}; goal = splash minimum ${SPLASH_MIN_AT_60HZ_MS} ms + 300 ms)`, value: median(repeat.map((v) => v.ms)), unit: 'ms', goal: GOALS.repeatVisitMs },
-      { name: `reload with the network gone: visits without Home's saved catalogue, categories and a listing`, value: VISITS - offline.filter((seen) => seen.includes('categories') && seen.includes('listing')).length, unit: `of ${VISITS} missed`, goal: 1 },
+      { name: `reload with the network gone: visits without Home's saved catalogue, a category, the categories and a listing's details`, value: VISITS - offline.filter((seen) => OFFLINE_PARTS.every((part) => seen.split(', ').includes(part))).length, unit: `of ${VISITS} missed`, goal: 1 },
       { name: `main script, raw (the ${sources.length} scripts the page names)`, value: scriptBytes / 1e6, unit: 'MB', goal: GOALS.mainScriptMB },
       { name: 'Android bundle, Hermes bytecode', value: hermes / 1e6, unit: 'MB' },
     ];
@@ -265,8 +280,8 @@ function kindOf(url: string, web: string, backend: string): string {
 }
 
 async function warm(base: string): Promise<void> {
-  const html = await (await fetch(`${base}/`, { headers: { 'Accept-Encoding': 'gzip' } })).text();
+  const html = await (await fetch(`${base}/`, { headers: { 'Accept-Encoding': 'gzip, deflate, br' } })).text();
   for (const match of html.matchAll(/(?:src|href)="(\/[^"]+)"/g)) {
-    await fetch(`${base}${match[1]}`, { headers: { 'Accept-Encoding': 'gzip' } }).then((res) => res.arrayBuffer());
+    await fetch(`${base}${match[1]}`, { headers: { 'Accept-Encoding': 'gzip, deflate, br' } }).then((res) => res.arrayBuffer());
   }
 }

@@ -62,7 +62,7 @@ export default async function startupBench(): Promise<BenchFigure[]> {
     try {
       // The server compresses each file once; a first visitor would not wait for that either.
       for (const file of ['/', ...sources.map((src) => src.replace(/^\/?/, '/'))]) {
-        await fetch(`${web.url}${file}`, { headers: { 'Accept-Encoding': 'gzip' } }).then((res) => res.arrayBuffer());
+        await fetch(`${web.url}${file}`, { headers: { 'Accept-Encoding': 'gzip, deflate, br' } }).then((res) => res.arrayBuffer());
       }
       for (let run = 0; run < RUNS; run++) {
         // A fresh context each time: nothing cached, empty storage, like a first visit.

@@ -64,18 +64,23 @@ test('a missing asset is a 404, not the page', async () => {
   }
 });
 
-test('scripts are gzipped for clients that take it', async () => {
+test.each([
+  ['gzip', 'gzip', (data: Buffer) => zlib.gunzipSync(data)],
+  ['gzip, deflate, br, zstd', 'br', (data: Buffer) => zlib.brotliDecompressSync(data)],
+  ['br;q=0, gzip', 'gzip', (data: Buffer) => zlib.gunzipSync(data)],
+  ['identity', undefined, (data: Buffer) => data],
+] as const)('scripts for a client that takes "%s" come as %s', async (accept, encoding, decode) => {
   const body = await new Promise<{ encoding?: string; data: Buffer }>((resolve, reject) => {
     http
-      .get(`${server.url}/_expo/static/js/web/entry-abc.js`, { headers: { 'Accept-Encoding': 'gzip' } }, (res) => {
+      .get(`${server.url}/_expo/static/js/web/entry-abc.js`, { headers: { 'Accept-Encoding': accept } }, (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (chunk: Buffer) => chunks.push(chunk));
         res.on('end', () => resolve({ encoding: res.headers['content-encoding'], data: Buffer.concat(chunks) }));
       })
       .on('error', reject);
   });
-  expect(body.encoding).toBe('gzip');
-  expect(zlib.gunzipSync(body.data).toString()).toBe(SCRIPT);
+  expect(body.encoding).toBe(encoding);
+  expect(decode(body.data).toString()).toBe(SCRIPT);
 });
 
 test.each(['/../secret.txt', '/..%2fsecret.txt', '/%2e%2e/secret.txt', '/assets/..%2f..%2fsecret.txt'])(

@@ -8,6 +8,7 @@ import { promises as fs } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
 export type ServeStaticOptions = { dir: string; port?: number; host?: string };
@@ -50,6 +51,30 @@ const COMMON_HEADERS = {
 
 type Found = { file: string; ext: string };
 
+type Encoding = 'br' | 'gzip';
+
+/** Brotli where the client takes it (browsers do), else gzip; undefined for neither. */
+export function chooseEncoding(acceptEncoding: string): Encoding | undefined {
+  const offered = acceptEncoding
+    .split(',')
+    .map((part) => part.trim().split(';'))
+    .filter(([, q]) => !/^\s*q=0(\.0*)?\s*$/.test(q ?? ''))
+    .map(([name]) => name.trim().toLowerCase());
+  if (offered.includes('br')) return 'br';
+  if (offered.includes('gzip')) return 'gzip';
+  return undefined;
+}
+
+// The best level of each: a file is compressed once, and every visitor downloads less (Brotli at
+// its best level takes about 2 s for the main script, off the main thread).
+function compress(body: Buffer, encoding: Encoding): Promise<Buffer> {
+  return encoding === 'br'
+    ? promisify(zlib.brotliCompress)(body, {
+        params: { [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length },
+      })
+    : promisify(zlib.gzip)(body, { level: zlib.constants.Z_BEST_COMPRESSION });
+}
+
 /** The file under `root` that a URL path names, or undefined when it names none or leaves the root. */
 async function locate(root: string, urlPath: string): Promise<Found | undefined> {
   let decoded: string;
@@ -85,7 +110,8 @@ export async function serveStatic({ dir, port = 8080, host = '127.0.0.1' }: Serv
   const root = path.resolve(dir);
   const indexFile = path.join(root, 'index.html');
   await fs.access(indexFile);
-  const gzipCache = new Map<string, Buffer>();
+  // Each file is compressed once per encoding, at its first request.
+  const compressed = new Map<string, Promise<Buffer>>();
 
   const server = http.createServer(async (req, res) => {
     try {
@@ -111,14 +137,17 @@ export async function serveStatic({ dir, port = 8080, host = '127.0.0.1' }: Serv
       };
       if (COMPRESSIBLE.has(found.ext)) {
         headers.Vary = 'Accept-Encoding';
-        if (/\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
-          let zipped = gzipCache.get(found.file);
+        const encoding = chooseEncoding(String(req.headers['accept-encoding'] ?? ''));
+        if (encoding) {
+          const key = `${encoding}:${found.file}`;
+          let zipped = compressed.get(key);
           if (!zipped) {
-            zipped = zlib.gzipSync(body);
-            gzipCache.set(found.file, zipped);
+            zipped = compress(body, encoding);
+            compressed.set(key, zipped);
+            zipped.catch(() => compressed.delete(key));
           }
-          body = zipped;
-          headers['Content-Encoding'] = 'gzip';
+          body = await zipped;
+          headers['Content-Encoding'] = encoding;
         }
       }
       headers['Content-Length'] = body.length;
