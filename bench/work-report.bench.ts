@@ -131,9 +131,20 @@ export default async function workReport(): Promise<BenchFigure[]> {
     await page.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
     await page.addInitScript(PROBE);
 
+    // The orders list beneath asks for today's figures on its own, at start and every 30 s, under
+    // the very query the dashboard opens with: those answers are today's alone, as a real one is,
+    // and only the request that follows an action of the bench gets the big report.
     let marker = 1_000;
+    let armed: false | 'open' | 'range' = false;
     const bodies = new Map<number, string>();
+    const todayOnly = JSON.stringify({ ...(bigReport(0) as object), daily: [], closed_orders: [], received_orders: [] });
     await page.route('**/api/staff/performance/**', async (route) => {
+      const days = new URL(route.request().url()).searchParams;
+      if (!armed || (armed === 'range' && days.get('from') === days.get('to'))) {
+        await route.fulfill({ status: 200, contentType: 'application/json', body: todayOnly });
+        return;
+      }
+      armed = false;
       marker += 1;
       let body = bodies.get(marker);
       if (!body) {
@@ -143,7 +154,10 @@ export default async function workReport(): Promise<BenchFigure[]> {
       await route.fulfill({ status: 200, contentType: 'application/json', body });
     });
     // Prepared before each answer is asked for, so that making it is not part of the figure.
-    const prepare = () => bodies.set(marker + 1, JSON.stringify(bigReport(marker + 1)));
+    const prepare = (next: 'open' | 'range') => {
+      bodies.set(marker + 1, JSON.stringify(bigReport(marker + 1)));
+      armed = next;
+    };
     const shown = (n: number) => `TZS ${new Intl.NumberFormat('en-GB', { maximumFractionDigits: 3 }).format(n)}`;
 
     await storeStaffSession(page, await staffLogin(backend.url));
@@ -153,8 +167,8 @@ export default async function workReport(): Promise<BenchFigure[]> {
     await page.getByTestId('splash-overlay').waitFor({ state: 'attached', timeout: 60_000 });
     await page.getByTestId('splash-overlay').waitFor({ state: 'detached', timeout: 60_000 });
 
-    // First open: from the spinner to the drawn report.
-    prepare();
+    // First open: from today's figures the list fetched to the drawn report.
+    prepare('open');
     const first = drawnAfterAnswer(page, shown(marker + 1));
     first.catch(() => {}); // awaited below; a failure before then is reported there
     await pushScreen(page, 'staff/work');
@@ -165,7 +179,7 @@ export default async function workReport(): Promise<BenchFigure[]> {
     const changes: number[] = [];
     const presets = ['7', '30'];
     for (let run = 0; run < RUNS; run += 1) {
-      prepare();
+      prepare('range');
       const drawn = drawnAfterAnswer(page, shown(marker + 1));
       drawn.catch(() => {});
       await page.getByTestId(`range-${presets[run % 2]}`).click();
