@@ -1,27 +1,9 @@
 import type { Page, Route } from '@playwright/test';
 
-import { expect, openApp, test } from './fixtures';
+import { expect, openApp, pullToRefresh, test } from './fixtures';
 
 // The dev server's first product (seed p001), shown first in the Popular Products marquee.
 const FIRST_PRODUCT = 'p001';
-
-/** Calls the pull-to-refresh handler of the scroll view with that testID, as a pull would. */
-async function pullToRefresh(page: Page, testID: string): Promise<void> {
-  await page.getByTestId(testID).evaluate((node) => {
-    const key = Object.keys(node).find((name) => name.startsWith('__reactFiber$'));
-    type Fiber = { memoizedProps?: Record<string, unknown>; return?: Fiber };
-    let fiber = key ? ((node as unknown as Record<string, Fiber>)[key] as Fiber | undefined) : undefined;
-    while (fiber) {
-      const onRefresh = fiber.memoizedProps?.onRefresh;
-      if (typeof onRefresh === 'function') {
-        onRefresh();
-        return;
-      }
-      fiber = fiber.return;
-    }
-    throw new Error('no pull-to-refresh handler above this view');
-  });
-}
 
 /** A tile's button inside a running marquee: a touch on the row stops it so the button holds still. */
 async function holdMarquee(page: Page, rowTestID: string): Promise<void> {

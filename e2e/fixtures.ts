@@ -62,3 +62,21 @@ export async function waitForSplash(page: Page): Promise<void> {
   await expect(splash).toBeAttached({ timeout: 20_000 });
   await expect(splash).toHaveCount(0, { timeout: 20_000 });
 }
+
+/** Calls the pull-to-refresh handler of the scroll view with that testID, as a pull would. */
+export async function pullToRefresh(page: Page, testID: string): Promise<void> {
+  await page.getByTestId(testID).evaluate((node) => {
+    const key = Object.keys(node).find((name) => name.startsWith('__reactFiber$'));
+    type Fiber = { memoizedProps?: Record<string, unknown>; return?: Fiber };
+    let fiber = key ? ((node as unknown as Record<string, Fiber>)[key] as Fiber | undefined) : undefined;
+    while (fiber) {
+      const onRefresh = fiber.memoizedProps?.onRefresh;
+      if (typeof onRefresh === 'function') {
+        onRefresh();
+        return;
+      }
+      fiber = fiber.return;
+    }
+    throw new Error('no pull-to-refresh handler above this view');
+  });
+}

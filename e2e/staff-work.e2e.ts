@@ -1,6 +1,6 @@
 import type { Page, Response } from '@playwright/test';
 
-import { expect, openApp, test } from './fixtures';
+import { expect, openApp, pullToRefresh, test } from './fixtures';
 import { DAR_STAFF, staffLogin, STAFF_PASSWORD, storeStaffSession } from './staff-session';
 
 type Session = { token: string; user: { name: string; city: string } };
@@ -133,24 +133,6 @@ async function openMyWork(page: Page, session: Session) {
   const shown = await nextReport(page, () => page.getByTestId('staff-work-card').click());
   await expect(page).toHaveURL(/\/staff\/work$/);
   return shown;
-}
-
-/** Calls the pull-to-refresh handler of the scroll view with that testID, as a pull would. */
-async function pullToRefresh(page: Page, testID: string): Promise<void> {
-  await page.getByTestId(testID).evaluate((node) => {
-    const key = Object.keys(node).find((name) => name.startsWith('__reactFiber$'));
-    type Fiber = { memoizedProps?: Record<string, unknown>; return?: Fiber };
-    let fiber = key ? ((node as unknown as Record<string, Fiber>)[key] as Fiber | undefined) : undefined;
-    while (fiber) {
-      const onRefresh = fiber.memoizedProps?.onRefresh;
-      if (typeof onRefresh === 'function') {
-        onRefresh();
-        return;
-      }
-      fiber = fiber.return;
-    }
-    throw new Error('no pull-to-refresh handler above this view');
-  });
 }
 
 /** The dashboard shows exactly the figures of this report. */
