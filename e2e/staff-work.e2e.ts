@@ -279,3 +279,63 @@ test.describe('My work', () => {
     }
   });
 });
+
+/** A report of `days` days up to today, and `orders` closed and received orders; `total` is its sum collected. */
+function largeReport(days: number, orders: number, total: number): Report {
+  const now = new Date();
+  const day = (back: number) => serverDay(new Date(now.getFullYear(), now.getMonth(), now.getDate() - back).toISOString())!;
+  const list = Array.from({ length: orders }, (_, i) => ({
+    id: `L${i + 1}`,
+    product_title: `Large report product ${i + 1}`,
+    product_image: '',
+    listing_type: 'product',
+    quantity: 1,
+    customer_name: `Customer ${i + 1}`,
+    customer_phone: '0712 345 678',
+    delivery_address: '',
+    city: 'Dar es Salaam',
+    latitude: null,
+    longitude: null,
+    status: 'closed',
+    created_at: now.toISOString(),
+    closed_at: now.toISOString(),
+    currency: 'TZS',
+    total: '15000.00',
+    delivery_fee: '2000.00',
+    distance_km: '3.2',
+    grand_total: '17000.00',
+    amount_paid: '17000.00',
+  }));
+  return {
+    today: { collected: '34000.00', closed: 2, received: 5 },
+    totals: { collected: total.toFixed(2), closed: orders, received: orders, average: '17000.00' },
+    open: Object.fromEntries(OPEN.map((s) => [s, 1])),
+    daily: Array.from({ length: days }, (_, i) => ({
+      date: day(days - 1 - i),
+      received: i % 5,
+      closed: i % 4,
+      collected: ((i * 7919) % 250_000).toFixed(2),
+    })),
+    closed_orders: list,
+    received_orders: list,
+  };
+}
+
+test('My work opens on a large report the orders list already fetched', async ({ page, api }) => {
+  const session = (await staffLogin(api)) as Session;
+  // Every report answer, the list's own for today included, is two years of days and many orders:
+  // the dashboard opens on what the list's request left in the cache.
+  const body = JSON.stringify(largeReport(731, 1000, 4321));
+  await page.route('**/api/staff/performance/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body }),
+  );
+  await storeStaffSession(page, session);
+  await openApp(page, '/staff');
+  await expect(page.getByTestId('staff-collected-today')).toHaveText(money(34000));
+
+  await page.getByTestId('staff-work-card').click();
+  await expect(page).toHaveURL(/\/staff\/work$/);
+  await expect(page.getByTestId('widget-collected-value')).toHaveText(money(4321), { timeout: 20_000 });
+  await expect(page.getByTestId('bar-column-730')).toBeAttached();
+  await expect(page.getByTestId('tab-closed')).toHaveText(/1000$/);
+});

@@ -1,3 +1,4 @@
+import { useIsFocused } from 'expo-router';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 
@@ -28,7 +29,11 @@ type RowProps = {
 /**
  * One endless row of tiles. Each run is a single linear timing animation of
  * the track's translateX; a finger on the row stops it where it is, and the
- * release finishes the rest of the run at the same speed.
+ * release finishes the rest of the run at the same speed. It stands still
+ * while its screen is not the one shown: in the browser each frame of the
+ * run is a render of the page, and frame after frame of them would keep a
+ * screen opened on top from ever being drawn when that takes longer than a
+ * frame.
  */
 export function MarqueeRow({ items, reverse = false, inset = 16, testID }: RowProps) {
   const { width } = useWindowDimensions();
@@ -39,10 +44,15 @@ export function MarqueeRow({ items, reverse = false, inset = 16, testID }: RowPr
   const generation = useRef(0);
   const paused = useRef(false);
   const restart = useRef<() => void>(() => {});
+  const focused = useIsFocused();
 
   // Runs from wherever the track stands: on first show, when the items
-  // change and after each release of a touch.
+  // change, when its screen is shown again and after each release of a touch.
   useEffect(() => {
+    if (!focused) {
+      restart.current = () => {};
+      return undefined;
+    }
     const run = (from: number, gen: number) => {
       if (gen !== generation.current || paused.current) return;
       const next = resumeRun(from, distance, reverse);
@@ -69,7 +79,7 @@ export function MarqueeRow({ items, reverse = false, inset = 16, testID }: RowPr
       generation.current += 1;
       offset.stopAnimation();
     };
-  }, [distance, reverse, offset]);
+  }, [distance, reverse, offset, focused]);
 
   const pause = () => {
     paused.current = true;
