@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { useStartupOverlayGone } from '@/components/listing-picture';
 import type { Listing } from '@/core/api';
 
 import {
@@ -39,10 +40,14 @@ export function MarqueeRow({ items, reverse = false, inset = 16, testID }: RowPr
   const generation = useRef(0);
   const paused = useRef(false);
   const restart = useRef<() => void>(() => {});
+  // Under the start-up overlay the rows stand still: in the browser each frame of a run is
+  // JavaScript work that would take frames from the overlay's own intro.
+  const overlayGone = useStartupOverlayGone();
 
   // Runs from wherever the track stands: on first show, when the items
   // change and after each release of a touch.
   useEffect(() => {
+    if (!overlayGone) return;
     const run = (from: number, gen: number) => {
       if (gen !== generation.current || paused.current) return;
       const next = resumeRun(from, distance, reverse);
@@ -69,7 +74,7 @@ export function MarqueeRow({ items, reverse = false, inset = 16, testID }: RowPr
       generation.current += 1;
       offset.stopAnimation();
     };
-  }, [distance, reverse, offset]);
+  }, [distance, reverse, offset, overlayGone]);
 
   const pause = () => {
     paused.current = true;

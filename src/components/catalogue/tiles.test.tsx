@@ -20,6 +20,8 @@ beforeAll(async () => {
   ProductMarquee = require('./product-marquee').ProductMarquee;
   AddButton = require('./add-button').AddButton;
   useStore = require('@/core/store').useStore;
+  // The rows run once the start-up overlay has gone.
+  require('@/components/listing-picture').letListingPicturesLoad();
   /* eslint-enable @typescript-eslint/no-require-imports */
 });
 afterAll(() => server.close());
