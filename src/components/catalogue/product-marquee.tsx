@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useStartupOverlayGone } from '@/components/listing-picture';
@@ -106,11 +106,24 @@ export function MarqueeRow({ items, reverse = false, inset = 16, testID }: RowPr
   );
 }
 
-type Props = { items: readonly Listing[]; rows?: 1 | 2; inset?: number; testID?: string };
+type Props = {
+  items: readonly Listing[];
+  rows?: 1 | 2;
+  inset?: number;
+  testID?: string;
+  /** Render the tiles as interruptible work after the rest of the screen (for a screen shown beneath the start-up overlay). */
+  deferTiles?: boolean;
+};
 
 /** One or two endless rows of product tiles; the second row runs the other way. */
-export function ProductMarquee({ items, rows = 2, inset = 16, testID }: Props) {
-  const split = useMemo(() => marqueeRows(items, rows), [items, rows]);
+const NO_ITEMS: readonly Listing[] = [];
+
+export function ProductMarquee({ items, rows = 2, inset = 16, testID, deferTiles = false }: Props) {
+  // The tiles are the heaviest part of a screen's first render: when deferred they follow as
+  // interruptible work, so that a screen shown at start beneath the overlay leaves it its frames.
+  const deferred = useDeferredValue(deferTiles ? items : NO_ITEMS, NO_ITEMS);
+  const shown = deferTiles ? deferred : items;
+  const split = useMemo(() => marqueeRows(shown, rows), [shown, rows]);
   if (split.length === 0) return null;
   return (
     <View style={styles.rows} testID={testID}>
