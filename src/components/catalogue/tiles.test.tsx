@@ -165,6 +165,14 @@ describe('ProductMarquee', () => {
     expect(runs.every((run) => run.config.easing?.(0.3) === 0.3)).toBe(true);
   });
 
+  it('with deferred tiles shows the same tiles once the rest has rendered', async () => {
+    renderAt(() => <ProductMarquee items={kit.products(5)} rows={2} testID="m" deferTiles />);
+    await storeReady();
+    const tiles = await screen.findAllByTestId(/^tile-p/);
+    expect(tiles.length).toBeGreaterThan(0);
+    expect(tilesIn('m-row-0').slice(0, 6)).toEqual(['tile-p1', 'tile-p2', 'tile-p3', 'tile-p4', 'tile-p5', 'tile-p1']);
+  });
+
   it('renders nothing for no items', async () => {
     renderAt(() => <ProductMarquee items={[]} testID="m" />);
     await storeReady();
