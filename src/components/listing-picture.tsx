@@ -24,6 +24,9 @@ function useMayLoad(): boolean {
   return useSyncExternalStore(subscribe, () => open, () => open);
 }
 
+/** Whether the start-up overlay has gone (and with it the first screen is usable). */
+export const useStartupOverlayGone = useMayLoad;
+
 type Props = {
   uri: string;
   /** The listing's title: the picture's accessible name. */

@@ -1,7 +1,8 @@
 import { useIsFocused } from 'expo-router';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { useStartupOverlayGone } from '@/components/listing-picture';
 import type { Listing } from '@/core/api';
 
 import {
@@ -45,11 +46,14 @@ export function MarqueeRow({ items, reverse = false, inset = 16, testID }: RowPr
   const paused = useRef(false);
   const restart = useRef<() => void>(() => {});
   const focused = useIsFocused();
+  // Under the start-up overlay the rows stand still: in the browser each frame of a run is
+  // JavaScript work that would take frames from the overlay's own intro.
+  const overlayGone = useStartupOverlayGone();
 
   // Runs from wherever the track stands: on first show, when the items
   // change, when its screen is shown again and after each release of a touch.
   useEffect(() => {
-    if (!focused) {
+    if (!focused || !overlayGone) {
       restart.current = () => {};
       return undefined;
     }
@@ -79,7 +83,7 @@ export function MarqueeRow({ items, reverse = false, inset = 16, testID }: RowPr
       generation.current += 1;
       offset.stopAnimation();
     };
-  }, [distance, reverse, offset, focused]);
+  }, [distance, reverse, offset, focused, overlayGone]);
 
   const pause = () => {
     paused.current = true;
@@ -111,11 +115,24 @@ export function MarqueeRow({ items, reverse = false, inset = 16, testID }: RowPr
   );
 }
 
-type Props = { items: readonly Listing[]; rows?: 1 | 2; inset?: number; testID?: string };
+type Props = {
+  items: readonly Listing[];
+  rows?: 1 | 2;
+  inset?: number;
+  testID?: string;
+  /** Render the tiles as interruptible work after the rest of the screen (for a screen shown beneath the start-up overlay). */
+  deferTiles?: boolean;
+};
 
 /** One or two endless rows of product tiles; the second row runs the other way. */
-export function ProductMarquee({ items, rows = 2, inset = 16, testID }: Props) {
-  const split = useMemo(() => marqueeRows(items, rows), [items, rows]);
+const NO_ITEMS: readonly Listing[] = [];
+
+export function ProductMarquee({ items, rows = 2, inset = 16, testID, deferTiles = false }: Props) {
+  // The tiles are the heaviest part of a screen's first render: when deferred they follow as
+  // interruptible work, so that a screen shown at start beneath the overlay leaves it its frames.
+  const deferred = useDeferredValue(deferTiles ? items : NO_ITEMS, NO_ITEMS);
+  const shown = deferTiles ? deferred : items;
+  const split = useMemo(() => marqueeRows(shown, rows), [shown, rows]);
   if (split.length === 0) return null;
   return (
     <View style={styles.rows} testID={testID}>

@@ -20,6 +20,8 @@ beforeAll(async () => {
   ProductMarquee = require('./product-marquee').ProductMarquee;
   AddButton = require('./add-button').AddButton;
   useStore = require('@/core/store').useStore;
+  // The rows run once the start-up overlay has gone.
+  require('@/components/listing-picture').letListingPicturesLoad();
   /* eslint-enable @typescript-eslint/no-require-imports */
 });
 afterAll(() => server.close());
@@ -161,6 +163,14 @@ describe('ProductMarquee', () => {
       [0, Math.round((1600 / 28) * 1000)],
     ]);
     expect(runs.every((run) => run.config.easing?.(0.3) === 0.3)).toBe(true);
+  });
+
+  it('with deferred tiles shows the same tiles once the rest has rendered', async () => {
+    renderAt(() => <ProductMarquee items={kit.products(5)} rows={2} testID="m" deferTiles />);
+    await storeReady();
+    const tiles = await screen.findAllByTestId(/^tile-p/);
+    expect(tiles.length).toBeGreaterThan(0);
+    expect(tilesIn('m-row-0').slice(0, 6)).toEqual(['tile-p1', 'tile-p2', 'tile-p3', 'tile-p4', 'tile-p5', 'tile-p1']);
   });
 
   it('renders nothing for no items', async () => {

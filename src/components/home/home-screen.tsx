@@ -11,6 +11,7 @@ import { refreshControl, RemoteContent, useRemote } from '@/components/remote';
 import { Colors, Radius } from '@/components/theme';
 import { fetchCatalog, fetchCategories, type Catalog } from '@/core/api';
 import { useLanguage } from '@/core/language';
+import { isFromEarlierRun } from '@/core/query';
 import { queryKeys } from '@/core/query-keys';
 
 import { CategoryStrip } from './category-strip';
@@ -28,7 +29,10 @@ export function HomeScreen() {
   const { t } = useLanguage();
   // A failed categories answer is silent: the strip keeps the last one, or its fixed tiles.
   const categories = useQuery({ queryKey: queryKeys.categories(), queryFn: fetchCategories });
-  const catalog = useRemote(useQuery({ queryKey: queryKeys.catalog(), queryFn: () => fetchCatalog() }));
+  const catalogQuery = useQuery({ queryKey: queryKeys.catalog(), queryFn: () => fetchCatalog() });
+  const catalog = useRemote(catalogQuery);
+  // A catalogue kept by an earlier run shows at start, while the start-up overlay plays its intro.
+  const restored = isFromEarlierRun(catalogQuery.dataUpdatedAt);
 
   const { refetch: refetchCategories } = categories;
   const { refresh } = catalog;
@@ -59,7 +63,7 @@ export function HomeScreen() {
                   </Text>
                 </View>
               ) : null}
-              <HomeSections catalog={answer} />
+              <HomeSections catalog={answer} deferTiles={restored} />
             </>
           )}
         </RemoteContent>
@@ -69,7 +73,7 @@ export function HomeScreen() {
   );
 }
 
-function HomeSections({ catalog: { products, services } }: { catalog: Catalog }) {
+function HomeSections({ catalog: { products, services }, deferTiles }: { catalog: Catalog; deferTiles: boolean }) {
   const router = useRouter();
   const { t } = useLanguage();
   return (
@@ -82,7 +86,7 @@ function HomeSections({ catalog: { products, services } }: { catalog: Catalog })
             testID="home-products-see-all"
           />
           {products.length > 0 ? (
-            <ProductMarquee items={products.slice(0, HOME_SECTION_LIMIT)} rows={2} inset={SIDE} testID="marquee-products" />
+            <ProductMarquee items={products.slice(0, HOME_SECTION_LIMIT)} rows={2} inset={SIDE} testID="marquee-products" deferTiles={deferTiles} />
           ) : (
             <EmptyState icon="bag-handle-outline" title={t('noProducts')} />
           )}
@@ -95,7 +99,7 @@ function HomeSections({ catalog: { products, services } }: { catalog: Catalog })
             testID="home-services-see-all"
           />
           {services.length > 0 ? (
-            <ProductMarquee items={services.slice(0, HOME_SECTION_LIMIT)} rows={1} inset={SIDE} testID="marquee-services" />
+            <ProductMarquee items={services.slice(0, HOME_SECTION_LIMIT)} rows={1} inset={SIDE} testID="marquee-services" deferTiles={deferTiles} />
           ) : (
             <EmptyState icon="construct-outline" title={t('noServices')} />
           )}
