@@ -13,14 +13,11 @@ import { startDevServer } from '../devserver/server';
 import { buildWeb } from '../scripts/build-web';
 import { serveStatic } from '../scripts/serve-web';
 import type { BenchFigure } from './run';
+import { median } from './stats';
 
 const ROWS = '[data-testid^="category-row-"]';
 const RUNS = 5;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 /**
  * The page's clock (ms since the navigation began) when the first listing row is drawn with a

@@ -15,6 +15,7 @@ import { startBackend } from '../e2e/e2e-env';
 import { buildWeb, PROJECT_ROOT } from '../scripts/build-web';
 import { serveStatic } from '../scripts/serve-web';
 import type { BenchFigure } from './run';
+import { median } from './stats';
 
 const VISITS = 3;
 export const FIELD_PROFILE = {
@@ -30,11 +31,6 @@ const GOALS = {
   mainScriptMB: 1.2,
 };
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
 
 async function throttle(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);

@@ -37,7 +37,4 @@ export function catalogue(count: number): (Searchable & { id: string })[] {
 /** The queries of the keystroke benchmarks, in turn. */
 export const QUERIES = ['samsung PHONE', 'kettle dar', 's', 'sa', 'sam', 'rice fresh arusha'];
 
-export function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
+export { median } from './stats';

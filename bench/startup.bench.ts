@@ -21,6 +21,7 @@ import { startBackend } from '../e2e/e2e-env';
 import { buildWeb } from '../scripts/build-web';
 import { serveStatic } from '../scripts/serve-web';
 import type { BenchFigure } from './run';
+import { median } from './stats';
 
 const RUNS = 7;
 /** Start-up may take this much longer than the overlay's own minimum. */
@@ -32,11 +33,6 @@ const FRAME_MS = 1000 / 60;
 
 type SplashTimes = { shown?: number; progress?: number; removed?: number };
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
 
 /** The scripts the page names (the main script, the code screens share, the module runtime), joined. */
 async function mainScript(buildDir: string): Promise<{ sources: string[]; bytes: Buffer }> {

@@ -18,15 +18,12 @@ import { staffLogin, storeStaffSession } from '../e2e/staff-session';
 import { buildWeb } from '../scripts/build-web';
 import { serveStatic } from '../scripts/serve-web';
 import type { BenchFigure } from './run';
+import { median } from './stats';
 
 const DAYS = 731;
 const ORDERS = 2000;
 const RUNS = 7;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 function dayText(date: Date): string {
   const pad = (n: number) => String(n).padStart(2, '0');

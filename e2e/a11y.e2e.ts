@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
 import { axeFindings, describeFindings } from './axe';
-import { expect, openApp, test, waitForSplash, type StorageEntries } from './fixtures';
+import { expect, openApp, storedCartLine, test, waitForSplash, type StorageEntries } from './fixtures';
 import { placeOrder } from './staff-orders';
 import { staffLogin, storeStaffSession } from './staff-session';
 
@@ -53,19 +53,9 @@ async function fillContact(page: Page) {
   await page.getByTestId('field-phone').press('Enter');
 }
 
-/** A cart line as the phone stores it. */
-const cartLine = (id: string, title: string, price: number | string, quantity: number) => ({
-  id,
-  title,
-  price,
-  currency: 'TZS',
-  listing_type: 'product',
-  quantity,
-  listing: { id, title, price, currency: 'TZS', listing_type: 'product' },
-});
 const withCart = ({ page, seedStorage }: Setup) =>
   seedStorage(page, {
-    'tevu-cart': [cartLine('p005', 'Solar Power Bank 20000 mAh', 45000, 2), cartLine('p002', 'Hisense Soundbar 2.1', '320000.00', 1)],
+    'tevu-cart': [storedCartLine('p005', 'Solar Power Bank 20000 mAh', 45000, 2), storedCartLine('p002', 'Hisense Soundbar 2.1', '320000.00', 1)],
   });
 
 /** The phone's own record of an order, as the order history imports it. */

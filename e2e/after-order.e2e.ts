@@ -2,7 +2,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
 import { EN, SW } from '../src/core/texts';
-import { expect, openApp, test } from './fixtures';
+import { expect, openApp, storedCartLine, test } from './fixtures';
 
 const DAR = { latitude: -6.7924, longitude: 39.2083 };
 /** One poll interval of the tracking screen, with room for the answer. */
@@ -135,17 +135,8 @@ test('an order cancelled while "new" is found under Completed in My orders', asy
 });
 
 test('the cart is edited with the stepper and one line is ordered with its quantity', async ({ page, seedStorage }) => {
-  const line = (id: string, title: string, price: number | string, quantity: number) => ({
-    id,
-    title,
-    price,
-    currency: 'TZS',
-    listing_type: 'product',
-    quantity,
-    listing: { id, title, price, currency: 'TZS', listing_type: 'product' },
-  });
   await seedStorage(page, {
-    'tevu-cart': [line('p005', 'Solar Power Bank 20000 mAh', 45000, 1), line('p002', 'Hisense Soundbar 2.1', '320000.00', 1)],
+    'tevu-cart': [storedCartLine('p005', 'Solar Power Bank 20000 mAh', 45000, 1), storedCartLine('p002', 'Hisense Soundbar 2.1', '320000.00', 1)],
   });
   await openApp(page, '/cart');
   const subtitle = page.getByTestId('cart-screen').getByText(/^\d+ · TZS/);

@@ -80,3 +80,9 @@ export async function pullToRefresh(page: Page, testID: string): Promise<void> {
     throw new Error('no pull-to-refresh handler above this view');
   });
 }
+
+/** A cart line as the phone stores it, for a product priced in TZS. */
+export function storedCartLine(id: string, title: string, price: number | string, quantity: number) {
+  const listing = { id, title, price, currency: 'TZS', listing_type: 'product' };
+  return { ...listing, quantity, listing };
+}

@@ -2,6 +2,7 @@ import type { Page, Response } from '@playwright/test';
 
 import { expect, openApp, pullToRefresh, test } from './fixtures';
 import { DAR_STAFF, staffLogin, STAFF_PASSWORD, storeStaffSession } from './staff-session';
+import { placeOrder } from './staff-orders';
 
 type Session = { token: string; user: { name: string; city: string } };
 
@@ -157,25 +158,6 @@ async function expectShows(page: Page, report: Report): Promise<void> {
   await expect(page.getByTestId('bars-card')).toHaveCount(report.daily.length > 1 ? 1 : 0);
 }
 
-async function placeDarOrder(api: string, name: string): Promise<string> {
-  const catalog = await getJson<{ products: { id: string }[] }>(`${api}/api/catalog/`);
-  const placed = await fetch(`${api}/api/orders/quick/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      listing_id: catalog.products[0].id,
-      name,
-      phone: '0712345678',
-      quantity: 1,
-      address: '',
-      latitude: '-6.800000',
-      longitude: '39.280000',
-    }),
-  });
-  expect(placed.status).toBe(201);
-  return String((await placed.json()).order_id);
-}
-
 test.describe('My work', () => {
   let session: Session;
   test.beforeEach(async ({ api }) => {
@@ -235,7 +217,7 @@ test.describe('My work', () => {
   });
 
   test('an order closed on the order desk shows in today\'s figures after a refresh', async ({ page, api, browser }) => {
-    const orderId = await placeDarOrder(api, `Work desk ${Date.now()}`);
+    const orderId = await placeOrder(api, `Work desk ${Date.now()}`);
     const before = await openMyWork(page, session);
     await expectShows(page, before.report);
 
