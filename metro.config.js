@@ -40,6 +40,30 @@ const ZOD_UNUSED = new Set([
   './json-schema.js',
 ]);
 
+// In the browser's production build, the packages of scripts/web/prebundle/ are read from a module
+// of their own that holds only what the app imports from them (Metro would keep all of each
+// package). They are written when the bundler first needs one; the development server reads the
+// packages themselves, so that a name imported while it runs is there.
+const NODE_MODULES = `${path.sep}node_modules${path.sep}`;
+let webPrebundled;
+function prebundled(moduleName) {
+  webPrebundled ??= require('./scripts/web/prebundle/prebundle').prebundle();
+  return webPrebundled.get(moduleName);
+}
+const PREBUNDLED_PACKAGES = new Set(require('./scripts/web/prebundle/prebundle').GROUPS.flatMap((group) => group.packages));
+
+// The parts of React Native for Web that other packages reach through its index are named in
+// scripts/web/react-native-web/index.web.js, which leaves out those nothing uses. The app's own
+// imports name each part's module already (Expo's Babel preset), so they are not affected.
+const REACT_NATIVE_INDEX = /^react-native(-web(\/dist(\/cjs)?\/index(\.js)?)?)?$/;
+const WEB_REACT_NATIVE = path.join(__dirname, 'scripts/web/react-native-web/index.web.js');
+// Animated's FlatList and SectionList, which nothing uses, would bring the whole virtualized list.
+const WEB_LEFT_OUT = /react-native-web\/dist\/vendor\/react-native\/Animated\/components\/Animated(Flat|Section)List(\.js)?$/;
+const WEB_LEFT_OUT_MODULE = path.join(__dirname, 'scripts/web/react-native-web/left-out.js');
+
+// The app's imports of 'expo-router' name only what it uses (see the file).
+const WEB_ROUTER = path.join(__dirname, 'scripts/web/expo-router/index.web.js');
+
 // The web build's route table keeps the root layout in the main script (see the file).
 const WEB_ROUTER_CONTEXT = path.join(__dirname, 'scripts/web/expo-router/_ctx.web.js');
 
@@ -53,7 +77,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = resolveRequest ?? context.resolveRequest;
   if (context.originModulePath.includes(ZOD) && ZOD_UNUSED.has(moduleName)) return { type: 'empty' };
   if (platform === 'web') {
+    const fromApp = !context.originModulePath.includes(NODE_MODULES);
+    if (fromApp && !context.dev && PREBUNDLED_PACKAGES.has(moduleName)) return { type: 'sourceFile', filePath: prebundled(moduleName) };
+    if (REACT_NATIVE_INDEX.test(moduleName) && context.originModulePath !== WEB_REACT_NATIVE) {
+      return { type: 'sourceFile', filePath: WEB_REACT_NATIVE };
+    }
+    if (WEB_LEFT_OUT.test(path.resolve(path.dirname(context.originModulePath), moduleName))) {
+      return { type: 'sourceFile', filePath: WEB_LEFT_OUT_MODULE };
+    }
     if (moduleName === 'expo-router/_ctx') return { type: 'sourceFile', filePath: WEB_ROUTER_CONTEXT };
+    if (fromApp && moduleName === 'expo-router') return { type: 'sourceFile', filePath: WEB_ROUTER };
     if (moduleName === '@shopify/flash-list' && context.originModulePath !== WEB_FLASH_LIST) {
       return { type: 'sourceFile', filePath: WEB_FLASH_LIST };
     }

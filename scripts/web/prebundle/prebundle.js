@@ -1,0 +1,120 @@
+// Metro keeps every export of a package, used or not. For the web build, the packages below are
+// written (with esbuild, at start-up of the bundler) as one module each holding only the exports
+// the app imports and the code those need; metro.config.js then reads that module in their place.
+// The packages that share one query core are written together, so that there is still one core.
+'use strict';
+/* global __dirname */
+const fs = require('fs');
+const path = require('path');
+
+const PROJECT_ROOT = path.resolve(__dirname, '..', '..', '..');
+const OUT_DIR = path.join(PROJECT_ROOT, 'node_modules', '.cache', 'pavumart-web');
+
+/** Each group becomes one module; every package named in it resolves to that module on the web. */
+const GROUPS = [
+  { name: 'zod-mini', packages: ['zod/mini'] },
+  {
+    name: 'tanstack-query',
+    packages: ['@tanstack/react-query', '@tanstack/react-query-persist-client', '@tanstack/query-async-storage-persister'],
+  },
+];
+
+/** Left as imports of the bundle: the app's own single copy of React. */
+const SHARED = ['react', 'react/*', 'react-dom', 'react-dom/*', 'react-native', 'react-native/*'];
+
+function sourceFiles(dir) {
+  const files = [];
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) {
+      if (entry.name !== 'test') files.push(...sourceFiles(file));
+    } else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) {
+      files.push(file);
+    }
+  }
+  return files;
+}
+
+function escape(text) {
+  return text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+}
+
+/**
+ * The names a source imports from `pkg`: named imports (`import { a, b as c } from`), and the
+ * members read from a namespace import (`import * as z from` ... `z.a`). Type-only imports are
+ * left out here; names that are types only are also dropped later, as they are not exports at
+ * run time.
+ */
+function importedNames(source, pkg) {
+  const names = new Set();
+  const from = `from\\s*['"]${escape(pkg)}['"]`;
+  for (const match of source.matchAll(new RegExp(`import\\s+(type\\s+)?\\{([^}]*)\\}\\s*${from}`, 'g'))) {
+    if (match[1]) continue;
+    for (const part of match[2].split(',')) {
+      const spec = part.trim();
+      if (spec === '' || spec.startsWith('type ')) continue;
+      names.add(spec.split(/\s+as\s+/)[0].trim());
+    }
+  }
+  for (const match of source.matchAll(new RegExp(`import\\s+\\*\\s+as\\s+([A-Za-z_$][\\w$]*)\\s*${from}`, 'g'))) {
+    for (const member of source.matchAll(new RegExp(`(?<![\\w$.])${escape(match[1])}\\.([A-Za-z_$][\\w$]*)`, 'g'))) {
+      names.add(member[1]);
+    }
+  }
+  return names;
+}
+
+/** For every package of the groups, the run-time exports the app's sources import from it. */
+function usedExports(sourceDir = path.join(PROJECT_ROOT, 'src')) {
+  const sources = sourceFiles(sourceDir).map((file) => fs.readFileSync(file, 'utf8'));
+  const used = new Map();
+  for (const group of GROUPS) {
+    for (const pkg of group.packages) {
+      const exported = new Set(Object.keys(require(require.resolve(pkg, { paths: [PROJECT_ROOT] }))));
+      const names = new Set();
+      for (const source of sources) for (const name of importedNames(source, pkg)) if (exported.has(name)) names.add(name);
+      used.set(pkg, [...names].sort());
+    }
+  }
+  return used;
+}
+
+function entrySource(group, used) {
+  return group.packages
+    .filter((pkg) => (used.get(pkg) ?? []).length > 0)
+    .map((pkg) => `export { ${used.get(pkg).join(', ')} } from '${pkg}';`)
+    .join('\n');
+}
+
+/**
+ * Writes every group's module (only when its text changed, so that Metro's cache holds) and
+ * answers the module's file for each package name.
+ */
+function prebundle({ sourceDir, outDir = OUT_DIR } = {}) {
+  const esbuild = require('esbuild');
+  const used = usedExports(sourceDir);
+  const files = new Map();
+  fs.mkdirSync(outDir, { recursive: true });
+  for (const group of GROUPS) {
+    const result = esbuild.buildSync({
+      stdin: { contents: entrySource(group, used), resolveDir: PROJECT_ROOT, sourcefile: `${group.name}.js`, loader: 'js' },
+      bundle: true,
+      write: false,
+      format: 'cjs',
+      platform: 'browser',
+      target: 'es2020',
+      treeShaking: true,
+      legalComments: 'none',
+      logLevel: 'silent',
+      external: SHARED,
+    });
+    const text = `// Written by scripts/web/prebundle/prebundle.js from ${group.packages.join(', ')}; do not edit.\n${result.outputFiles[0].text}`;
+    const file = path.join(outDir, `${group.name}.js`);
+    const old = fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : null;
+    if (old !== text) fs.writeFileSync(file, text);
+    for (const pkg of group.packages) files.set(pkg, file);
+  }
+  return files;
+}
+
+module.exports = { GROUPS, importedNames, usedExports, entrySource, prebundle };
