@@ -72,12 +72,13 @@ async function visit(page: Page, url: string, reload = false): Promise<Visit> {
   page.on('requestfinished', onFinished);
   if (reload) await page.reload({ waitUntil: 'commit' });
   else await page.goto(url, { waitUntil: 'commit' });
-  await homeUsable(page);
-  const ms = Date.now() - started;
+  const ms = await homeUsable(page);
+  // Requests are timed from the call that started the visit; the page's clock starts a few ms later.
+  const usableAtMs = (await page.evaluate(() => performance.timeOrigin)) - started + ms;
   page.off('requestfinished', onFinished);
   await Promise.all([...pending]);
   counting = false;
-  const all = items.filter((item) => item.bytes > 0 && item.endMs <= ms);
+  const all = items.filter((item) => item.bytes > 0 && item.endMs <= usableAtMs);
   return {
     ms,
     bytes: all.reduce((sum, item) => sum + item.bytes, 0),
@@ -86,11 +87,24 @@ async function visit(page: Page, url: string, reload = false): Promise<Visit> {
   };
 }
 
-async function homeUsable(page: Page): Promise<void> {
-  const splash = page.getByTestId('splash-overlay');
-  await splash.waitFor({ state: 'attached', timeout: 60_000 });
-  await splash.waitFor({ state: 'detached', timeout: 60_000 });
-  await page.locator('[data-testid^="tile-"]').first().waitFor({ state: 'visible', timeout: 60_000 });
+/**
+ * The page's clock (ms since the navigation began) at the first frame without the splash overlay
+ * and with a product drawn. Checked at every frame inside the page: Playwright's own waiting polls
+ * ever more rarely (after 0, 20, 50, 100, 100 and then every 500 ms), which added up to half a
+ * second to a visit.
+ */
+async function homeUsable(page: Page): Promise<number> {
+  await page.getByTestId('splash-overlay').waitFor({ state: 'attached', timeout: 60_000 });
+  const handle = await page.waitForFunction(
+    () => {
+      if (document.querySelector('[data-testid="splash-overlay"]')) return false;
+      const box = document.querySelector('[data-testid^="tile-"]')?.getBoundingClientRect();
+      return box && box.width > 0 && box.height > 0 ? performance.now() : false;
+    },
+    undefined,
+    { polling: 'raf', timeout: 60_000 },
+  );
+  return Math.round((await handle.jsonValue()) as number);
 }
 
 /** What a reload with the network gone must show: each is a step of `offlineReload`. */
