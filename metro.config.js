@@ -42,15 +42,11 @@ const ZOD_UNUSED = new Set([
 
 // In the browser's production build, the packages of scripts/web/prebundle/ are read from a module
 // of their own that holds only what the app imports from them (Metro would keep all of each
-// package). They are written when the bundler first needs one; the development server reads the
-// packages themselves, so that a name imported while it runs is there.
+// package). They are written here, before Metro looks at the project's files, or it would not
+// find them; the development server reads the packages themselves, so that a name imported while
+// it runs is there.
 const NODE_MODULES = `${path.sep}node_modules${path.sep}`;
-let webPrebundled;
-function prebundled(moduleName) {
-  webPrebundled ??= require('./scripts/web/prebundle/prebundle').prebundle();
-  return webPrebundled.get(moduleName);
-}
-const PREBUNDLED_PACKAGES = new Set(require('./scripts/web/prebundle/prebundle').GROUPS.flatMap((group) => group.packages));
+const WEB_PREBUNDLED = require('./scripts/web/prebundle/prebundle').prebundle();
 
 // The parts of React Native for Web that other packages reach through its index are named in
 // scripts/web/react-native-web/index.web.js, which leaves out those nothing uses. The app's own
@@ -78,7 +74,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (context.originModulePath.includes(ZOD) && ZOD_UNUSED.has(moduleName)) return { type: 'empty' };
   if (platform === 'web') {
     const fromApp = !context.originModulePath.includes(NODE_MODULES);
-    if (fromApp && !context.dev && PREBUNDLED_PACKAGES.has(moduleName)) return { type: 'sourceFile', filePath: prebundled(moduleName) };
+    if (fromApp && !context.dev && WEB_PREBUNDLED.has(moduleName)) return { type: 'sourceFile', filePath: WEB_PREBUNDLED.get(moduleName) };
     if (REACT_NATIVE_INDEX.test(moduleName) && context.originModulePath !== WEB_REACT_NATIVE) {
       return { type: 'sourceFile', filePath: WEB_REACT_NATIVE };
     }

@@ -1,3 +1,5 @@
+// The modules under test are the bundler's own CommonJS files.
+/* eslint-disable @typescript-eslint/no-require-imports */
 import { transformSync } from '@babel/core';
 import fs from 'node:fs';
 import path from 'node:path';
