@@ -5,35 +5,20 @@
 // not here.
 'use strict';
 
-module.exports = {
-  get useRouter() {
-    return require('expo-router/build/hooks').useRouter;
-  },
-  get useLocalSearchParams() {
-    return require('expo-router/build/hooks').useLocalSearchParams;
-  },
-  get useNavigationContainerRef() {
-    return require('expo-router/build/hooks').useNavigationContainerRef;
-  },
-  get router() {
-    return require('expo-router/build/imperative-api').router;
-  },
-  get Stack() {
-    return require('expo-router/build/layouts/Stack').Stack;
-  },
-  get Tabs() {
-    return require('expo-router/build/layouts/Tabs').Tabs;
-  },
-  get Slot() {
-    return require('expo-router/build/views/Navigator').Slot;
-  },
-  get useNavigation() {
-    return require('expo-router/build/useNavigation').useNavigation;
-  },
-  get useFocusEffect() {
-    return require('expo-router/build/useFocusEffect').useFocusEffect;
-  },
-  get useIsFocused() {
-    return require('expo-router/build/useIsFocused').useIsFocused;
-  },
+// Each part is read from its module when first used (Metro needs each path written out).
+const PARTS = {
+  useRouter: () => require('expo-router/build/hooks').useRouter,
+  useLocalSearchParams: () => require('expo-router/build/hooks').useLocalSearchParams,
+  useNavigationContainerRef: () => require('expo-router/build/hooks').useNavigationContainerRef,
+  router: () => require('expo-router/build/imperative-api').router,
+  Stack: () => require('expo-router/build/layouts/Stack').Stack,
+  Tabs: () => require('expo-router/build/layouts/Tabs').Tabs,
+  Slot: () => require('expo-router/build/views/Navigator').Slot,
+  useNavigation: () => require('expo-router/build/useNavigation').useNavigation,
+  useFocusEffect: () => require('expo-router/build/useFocusEffect').useFocusEffect,
+  useIsFocused: () => require('expo-router/build/useIsFocused').useIsFocused,
 };
+
+for (const [name, read] of Object.entries(PARTS)) {
+  Object.defineProperty(exports, name, { enumerable: true, get: read });
+}
