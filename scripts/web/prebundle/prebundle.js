@@ -40,24 +40,28 @@ function escape(text) {
 }
 
 /**
- * The names a source imports from `pkg`: named imports (`import { a, b as c } from`), and the
- * members read from a namespace import (`import * as z from` ... `z.a`). Type-only imports are
- * left out here; names that are types only are also dropped later, as they are not exports at
- * run time.
+ * The names a source imports from `pkg`: named imports (`import { a, b as c } from`), a default
+ * import (as `default`), and the members read from a namespace import (`import * as z from` ...
+ * `z.a`). Type-only imports are left out here; names that are types only are also dropped later,
+ * as they are not exports at run time.
  */
 function importedNames(source, pkg) {
   const names = new Set();
-  const from = `from\\s*['"]${escape(pkg)}['"]`;
-  for (const match of source.matchAll(new RegExp(`import\\s+(type\\s+)?\\{([^}]*)\\}\\s*${from}`, 'g'))) {
+  const identifier = '[A-Za-z_$][\\w$]*';
+  const clause = new RegExp(`import\\s+(type\\s+)?([^'";]*?)\\s*from\\s*['"]${escape(pkg)}['"]`, 'g');
+  for (const match of source.matchAll(clause)) {
     if (match[1]) continue;
-    for (const part of match[2].split(',')) {
+    const [, , parts] = match;
+    const named = /\{([^}]*)\}/.exec(parts);
+    for (const part of named ? named[1].split(',') : []) {
       const spec = part.trim();
       if (spec === '' || spec.startsWith('type ')) continue;
       names.add(spec.split(/\s+as\s+/)[0].trim());
     }
-  }
-  for (const match of source.matchAll(new RegExp(`import\\s+\\*\\s+as\\s+([A-Za-z_$][\\w$]*)\\s*${from}`, 'g'))) {
-    for (const member of source.matchAll(new RegExp(`(?<![\\w$.])${escape(match[1])}\\.([A-Za-z_$][\\w$]*)`, 'g'))) {
+    if (new RegExp(`^${identifier}\\s*(,|$)`).test(parts.trim())) names.add('default');
+    const namespace = new RegExp(`\\*\\s*as\\s+(${identifier})`).exec(parts);
+    if (!namespace) continue;
+    for (const member of source.matchAll(new RegExp(`(?<![\\w$.])${escape(namespace[1])}\\.(${identifier})`, 'g'))) {
       names.add(member[1]);
     }
   }

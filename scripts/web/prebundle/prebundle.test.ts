@@ -16,6 +16,10 @@ describe('the names a source imports from a package', () => {
     ['another package', "import { a } from 'pkg/sub';\nimport { b } from 'other';", []],
     ['namespace members', "import * as z from 'pkg';\nconst s = z.object({ a: z.string() });\nconst t = y.z.c;", ['object', 'string']],
     ['double quotes', 'import { a } from "pkg";', ['a']],
+    ['a default import', "import thing from 'pkg';", ['default']],
+    ['a default and named imports', "import thing, { a } from 'pkg';", ['a', 'default']],
+    ['a default and a namespace', "import thing, * as ns from 'pkg';\nns.a();", ['a', 'default']],
+    ['statements without semicolons', "import x from 'other'\nimport { a } from 'pkg'\nimport y from 'more'", ['a']],
   ])('%s', (_, source, names) => {
     expect([...importedNames(source, 'pkg')].sort()).toEqual(names);
   });
