@@ -14,6 +14,7 @@ import { chromium, type Page } from '@playwright/test';
 
 import { startDevServer } from '../devserver/server';
 import { pushScreen } from '../e2e/app-navigation';
+import { reportOrder } from '../e2e/report-orders';
 import { staffLogin, storeStaffSession } from '../e2e/staff-session';
 import { buildWeb } from '../scripts/build-web';
 import { serveStatic } from '../scripts/serve-web';
@@ -39,28 +40,18 @@ function bigReport(marker: number): unknown {
     closed: (i * 3) % 4,
     collected: ((i * 7919) % 250_000).toFixed(2),
   }));
-  const orders = Array.from({ length: ORDERS }, (_, i) => ({
-    id: `B${i + 1}`,
-    product_title: `Bench product ${i + 1}`,
-    product_image: '',
-    listing_type: i % 5 === 0 ? 'service' : 'product',
-    quantity: 1 + (i % 3),
-    customer_name: `Customer ${i + 1}`,
-    customer_phone: '0712 345 678',
-    delivery_address: '',
-    city: 'Dar es Salaam',
-    latitude: null,
-    longitude: null,
-    status: ['new', 'contacted', 'closed', 'delivered'][i % 4],
-    created_at: new Date(Date.UTC(2025, 0, 1) + i * 3_600_000 * 8).toISOString(),
-    closed_at: new Date(Date.UTC(2025, 0, 1) + i * 3_600_000 * 9).toISOString(),
-    currency: 'TZS',
-    total: '15000.00',
-    delivery_fee: '2000.00',
-    distance_km: '3.2',
-    grand_total: '17000.00',
-    amount_paid: '17000.00',
-  }));
+  const orders = Array.from({ length: ORDERS }, (_, i) =>
+    reportOrder({
+      id: `B${i + 1}`,
+      product_title: `Bench product ${i + 1}`,
+      listing_type: i % 5 === 0 ? 'service' : 'product',
+      quantity: 1 + (i % 3),
+      customer_name: `Customer ${i + 1}`,
+      status: ['new', 'contacted', 'closed', 'delivered'][i % 4],
+      created_at: new Date(Date.UTC(2025, 0, 1) + i * 3_600_000 * 8).toISOString(),
+      closed_at: new Date(Date.UTC(2025, 0, 1) + i * 3_600_000 * 9).toISOString(),
+    }),
+  );
   return {
     today: { collected: '34000.00', closed: 2, received: 5 },
     totals: { collected: marker.toFixed(2), closed: ORDERS, delivered: 100, received: ORDERS, cancelled: 12, average: '17000.00' },

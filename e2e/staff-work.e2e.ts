@@ -2,6 +2,7 @@ import type { Page, Response } from '@playwright/test';
 
 import { expect, openApp, pullToRefresh, test } from './fixtures';
 import { DAR_STAFF, staffLogin, STAFF_PASSWORD, storeStaffSession } from './staff-session';
+import { reportOrder } from './report-orders';
 import { placeOrder } from './staff-orders';
 
 type Session = { token: string; user: { name: string; city: string } };
@@ -266,28 +267,16 @@ test.describe('My work', () => {
 function largeReport(days: number, orders: number, total: number): Report {
   const now = new Date();
   const day = (back: number) => serverDay(new Date(now.getFullYear(), now.getMonth(), now.getDate() - back).toISOString())!;
-  const list = Array.from({ length: orders }, (_, i) => ({
-    id: `L${i + 1}`,
-    product_title: `Large report product ${i + 1}`,
-    product_image: '',
-    listing_type: 'product',
-    quantity: 1,
-    customer_name: `Customer ${i + 1}`,
-    customer_phone: '0712 345 678',
-    delivery_address: '',
-    city: 'Dar es Salaam',
-    latitude: null,
-    longitude: null,
-    status: 'closed',
-    created_at: now.toISOString(),
-    closed_at: now.toISOString(),
-    currency: 'TZS',
-    total: '15000.00',
-    delivery_fee: '2000.00',
-    distance_km: '3.2',
-    grand_total: '17000.00',
-    amount_paid: '17000.00',
-  }));
+  const list = Array.from({ length: orders }, (_, i) =>
+    reportOrder({
+      id: `L${i + 1}`,
+      product_title: `Large report product ${i + 1}`,
+      customer_name: `Customer ${i + 1}`,
+      status: 'closed',
+      created_at: now.toISOString(),
+      closed_at: now.toISOString(),
+    }),
+  );
   return {
     today: { collected: '34000.00', closed: 2, received: 5 },
     totals: { collected: total.toFixed(2), closed: orders, received: orders, average: '17000.00' },
