@@ -22,6 +22,11 @@ const GROUPS = [
 /** Left as imports of the bundle: the app's own single copy of React. */
 const SHARED = ['react', 'react/*', 'react-dom', 'react-dom/*', 'react-native', 'react-native/*'];
 
+/** The app's own code under `dir`: its TypeScript files, without tests and the test kit. */
+function appSources(dir = path.join(PROJECT_ROOT, 'src')) {
+  return sourceFiles(dir).map((file) => fs.readFileSync(file, 'utf8'));
+}
+
 function sourceFiles(dir) {
   const files = [];
   for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
@@ -54,9 +59,9 @@ function importedNames(source, pkg) {
     const [, , parts] = match;
     const named = /\{([^}]*)\}/.exec(parts);
     for (const part of named ? named[1].split(',') : []) {
-      const spec = part.trim();
-      if (spec === '' || spec.startsWith('type ')) continue;
-      names.add(spec.split(/\s+as\s+/)[0].trim());
+      const binding = part.trim();
+      if (binding === '' || binding.startsWith('type ')) continue;
+      names.add(binding.split(/\s+as\s+/)[0].trim());
     }
     if (new RegExp(`^${identifier}\\s*(,|$)`).test(parts.trim())) names.add('default');
     const namespace = new RegExp(`\\*\\s*as\\s+(${identifier})`).exec(parts);
@@ -69,8 +74,8 @@ function importedNames(source, pkg) {
 }
 
 /** For every package of the groups, the run-time exports the app's sources import from it. */
-function usedExports(sourceDir = path.join(PROJECT_ROOT, 'src')) {
-  const sources = sourceFiles(sourceDir).map((file) => fs.readFileSync(file, 'utf8'));
+function usedExports(sourceDir) {
+  const sources = appSources(sourceDir);
   const used = new Map();
   for (const group of GROUPS) {
     for (const pkg of group.packages) {
@@ -121,4 +126,4 @@ function prebundle({ sourceDir, outDir = OUT_DIR } = {}) {
   return files;
 }
 
-module.exports = { GROUPS, importedNames, usedExports, entrySource, prebundle };
+module.exports = { appSources, importedNames, usedExports, prebundle };
