@@ -13,14 +13,20 @@ import { placeOrder } from './staff-orders';
 const NOW = new Date('2026-12-31T21:30:00Z');
 const ZONES = ['UTC', 'Africa/Dar_es_Salaam'];
 
-/** The staff screens' backend answers for this test: fixed orders, and a report of the days asked. */
+/** The staff screens' backend answers for this test: orders of fixed ages, and a report of the days asked. */
 async function answerStaff(page: Page, asked: { from: string; to: string }[]) {
-  const orders = [
-    reportOrder({ id: 'NY1', product_title: 'Five minutes old', customer_name: 'A', status: 'new', created_at: '2026-12-31T21:25:00Z', closed_at: '' }),
-    reportOrder({ id: 'NY2', product_title: 'Placed before midnight UTC', customer_name: 'B', status: 'new', created_at: '2026-12-31T18:30:00Z', closed_at: '' }),
-    reportOrder({ id: 'NY3', product_title: 'A day old', customer_name: 'C', status: 'confirmed', created_at: '2026-12-30T21:30:00Z', closed_at: '' }),
-  ];
-  await page.route('**/api/staff/orders/', (route) => route.fulfill({ json: { orders } }));
+  // Ages are written against the page's clock, which runs on from 21:30 (and, under faketime, may
+  // have started from a moment of its own): the orders are placed that long before it.
+  await page.route('**/api/staff/orders/', async (route) => {
+    const now = await page.evaluate(() => Date.now());
+    const before = (minutes: number) => new Date(now - minutes * 60_000).toISOString();
+    const orders = [
+      reportOrder({ id: 'NY1', product_title: 'Five minutes old', customer_name: 'A', status: 'new', created_at: before(5), closed_at: '' }),
+      reportOrder({ id: 'NY2', product_title: 'Placed before midnight UTC', customer_name: 'B', status: 'new', created_at: before(180), closed_at: '' }),
+      reportOrder({ id: 'NY3', product_title: 'A day old', customer_name: 'C', status: 'confirmed', created_at: before(24 * 60), closed_at: '' }),
+    ];
+    return route.fulfill({ json: { orders } });
+  });
   await page.route('**/api/staff/performance/**', (route: Route) => {
     const url = new URL(route.request().url());
     const days = { from: url.searchParams.get('from') ?? '', to: url.searchParams.get('to') ?? '' };
