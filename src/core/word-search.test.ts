@@ -1,13 +1,13 @@
 import { PRODUCTS, SERVICES } from '../../devserver/seed';
 import { allowedEdits, catalogueWords, editDistance, prepareWords } from '@/core/catalogue-words';
 import { CATEGORIES } from '@/core/categories';
-import { filterByWords, matchListings, searchText } from '@/core/search';
+import { filterByWords, matchListings, searchText, type Searchable } from '@/core/search';
 import { SW } from '@/core/texts';
 import { findListings } from '@/core/word-search';
 
 // The demo catalogue, as the development backend serves it.
 const catalogue = [...PRODUCTS, ...SERVICES];
-const ids = (query: string, listings = catalogue) => findListings(listings, query).listings.map((l) => l.id);
+const ids = (query: string, listings: readonly (Searchable & { id: string })[] = catalogue) => findListings(listings, query).listings.map((l) => l.id);
 
 describe('findListings over the demo catalogue', () => {
   // query | ids found | the corrected query shown above them, when words were put right
