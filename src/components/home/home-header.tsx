@@ -16,8 +16,8 @@ import { Colors, Radius } from '@/components/theme';
 import { loadSearchIndex, mediaUrl, orderHref, type Listing } from '@/core/api';
 import { useLanguage } from '@/core/language';
 import { queryKeys } from '@/core/query-keys';
-import { matchListings } from '@/core/search';
 import { useStaff } from '@/core/staff';
+import { findListings } from '@/core/word-search';
 
 /** Suggestions shown under the search box before "See all". */
 export const SUGGESTION_LIMIT = 5;
@@ -27,7 +27,7 @@ export type SuggestionPanel =
   | { kind: 'none' }
   | { kind: 'loading' }
   | { kind: 'nothing' }
-  | { kind: 'results'; rows: Listing[]; total: number };
+  | { kind: 'results'; rows: Listing[]; total: number; correctedQuery?: string };
 
 export function suggestionPanel(
   query: string,
@@ -37,9 +37,9 @@ export function suggestionPanel(
   const q = query.trim();
   if (q === '') return { kind: 'none' };
   if (!index) return indexLoading ? { kind: 'loading' } : { kind: 'nothing' };
-  const matches = matchListings(index, q);
+  const { listings: matches, correctedQuery } = findListings(index, q);
   if (matches.length === 0) return { kind: 'nothing' };
-  return { kind: 'results', rows: matches.slice(0, SUGGESTION_LIMIT), total: matches.length };
+  return { kind: 'results', rows: matches.slice(0, SUGGESTION_LIMIT), total: matches.length, correctedQuery };
 }
 
 /** The fixed top of the home screen: brand, staff and language buttons, and the live search box. */
@@ -128,6 +128,11 @@ export function HomeHeader() {
             <Text style={styles.nothing}>{t('nothingHere')}</Text>
           ) : (
             <>
+              {panel.correctedQuery ? (
+                <Text style={styles.showingFor} testID="suggestions-showing-for">
+                  {t('searchShowingFor', { query: panel.correctedQuery })}
+                </Text>
+              ) : null}
               {panel.rows.map((listing) => {
                 const uri = mediaUrl(listing.image_url);
                 return (
@@ -222,6 +227,7 @@ const styles = StyleSheet.create({
   panel: { backgroundColor: '#FFFFFF', borderRadius: Radius.md, paddingVertical: 4, overflow: 'hidden' },
   panelSpinner: { paddingVertical: 16 },
   nothing: { color: Colors.textMuted, textAlign: 'center', paddingVertical: 16, fontSize: 14 },
+  showingFor: { color: Colors.textMuted, fontSize: 13, fontWeight: '700', paddingHorizontal: 12, paddingVertical: 6 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 12, paddingVertical: 8 },
   rowPressed: { backgroundColor: '#F1F5F9' },
   thumb: {
