@@ -51,6 +51,11 @@ function wordsBuilder(listings: readonly Searchable[]): { step(count: number): b
   return {
     words,
     step(count) {
+      // The vocabulary's forms and the buckets by length come in a slice of their own.
+      if (next >= items.length) {
+        finish(words);
+        return true;
+      }
       const end = Math.min(items.length, next + count);
       for (; next < end; next++) {
         positions.set(items[next], next);
@@ -61,9 +66,7 @@ function wordsBuilder(listings: readonly Searchable[]): { step(count: number): b
           counts.set(word, (counts.get(word) ?? 0) + 1);
         }
       }
-      if (next < items.length) return false;
-      finish(words);
-      return true;
+      return false;
     },
   };
 }
@@ -78,7 +81,7 @@ export function catalogueWords(listings: readonly Searchable[]): CatalogueWords 
   const ready = current(listings);
   if (ready) return ready;
   const builder = wordsBuilder(listings);
-  builder.step(listings.length);
+  while (!builder.step(listings.length));
   known.set(listings, builder.words);
   return builder.words;
 }
