@@ -27,15 +27,17 @@ function sameItems(a: readonly Searchable[], b: readonly Searchable[]): boolean 
   return true;
 }
 
-function finish(words: CatalogueWords): void {
-  const { counts, byLength } = words;
-  // The forms of a thing the list sells: one of its one-word forms is among the words, or each
-  // word of one of its phrases is.
+/** Adds the vocabulary's forms of every thing the list sells, as words that occur 0 times. */
+function addSoldForms(counts: Map<string, number>): void {
+  // A thing is sold when one of its one-word forms is among the words, or each word of a phrase.
   for (const line of vocabulary().lines) {
     const sold = line.forms.some((form) => form.split(' ').every((word) => counts.has(word)));
     if (!sold) continue;
     for (const form of line.forms) if (!form.includes(' ') && !counts.has(form)) counts.set(form, 0);
   }
+}
+
+function sortByLength({ counts, byLength }: CatalogueWords): void {
   for (const word of counts.keys()) {
     let bucket = byLength.get(word.length);
     if (!bucket) byLength.set(word.length, (bucket = []));
@@ -48,13 +50,18 @@ function wordsBuilder(listings: readonly Searchable[]): { step(count: number): b
   const words: CatalogueWords = { items, positions: new Map(), counts: new Map(), byLength: new Map() };
   const { positions, counts } = words;
   let next = 0;
+  // After the listings, three short slices of their own: reading the vocabulary (once per
+  // process), adding its forms, sorting the words by length.
+  let after = 0;
   return {
     words,
     step(count) {
-      // The vocabulary's forms and the buckets by length come in a slice of their own.
       if (next >= items.length) {
-        finish(words);
-        return true;
+        after++;
+        if (after === 1) vocabulary();
+        else if (after === 2) addSoldForms(counts);
+        else sortByLength(words);
+        return after >= 3;
       }
       const end = Math.min(items.length, next + count);
       for (; next < end; next++) {

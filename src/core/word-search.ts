@@ -82,33 +82,56 @@ function textMatches(text: string, term: Term): boolean {
 function termListings<T extends Searchable>(listings: readonly T[], term: Term, words: () => CatalogueWords): T[] {
   const found = new Set<T>();
   let sources = 0;
-  const add = (candidates: T[], keep: (text: string) => boolean) => {
+  const add = (candidates: T[], keep: ((text: string) => boolean) | null) => {
     let added = false;
     for (const listing of candidates) {
-      if (found.has(listing) || !keep(searchText(listing))) continue;
+      if (found.has(listing) || (keep && !keep(searchText(listing)))) continue;
       found.add(listing);
       added = true;
     }
     if (added) sources++;
   };
-  for (const typed of term.anywhere) add(matchListings(listings, typed), (text) => text.includes(typed));
+  // matchListings finds a single word as typed; a phrase's words it finds apart, so they are checked together.
+  for (const typed of term.anywhere) add(matchListings(listings, typed), typed.includes(' ') ? (text) => text.includes(typed) : null);
   for (const form of term.whole) add(matchListings(listings, form), (text) => holdsWhole(text, form));
-  const result = [...found];
-  if (sources > 1) {
-    const { positions } = words();
-    result.sort((a, b) => (positions.get(a) ?? 0) - (positions.get(b) ?? 0));
-  }
-  return result;
+  if (sources <= 1) return [...found];
+  // Several forms found listings: back into list order.
+  const { positions } = words();
+  const marks = new Uint8Array(listings.length);
+  for (const listing of found) marks[positions.get(listing) ?? 0] = 1;
+  const ordered: T[] = [];
+  for (let i = 0; i < marks.length; i++) if (marks[i] === 1) ordered.push(listings[i]);
+  return ordered;
+}
+
+/** One search's way to the listings of each of its terms, each worked out once. */
+interface Lookup<T> {
+  listingsOf(term: Term): T[];
+  words(): CatalogueWords;
+}
+
+function lookup<T extends Searchable>(listings: readonly T[]): Lookup<T> {
+  let gathered: CatalogueWords | null = null;
+  const words = () => (gathered ??= catalogueWords(listings));
+  const known = new Map<Term, T[]>();
+  return {
+    words,
+    listingsOf(term) {
+      let found = known.get(term);
+      if (!found) known.set(term, (found = termListings(listings, term, words)));
+      return found;
+    },
+  };
 }
 
 /** The listings that match every term, in list order. */
-function matchTerms<T extends Searchable>(listings: readonly T[], terms: readonly Term[], words: () => CatalogueWords): T[] {
+function matchTerms<T extends Searchable>(terms: readonly Term[], search: Lookup<T>): T[] {
   if (terms.length === 0) return [];
   // The term with the fewest forms picks the candidates; the others are checked on their texts.
   const size = (term: Term) => term.anywhere.length + term.whole.length;
   const lead = terms.reduce((best, term) => (size(term) < size(best) ? term : best));
   const others = terms.filter((term) => term !== lead);
-  return termListings(listings, lead, words).filter((listing) => {
+  return search.listingsOf(lead).filter((listing) => {
     const text = searchText(listing);
     return others.every((term) => textMatches(text, term));
   });
@@ -116,28 +139,28 @@ function matchTerms<T extends Searchable>(listings: readonly T[], terms: readonl
 
 /** The query again with misspelt words put right, or nothing when no word needs it or can have it. */
 function corrected<T extends Searchable>(
-  listings: readonly T[],
   tokens: readonly string[],
-  words: () => CatalogueWords,
+  terms: readonly Term[],
+  search: Lookup<T>,
 ): { terms: Term[]; query: string } | null {
-  const terms: Term[] = [];
+  const fixed: Term[] = [];
   const shown = tokens.slice();
   let changed = false;
-  for (const term of termsOf(tokens)) {
-    if (termListings(listings, term, words).length > 0) {
-      terms.push(term);
+  for (const term of terms) {
+    if (search.listingsOf(term).length > 0) {
+      fixed.push(term);
       continue;
     }
-    const near = term.typed.includes(' ') ? [] : closestWords(words(), bare(term.typed));
+    const near = term.typed.includes(' ') ? [] : closestWords(search.words(), bare(term.typed));
     if (near.length === 0) return null;
     const { equivalents } = vocabulary();
     const whole = new Set<string>();
     for (const word of near) for (const form of equivalents.get(word) ?? []) whole.add(form);
-    terms.push({ typed: near[0], at: term.at, anywhere: near, whole: [...whole] });
+    fixed.push({ typed: near[0], at: term.at, anywhere: near, whole: [...whole] });
     shown[term.at] = near[0];
     changed = true;
   }
-  return changed ? { terms, query: shown.join(' ') } : null;
+  return changed ? { terms: fixed, query: shown.join(' ') } : null;
 }
 
 /**
@@ -155,14 +178,14 @@ export function findListings<T extends Searchable>(
   if (found.length > 0) return { listings: found };
   const tokens = queryTokens(query);
   if (tokens.length === 0) return { listings: found };
-  let gathered: CatalogueWords | null = null;
-  const words = () => (gathered ??= catalogueWords(listings));
+  const search = lookup(listings);
+  const terms = termsOf(tokens);
 
-  const bilingual = matchTerms(listings, termsOf(tokens), words);
+  const bilingual = matchTerms(terms, search);
   if (bilingual.length > 0) return { listings: bilingual };
 
-  const fixed = corrected(listings, tokens, words);
+  const fixed = corrected(tokens, terms, search);
   if (!fixed) return { listings: [] };
-  const results = matchTerms(listings, fixed.terms, words);
+  const results = matchTerms(fixed.terms, search);
   return results.length > 0 ? { listings: results, correctedQuery: fixed.query } : { listings: [] };
 }
