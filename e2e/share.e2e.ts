@@ -26,10 +26,17 @@ test.describe('sharing a listing', () => {
       await expect(friend.getByTestId('details-subtotal')).toHaveText('TZS 850,000');
     });
 
-    test('speaks Swahili', async ({ page, seedStorage }) => {
+    test('speaks Swahili, and keeps clear of the title on a narrow phone', async ({ page, seedStorage }) => {
+      await page.setViewportSize({ width: 320, height: 640 });
       await seedStorage(page, { 'tevu-language': 'sw' });
       await openApp(page, '/listing/s003?step=contact');
-      await page.getByRole('button', { name: 'Shiriki', exact: true }).click();
+      const button = page.getByRole('button', { name: 'Shiriki', exact: true });
+      const title = page.getByText('Maliza Uhifadhi Wako', { exact: true });
+      await expect(title).toBeVisible();
+      const [shareBox, titleBox] = [await button.boundingBox(), await title.boundingBox()];
+      expect(shareBox!.x + shareBox!.width).toBeLessThanOrEqual(320);
+      expect(titleBox!.x + titleBox!.width).toBeLessThanOrEqual(shareBox!.x);
+      await button.click();
       await expect(page.getByTestId('link-copied')).toHaveText('Kiungo kimenakiliwa');
       expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/\/listing\/s003$/);
     });
