@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -76,7 +76,11 @@ export function HomeHeader() {
     router.push(orderHref(listing.id));
   };
 
-  const panel = suggestionPanel(query, index.data ?? null, index.isFetching);
+  // Worked out again only when the query or the index changes: a query that finds nothing word
+  // for word runs its fallbacks here.
+  const indexData = index.data ?? null;
+  const indexLoading = index.isFetching;
+  const panel = useMemo(() => suggestionPanel(query, indexData, indexLoading), [query, indexData, indexLoading]);
   const signedIn = Boolean(session);
 
   return (
