@@ -3,7 +3,7 @@
 // list sells (so "chumbi" finds "chumvi" when the shop sells salt). Also each listing's place in
 // the list. Worked out once per list, ahead of need in short slices like the search texts.
 import { searchText, type Searchable } from './search';
-import { vocabulary } from './vocabulary';
+import { readVocabularyStep, vocabulary } from './vocabulary';
 
 export interface CatalogueWords {
   /** The list's items when the words were gathered, to notice a list changed in place. */
@@ -50,18 +50,18 @@ function wordsBuilder(listings: readonly Searchable[]): { step(count: number): b
   const words: CatalogueWords = { items, positions: new Map(), counts: new Map(), byLength: new Map() };
   const { positions, counts } = words;
   let next = 0;
-  // After the listings, three short slices of their own: reading the vocabulary (once per
-  // process), adding its forms, sorting the words by length.
+  // After the listings, short slices of their own: reading the vocabulary a group at a time
+  // (once per process), adding its forms, sorting the words by length.
   let after = 0;
   return {
     words,
     step(count) {
       if (next >= items.length) {
+        if (!readVocabularyStep()) return false;
         after++;
-        if (after === 1) vocabulary();
-        else if (after === 2) addSoldForms(counts);
+        if (after === 1) addSoldForms(counts);
         else sortByLength(words);
-        return after >= 3;
+        return after >= 2;
       }
       const end = Math.min(items.length, next + count);
       for (; next < end; next++) {

@@ -47,25 +47,40 @@ export interface Vocabulary {
 
 let compiled: Vocabulary | null = null;
 
-/** The vocabulary's tables, read once. */
-export function vocabulary(): Vocabulary {
-  if (compiled) return compiled;
-  const lines = Object.values(SHOPPING_WORDS).flatMap((group) => group.map(readLine));
-  const sets = new Map<string, Set<string>>();
-  let longestPhrase = 1;
-  for (const line of lines) {
-    const swahili = line.swahili.flat();
-    const add = (form: string, others: readonly string[]) => {
-      let set = sets.get(form);
-      if (!set) sets.set(form, (set = new Set()));
-      for (const other of others) if (other !== form) set.add(other);
-      longestPhrase = Math.max(longestPhrase, form.split(' ').length);
-    };
-    for (const form of swahili) add(form, line.forms);
-    for (const word of line.english) for (const form of word) add(form, [...swahili, ...word]);
+// The vocabulary is read a group at a time, so that reading it can be spread over short slices.
+const unread = Object.values(SHOPPING_WORDS).slice();
+const readLines: VocabularyLine[] = [];
+const sets = new Map<string, Set<string>>();
+let longestPhrase = 1;
+
+function addForm(form: string, others: readonly string[]): void {
+  let set = sets.get(form);
+  if (!set) sets.set(form, (set = new Set()));
+  for (const other of others) if (other !== form) set.add(other);
+  longestPhrase = Math.max(longestPhrase, form.split(' ').length);
+}
+
+/** Reads one more group of the vocabulary; true once the whole vocabulary is read. */
+export function readVocabularyStep(): boolean {
+  if (compiled) return true;
+  const group = unread.shift();
+  if (group) {
+    for (const line of group.map(readLine)) {
+      readLines.push(line);
+      const swahili = line.swahili.flat();
+      for (const form of swahili) addForm(form, line.forms);
+      for (const word of line.english) for (const form of word) addForm(form, [...swahili, ...word]);
+    }
+    return false;
   }
   const equivalents = new Map<string, readonly string[]>();
   for (const [form, set] of sets) equivalents.set(form, [...set]);
-  compiled = { lines, equivalents, longestPhrase };
-  return compiled;
+  compiled = { lines: readLines, equivalents, longestPhrase };
+  return true;
+}
+
+/** The vocabulary's tables, read once (the rest of them now, when slices have read a part). */
+export function vocabulary(): Vocabulary {
+  while (!readVocabularyStep());
+  return compiled as Vocabulary;
 }
