@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Button } from '@/components/button';
 import { Colors } from '@/components/theme';
 import { cancelOrder, mediaUrl } from '@/core/api';
+import { backendText } from '@/core/errors';
 import { useLanguage } from '@/core/language';
 import type { OrderStatus } from '@/core/order-history';
 import { useStore } from '@/core/store';
@@ -79,8 +80,11 @@ export function TrackScreen({ id }: { id: string }) {
       try {
         // Applied to the store even when the screen has closed meanwhile.
         apply((await cancelOrder(id)).status);
-      } catch {
-        dialogs.alert(t('offline'), t('errNetwork'));
+      } catch (failure) {
+        // A refusal in the backend's own words is no connection problem.
+        const refusal = backendText(failure);
+        if (refusal !== null) dialogs.alert(t('cancelOrder'), refusal);
+        else dialogs.alert(t('offline'), t('errNetwork'));
       }
     } finally {
       cancelling.current = false;
