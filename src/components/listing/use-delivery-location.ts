@@ -8,6 +8,28 @@ import type { Coordinates, PlaceAddress } from '@/platform/location.types';
 
 import { directionsFromAddress, type Message } from './checkout';
 
+/**
+ * How long the permission question and the position read may take together. A prompt left
+ * unanswered, or a receiver that never gets a fix, would otherwise keep the step busy for ever.
+ */
+export const POSITION_TIME_LIMIT_MS = 15_000;
+
+/** The position, or a failure once the time limit has passed; undefined when the permission is refused. */
+async function findPosition(): Promise<Coordinates | undefined> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('No position within the time limit')), POSITION_TIME_LIMIT_MS);
+  });
+  try {
+    return await Promise.race([
+      (async () => ((await location.requestPermission()) ? location.currentPosition() : undefined))(),
+      expired,
+    ]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 function samePoint(a: Coordinates | null, b: Coordinates): boolean {
   return a !== null && a.latitude === b.latitude && a.longitude === b.longitude;
 }
@@ -52,11 +74,11 @@ export function useDeliveryLocation(service: boolean) {
     setMessage(null);
     setFinding(true);
     try {
-      if (!(await location.requestPermission())) {
+      const read = await findPosition();
+      if (!read) {
         setMessage({ key: 'locationDenied' });
         return;
       }
-      const read = await location.currentPosition();
       // The same point again asks for its quote again.
       if (samePoint(coordinatesRef.current, read)) void refetchQuote();
       coordinatesRef.current = read;
