@@ -5,7 +5,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { location } from '@/platform/location';
 
-import { DAR, fillContact, open, setUpListingBackend } from './listing-test-kit';
+import { backend, DAR, fillContact, loadOrders, open, orderPosts, reachLocation, setUpListingBackend } from './listing-test-kit';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
@@ -19,6 +19,102 @@ const loc = location as jest.Mocked<typeof location>;
 setUpListingBackend();
 
 afterEach(() => jest.useRealTimers());
+
+const PLACED = { order_id: 'Q-100', grand_total: '27000.00', delivery_fee: '3000.00', currency: 'TZS' };
+const UNCONFIRMED = 'No answer from PavuMart yet. Your order may have arrived: try again to send the same order.';
+const keyOf = (post: { body: string }) => JSON.parse(post.body).idempotency_key as string;
+
+describe('one order, however often it is sent', () => {
+  test('an answer held past the time limit says the order may have arrived; sending again sends the same key', async () => {
+    let release!: () => void;
+    backend.order = { until: new Promise<void>((resolve) => (release = resolve)), body: PLACED };
+    await open('/listing/p1?step=contact');
+    await reachLocation();
+    jest.useFakeTimers();
+    fireEvent.press(screen.getByText('Confirm Order'));
+    await waitFor(() => expect(orderPosts()).toHaveLength(1));
+    await act(async () => {
+      jest.advanceTimersByTime(30_500);
+    });
+    expect(await screen.findByText(UNCONFIRMED)).toBeTruthy();
+    expect(await loadOrders()).toEqual([]);
+
+    backend.order = { body: PLACED };
+    fireEvent.press(screen.getByText('Confirm Order'));
+    expect(await screen.findByText('tracking Q-100')).toBeTruthy();
+    release();
+    const [first, second] = orderPosts();
+    expect(keyOf(first)).toMatch(/^[0-9a-f]{32}$/);
+    expect(keyOf(second)).toBe(keyOf(first));
+    expect(Object.keys(JSON.parse(first.body)).at(-1)).toBe('idempotency_key');
+    expect(await loadOrders()).toHaveLength(1);
+  });
+
+  test.each([
+    ['a cut connection', { cut: true }],
+    ['a 2xx answer cut before its order id', { body: '{"order_id": "Q-1' }],
+  ])('%s says the order may have arrived', async (_label, answer) => {
+    backend.order = answer as never;
+    await open('/listing/p1?step=contact');
+    await reachLocation();
+    fireEvent.press(screen.getByText('Confirm Order'));
+    expect(await screen.findByText(UNCONFIRMED)).toBeTruthy();
+  });
+
+  test('the key outlives the screen until an order id comes back; a changed order gets a new key', async () => {
+    backend.order = { status: 503, body: {} };
+    await open('/listing/p1?step=contact');
+    await reachLocation();
+    fireEvent.press(screen.getByText('Confirm Order'));
+    await screen.findByText('HTTP 503');
+    screen.unmount();
+
+    // the same order from a screen opened afresh (a reload, in the browser)
+    await open('/listing/p1?step=contact');
+    await reachLocation();
+    fireEvent.press(screen.getByText('Confirm Order'));
+    await screen.findByText('HTTP 503');
+    // another order: other directions
+    fireEvent.changeText(screen.getByTestId('field-directions'), 'Blue gate');
+    fireEvent.press(screen.getByText('Confirm Order'));
+    await waitFor(() => expect(orderPosts()).toHaveLength(3));
+    backend.order = { body: PLACED };
+    fireEvent.press(await screen.findByText('Confirm Order'));
+    await screen.findByText('tracking Q-100');
+    // and once placed, the next order of the same listing starts with a new key
+    screen.unmount();
+    await open('/listing/p1?step=contact');
+    await reachLocation();
+    fireEvent.changeText(screen.getByTestId('field-directions'), 'Blue gate');
+    fireEvent.press(screen.getByText('Confirm Order'));
+    await screen.findByText('tracking Q-100');
+
+    const keys = orderPosts().map(keyOf);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[1]);
+    expect(keys[3]).toBe(keys[2]);
+    expect(keys[4]).not.toBe(keys[3]);
+  });
+});
+
+describe('the history before tracking', () => {
+  afterEach(() => require('@/test/sqlite-node').holdWrites(null));
+
+  test('the order is written to the database before the tracking screen shows', async () => {
+    await open('/listing/p1?step=contact');
+    await reachLocation();
+    // a slow device: the write takes a while
+    require('@/test/sqlite-node').holdWrites(new Promise((resolve) => setTimeout(resolve, 300)));
+    fireEvent.press(screen.getByText('Confirm Order'));
+    await screen.findByText('tracking Q-100');
+    const db = require('@/test/sqlite-node').openRaw('tevu.db');
+    try {
+      expect(db.prepare('SELECT id, status FROM orders').all()).toEqual([{ id: 'Q-100', status: 'new' }]);
+    } finally {
+      db.close();
+    }
+  });
+});
 
 describe('a position that never comes', () => {
   test.each([

@@ -184,6 +184,7 @@ describe('placing a product order', () => {
       latitude: '-6.792400',
       longitude: '39.208300',
       payment: null,
+      idempotency_key: expect.stringMatching(/^[0-9a-f]{32}$/),
     });
     await waitFor(async () => expect(await loadOrders()).toHaveLength(1));
     expect((await loadOrders())[0]).toMatchObject({
@@ -264,8 +265,9 @@ describe('placing a product order', () => {
   it.each([
     ['the backend error text as it came', { status: 400, body: { error: 'Listing is sold out' } }, 'Listing is sold out'],
     ['the status code without one', { status: 502, body: 'Bad gateway' }, 'HTTP 502'],
-    ['errNetwork for a 2xx without an order id', { body: { ok: true, grand_total: 1 } }, "Can't reach PavuMart"],
-    ['errNetwork for a 2xx without a body', { body: '' }, "Can't reach PavuMart"],
+    // a 2xx answer may well mean the shop took the order
+    ['orderUnconfirmed for a 2xx without an order id', { body: { ok: true, grand_total: 1 } }, 'Your order may have arrived'],
+    ['orderUnconfirmed for a 2xx without a body', { body: '' }, 'Your order may have arrived'],
   ])('a failed submission shows %s, saves nothing and keeps the cart', async (_label, order, text) => {
     backend.order = order as Answer;
     await AsyncStorage.setItem('tevu-cart', JSON.stringify([{ id: 'p1', quantity: 1, listing: PRODUCT }]));

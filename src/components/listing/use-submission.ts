@@ -3,10 +3,41 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { placeOrder, type Listing } from '@/core/api';
-import { isApiError, isNetworkError } from '@/core/errors';
+import { isApiError, isNetworkError, type ApiError } from '@/core/errors';
 import { useStore } from '@/core/store';
 
 import { buildOrderRecord, orderIdOf, type Message, type OrderDraft, type Totals } from './checkout';
+import { attemptKey, forgetDraft } from './checkout-draft';
+
+/**
+ * How long the tracking screen waits for the order to be written to the history. The write goes
+ * on being retried after that; the customer is not kept waiting for a broken database.
+ */
+const SAVE_WAIT_MS = 5000;
+
+/** A 2xx answer that names no order: the order may well have been taken. */
+class NoOrderId extends Error {}
+
+/** No answer, or none in time, or an answer cut off: the shop may have the order all the same. */
+function mayHaveArrived(failure: unknown): boolean {
+  if (failure instanceof NoOrderId) return true;
+  if (!isApiError(failure)) return false;
+  const kind: ApiError['failure'] = failure.failure;
+  return kind === 'timeout' || kind === 'no-answer';
+}
+
+function waitAtMost(work: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    void work.then(
+      () => undefined,
+      () => undefined,
+    ).then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
 
 export type Submission = {
   listing: Listing;
@@ -17,8 +48,9 @@ export type Submission = {
 };
 
 /**
- * Sends the order once: saves it in the history, drops its cart line and
- * replaces the screen with its tracking. A failure gives the message to show.
+ * Sends the order once, with the key of this attempt: saves it in the history (written before
+ * tracking opens), drops its cart line and replaces the screen with its tracking. A failure gives
+ * the message to show; the key stays for the next try of the same order.
  */
 export function useSubmission() {
   const { saveOrder, removeFromCart } = useStore();
@@ -42,18 +74,22 @@ export function useSubmission() {
       if (busy.current) return null;
       busy.current = true;
       try {
-        const result = await mutateAsync(draft);
+        const idempotencyKey = attemptKey(listing.id, draft);
+        const result = await mutateAsync({ ...draft, idempotencyKey });
         const orderId = orderIdOf(result);
         // An answer without an order id cannot be tracked: it is no placed order.
-        if (orderId === null || !result) throw new Error('The order answer carries no order id');
+        if (orderId === null || !result) throw new NoOrderId('The order answer carries no order id');
         const record = buildOrderRecord({ orderId, result, listing, quantity, phone, totals, now: new Date() });
         setPlaced(true);
-        void Promise.resolve(saveOrder(record)).catch(() => undefined);
+        forgetDraft(listing.id);
+        // In the history before tracking opens: a reload or a closed tab right after keeps it.
+        await waitAtMost(Promise.resolve(saveOrder(record)), SAVE_WAIT_MS);
         void Promise.resolve(removeFromCart(listing.id)).catch(() => undefined);
         if (open.current) router.replace({ pathname: '/track/[id]', params: { id: orderId } });
         return null;
       } catch (failure) {
         busy.current = false;
+        if (mayHaveArrived(failure)) return { key: 'orderUnconfirmed' };
         return isApiError(failure) && !isNetworkError(failure) ? { text: failure.message } : { key: 'errNetwork' };
       }
     },

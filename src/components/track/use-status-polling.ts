@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 
 import { fetchOrderStatus } from '@/core/api';
 import { isApiError } from '@/core/errors';
@@ -27,11 +27,10 @@ export function useStatusPolling(
   status: OrderStatus,
   onAnswer: (status: OrderStatus) => void,
 ): { unknown: boolean } {
-  const [unknown, setUnknown] = useState(false);
   const { data, dataUpdatedAt, error } = useQuery({
     queryKey: queryKeys.orderStatus(id, status),
     queryFn: () => fetchOrderStatus(id),
-    enabled: isActiveOrder(status) && !unknown,
+    enabled: isActiveOrder(status),
     refetchInterval: (query) => (isUnknownOrder(query.state.error) ? false : TRACK_POLL_MS),
     refetchIntervalInBackground: true,
     // Every cycle starts from nothing: an earlier cycle's answer is never shown again.
@@ -49,9 +48,5 @@ export function useStatusPolling(
     if (data) latest.current(data.status);
   }, [data, dataUpdatedAt]);
 
-  useEffect(() => {
-    if (isUnknownOrder(error)) setUnknown(true);
-  }, [error]);
-
-  return { unknown };
+  return { unknown: isUnknownOrder(error) };
 }
