@@ -9,7 +9,6 @@ import type { Coordinates } from '@/platform/location.types';
 import type { OrderDraft } from './checkout';
 
 export type CheckoutDraft = {
-  quantity?: number;
   name?: string;
   phone?: string;
   directions?: string;

@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load the stand-ins */
 // What keeps one order one order, and what the customer typed where it was: time limits, retries,
 // the history written before tracking opens, and a position that never comes.
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { location } from '@/platform/location';
@@ -162,5 +163,92 @@ describe('a position that never comes', () => {
     await act(async () => late({ latitude: 1, longitude: 1 }));
     await waitFor(() => expect(loc.reverseGeocode).toHaveBeenCalledTimes(1));
     expect(loc.reverseGeocode).toHaveBeenCalledWith(DAR);
+  });
+});
+
+type RouterState = { index: number; routes: { name: string; params?: Record<string, string>; state?: RouterState }[] };
+/** The routes of the stack that holds the listing screens (the root layout's stack). */
+function stack(): RouterState['routes'] {
+  let state: RouterState | undefined = (screen as unknown as { getRouterState(): RouterState }).getRouterState();
+  while (state && !state.routes.some((route) => route.name === 'listing/[id]' || route.name === 'track/[id]')) {
+    state = state.routes[state.index ?? 0]?.state;
+  }
+  return state?.routes ?? [];
+}
+const back = () => act(() => require('expo-router').router.back());
+
+describe('each step an entry of the history', () => {
+  test('back returns to the step before with everything typed; forward again keeps it too', async () => {
+    await open('/listing/p1?qty=2');
+    fireEvent.press(screen.getByText('Order Now'));
+    await screen.findByTestId('field-name');
+    await fillContact('Amina Juma', '0712 345 678');
+    fireEvent.press(screen.getByText('Continue'));
+    await screen.findByTestId('location-shared');
+    fireEvent.changeText(screen.getByTestId('field-directions'), 'Blue gate');
+    expect(stack().map((route) => route.params?.step ?? 'details')).toEqual(['details', 'contact', 'location']);
+
+    back();
+    expect(await screen.findByTestId('field-name')).toHaveProp('value', 'Amina Juma');
+    expect(screen.getByTestId('field-phone')).toHaveProp('value', '0712 345 678');
+    back();
+    expect(await screen.findByText('Order Now')).toBeTruthy();
+    expect(screen.getByText('TZS 24,000')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Order Now'));
+    expect(await screen.findByTestId('field-name')).toHaveProp('value', 'Amina Juma');
+    fireEvent.press(screen.getByText('Continue'));
+    expect(await screen.findByTestId('field-directions')).toHaveProp('value', 'Blue gate');
+    // the position is kept: no second read
+    expect(loc.currentPosition).toHaveBeenCalledTimes(1);
+  });
+
+  test('a reload of a step keeps what was typed, and the order leaves no step behind tracking', async () => {
+    await open('/listing/p1?step=contact');
+    await reachLocation();
+    fireEvent.changeText(screen.getByTestId('field-directions'), 'Red door');
+    screen.unmount();
+
+    // the browser reloads the location step's address
+    await open('/listing/p1?step=location&qty=1');
+    expect(screen.getByTestId('field-directions')).toHaveProp('value', 'Red door');
+    expect(screen.getByTestId('location-shared')).toBeTruthy();
+    expect(loc.currentPosition).toHaveBeenCalledTimes(1);
+    // back, with no step screen below: the contact step, as typed
+    fireEvent.press(screen.getByText('Back'));
+    expect(await screen.findByTestId('field-phone')).toHaveProp('value', '+255 712 345 678');
+    fireEvent.press(screen.getByText('Continue'));
+    await screen.findByTestId('location-shared');
+    fireEvent.press(screen.getByText('Confirm Order'));
+    await screen.findByText('tracking Q-100');
+    expect(stack().map((route) => route.name)).toEqual(['track/[id]']);
+  });
+
+  test('a link to a later step, without this checkout behind it, starts at the beginning', async () => {
+    await open('/listing/p1?step=payment');
+    expect(screen.getByText('Order Now')).toBeTruthy();
+  });
+});
+
+describe('the customer of the last order', () => {
+  test("the next order's contact step starts with the same name and phone, which can still be changed", async () => {
+    await open('/listing/p1?step=contact');
+    await fillContact('Neema Mushi', '0754 111 222');
+    fireEvent.press(screen.getByText('Continue'));
+    await screen.findByTestId('location-shared');
+    fireEvent.press(screen.getByText('Confirm Order'));
+    await screen.findByText('tracking Q-100');
+    screen.unmount();
+
+    await open('/listing/s1');
+    await waitFor(() => expect(screen.getByTestId('field-name')).toHaveProp('value', 'Neema Mushi'));
+    expect(screen.getByTestId('field-phone')).toHaveProp('value', '0754 111 222');
+    fireEvent.changeText(screen.getByTestId('field-phone'), '0754 999 000');
+    fireEvent.press(screen.getByText('Continue'));
+    await screen.findByText('Where should we come?');
+    fireEvent.press(screen.getByText('Confirm Booking'));
+    await screen.findByText('tracking Q-100');
+    expect(JSON.parse(orderPosts().at(-1)!.body)).toMatchObject({ name: 'Neema Mushi', phone: '0754 999 000' });
+    expect(JSON.parse((await AsyncStorage.getItem('tevu-customer'))!)).toEqual({ name: 'Neema Mushi', phone: '0754 999 000' });
   });
 });

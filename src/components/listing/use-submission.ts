@@ -1,13 +1,14 @@
 import { useMutation } from '@tanstack/react-query';
-import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { placeOrder, type Listing } from '@/core/api';
 import { isApiError, isNetworkError, type ApiError } from '@/core/errors';
+import { rememberCustomer } from '@/core/remembered-customer';
 import { useStore } from '@/core/store';
 
 import { buildOrderRecord, orderIdOf, type Message, type OrderDraft, type Totals } from './checkout';
 import { attemptKey, forgetDraft } from './checkout-draft';
+import { useLeaveCheckout } from './use-checkout-steps';
 
 /**
  * How long the tracking screen waits for the order to be written to the history. The write goes
@@ -52,9 +53,9 @@ export type Submission = {
  * tracking opens), drops its cart line and replaces the screen with its tracking. A failure gives
  * the message to show; the key stays for the next try of the same order.
  */
-export function useSubmission() {
+export function useSubmission(listingId: string) {
   const { saveOrder, removeFromCart } = useStore();
-  const router = useRouter();
+  const leave = useLeaveCheckout(listingId);
   const { mutateAsync, isPending } = useMutation({ mutationFn: placeOrder });
   // Every way in (buttons and return keys) ends here while an order is on its way,
   // and a placed order keeps the guard up while the screen is being replaced.
@@ -82,10 +83,12 @@ export function useSubmission() {
         const record = buildOrderRecord({ orderId, result, listing, quantity, phone, totals, now: new Date() });
         setPlaced(true);
         forgetDraft(listing.id);
+        // The next order starts with the same customer.
+        void rememberCustomer({ name: draft.name, phone: draft.phone });
         // In the history before tracking opens: a reload or a closed tab right after keeps it.
         await waitAtMost(Promise.resolve(saveOrder(record)), SAVE_WAIT_MS);
         void Promise.resolve(removeFromCart(listing.id)).catch(() => undefined);
-        if (open.current) router.replace({ pathname: '/track/[id]', params: { id: orderId } });
+        if (open.current) leave(orderId);
         return null;
       } catch (failure) {
         busy.current = false;
@@ -93,7 +96,7 @@ export function useSubmission() {
         return isApiError(failure) && !isNetworkError(failure) ? { text: failure.message } : { key: 'errNetwork' };
       }
     },
-    [mutateAsync, saveOrder, removeFromCart, router],
+    [mutateAsync, saveOrder, removeFromCart, leave],
   );
 
   const isBusy = useCallback(() => busy.current, []);
