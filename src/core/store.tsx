@@ -61,7 +61,10 @@ export function StoreProvider({ children }: { children: React.ReactNode }) {
 
   // Database writes, in order, each retried until it works.
   const [writes] = useState(createWriteQueue);
-  useEffect(() => () => writes.stop(), [writes]);
+  useEffect(() => {
+    writes.start();
+    return () => writes.stop();
+  }, [writes]);
   // Cart writes, one after another: each reads the stored cart again first, so that a line another
   // tab added meanwhile is kept.
   const cartWrites = useRef<Promise<void>>(Promise.resolve());

@@ -8,8 +8,10 @@ export const RETRY_DELAYS_MS = [250, 500, 1000, 2000, 5000] as const;
 export type WriteQueue = {
   /** Resolves once this write has worked, after every write queued before it. */
   push(write: () => Promise<unknown>): Promise<void>;
-  /** Stops trying: writes still waiting are given up (the app is closing). */
+  /** Stops trying again: a write still waiting is tried once more at most (the store is going). */
   stop(): void;
+  /** Tries again as before (the store is back). */
+  start(): void;
 };
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -19,11 +21,12 @@ export function createWriteQueue(): WriteQueue {
   let stopped = false;
 
   async function untilDone(write: () => Promise<unknown>): Promise<void> {
-    for (let attempt = 0; !stopped; attempt += 1) {
+    for (let attempt = 0; ; attempt += 1) {
       try {
         await write();
         return;
       } catch {
+        if (stopped) return;
         await wait(RETRY_DELAYS_MS[Math.min(attempt, RETRY_DELAYS_MS.length - 1)]);
       }
     }
@@ -37,6 +40,9 @@ export function createWriteQueue(): WriteQueue {
     },
     stop() {
       stopped = true;
+    },
+    start() {
+      stopped = false;
     },
   };
 }
