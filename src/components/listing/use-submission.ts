@@ -2,7 +2,7 @@ import { useMutation } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { placeOrder, type Listing } from '@/core/api';
-import { isApiError, isNetworkError, type ApiError } from '@/core/errors';
+import { isApiError, isNetworkError, networkError, type ApiError } from '@/core/errors';
 import { rememberCustomer } from '@/core/remembered-customer';
 import { useStore } from '@/core/store';
 
@@ -16,15 +16,14 @@ import { useLeaveCheckout } from './use-checkout-steps';
  */
 const SAVE_WAIT_MS = 5000;
 
-/** A 2xx answer that names no order: the order may well have been taken. */
-class NoOrderId extends Error {}
-
-/** No answer, or none in time, or an answer cut off: the shop may have the order all the same. */
+/**
+ * No answer, none in time, or a 2xx answer that names no order (as a cut-off body reads): the
+ * shop may have the order all the same.
+ */
 function mayHaveArrived(failure: unknown): boolean {
-  if (failure instanceof NoOrderId) return true;
   if (!isApiError(failure)) return false;
   const kind: ApiError['failure'] = failure.failure;
-  return kind === 'timeout' || kind === 'no-answer';
+  return kind === 'timeout' || kind === 'no-answer' || kind === 'unreadable';
 }
 
 function waitAtMost(work: Promise<unknown>, ms: number): Promise<void> {
@@ -79,7 +78,7 @@ export function useSubmission(listingId: string) {
         const result = await mutateAsync({ ...draft, idempotencyKey });
         const orderId = orderIdOf(result);
         // An answer without an order id cannot be tracked: it is no placed order.
-        if (orderId === null || !result) throw new NoOrderId('The order answer carries no order id');
+        if (orderId === null || !result) throw networkError('unreadable');
         const record = buildOrderRecord({ orderId, result, listing, quantity, phone, totals, now: new Date() });
         setPlaced(true);
         forgetDraft(listing.id);
