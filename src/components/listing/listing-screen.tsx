@@ -35,6 +35,7 @@ import { DetailsFooter, DetailsStep } from './details-step';
 import { LocationFooter, LocationStep } from './location-step';
 import { changeDraft, readDraft } from './checkout-draft';
 import { PaymentFooter, PaymentStep } from './payment-step';
+import { LinkCopiedNote, ShareButton, useShareListing } from './share-control';
 import { checkoutStep, useCheckoutSteps } from './use-checkout-steps';
 import { useDeliveryLocation } from './use-delivery-location';
 import { useListing } from './use-listing';
@@ -117,9 +118,10 @@ function Checkout({ listing, qty, step: stepParam, payment }: CheckoutProps) {
 
   const titleKey = stepTitle(shown, service);
   const headerTitle = titleKey ? t(titleKey) : '';
+  const { shareListing, copied } = useShareListing(listing);
   useLayoutEffect(() => {
-    navigation.setOptions({ title: headerTitle });
-  }, [navigation, headerTitle]);
+    navigation.setOptions({ title: headerTitle, headerRight: () => <ShareButton onPress={shareListing} /> });
+  }, [navigation, headerTitle, shareListing]);
 
   const textOf = (message: Message | null): string => {
     if (!message) return '';
@@ -359,6 +361,7 @@ function Checkout({ listing, qty, step: stepParam, payment }: CheckoutProps) {
         {content}
       </ScrollView>
       <View style={[styles.footer, { paddingBottom: Math.max(insets.bottom, 12) }]}>{footer}</View>
+      <LinkCopiedNote shown={copied} />
     </View>
   );
 }

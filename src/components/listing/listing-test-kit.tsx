@@ -117,8 +117,17 @@ function Layout() {
       <LanguageProvider>
         <LanguageSwitch />
         <StoreProvider>
-          {/* the header as text, so that the step titles can be read */}
-          <Stack screenOptions={{ header: ({ options }) => <Text>{`header: ${options.title ?? ''}`}</Text> }} />
+          {/* the header as text, so that the step titles can be read, and its control on the right */}
+          <Stack
+            screenOptions={{
+              header: ({ options }) => (
+                <>
+                  <Text>{`header: ${options.title ?? ''}`}</Text>
+                  {options.headerRight?.({ canGoBack: true })}
+                </>
+              ),
+            }}
+          />
         </StoreProvider>
       </LanguageProvider>
     </TestQueryProvider>
