@@ -224,7 +224,8 @@ const SCREENS: Screen[] = [
     name: 'a tracking link',
     path: `/track/${ORDERS[0].id}`,
     // The tracking screen shows the stored order and ignores failed polls: it has no error state.
-    states: (page) => [page.getByText(EN.orderReceived, { exact: true })],
+    // A 404 says the backend knows no such order: the not-found state.
+    states: (page) => [page.getByText(EN.orderReceived, { exact: true }), page.getByText(EN.orderNotFound, { exact: true })],
     local: true,
   },
 ];
