@@ -47,12 +47,16 @@ const ZOD_UNUSED = new Set([
 // find them; the development server reads the packages themselves, so that a name imported while
 // it runs is there.
 const NODE_MODULES = `${path.sep}node_modules${path.sep}`;
-const WEB_PREBUNDLED = require('./scripts/web/prebundle/prebundle').prebundle();
+// `npm run bench -- shortcuts` builds without one shortcut at a time, to weigh what it saves.
+const WITHOUT = new Set((process.env.PAVUMART_WEB_WITHOUT ?? '').split(',').filter(Boolean));
+const PREBUNDLED = require('./scripts/web/prebundle/prebundle').prebundleWithNames();
+const WEB_PREBUNDLED = WITHOUT.has('prebundle') ? new Map() : PREBUNDLED.files;
+const shortcuts = require('./scripts/web/shortcuts/check');
 
 // The parts of React Native for Web that other packages reach through its index are named in
 // scripts/web/react-native-web/index.web.js, which leaves out those nothing uses. The app's own
 // imports name each part's module already (Expo's Babel preset), so they are not affected.
-const REACT_NATIVE_INDEX = /^react-native(-web(\/dist(\/cjs)?\/index(\.js)?)?)?$/;
+const { REACT_NATIVE_INDEX } = shortcuts;
 const WEB_REACT_NATIVE = path.join(__dirname, 'scripts/web/react-native-web/index.web.js');
 // Animated's FlatList and SectionList, which nothing uses, would bring the whole virtualized list.
 const WEB_LEFT_OUT = /react-native-web\/dist\/vendor\/react-native\/Animated\/components\/Animated(Flat|Section)List(\.js)?$/;
@@ -86,15 +90,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web') {
     if (moduleName === TS_HELPERS_MODULE) return { type: 'sourceFile', filePath: TS_HELPERS };
     const fromApp = !context.originModulePath.includes(NODE_MODULES);
-    if (fromApp && !context.dev && WEB_PREBUNDLED.has(moduleName)) return { type: 'sourceFile', filePath: WEB_PREBUNDLED.get(moduleName) };
-    if (REACT_NATIVE_INDEX.test(moduleName) && context.originModulePath !== WEB_REACT_NATIVE) {
-      return { type: 'sourceFile', filePath: WEB_REACT_NATIVE };
+    const shortcut = (filePath) => ({ type: 'sourceFile', filePath });
+    if (fromApp && !context.dev && WEB_PREBUNDLED.has(moduleName)) return shortcut(WEB_PREBUNDLED.get(moduleName));
+    if (!WITHOUT.has('react-native-web') && REACT_NATIVE_INDEX.test(moduleName) && context.originModulePath !== WEB_REACT_NATIVE) {
+      return shortcut(WEB_REACT_NATIVE);
     }
     if (WEB_LEFT_OUT.test(path.resolve(path.dirname(context.originModulePath), moduleName))) {
       return { type: 'sourceFile', filePath: WEB_LEFT_OUT_MODULE };
     }
-    if (moduleName === 'expo-router/_ctx') return { type: 'sourceFile', filePath: WEB_ROUTER_CONTEXT };
-    if (fromApp && moduleName === 'expo-router') return { type: 'sourceFile', filePath: WEB_ROUTER };
+    if (!WITHOUT.has('expo-router-ctx') && moduleName === 'expo-router/_ctx') return shortcut(WEB_ROUTER_CONTEXT);
+    if (!WITHOUT.has('expo-router') && fromApp && moduleName === 'expo-router') return shortcut(WEB_ROUTER);
     if (moduleName === '@shopify/flash-list' && context.originModulePath !== WEB_FLASH_LIST) {
       return { type: 'sourceFile', filePath: WEB_FLASH_LIST };
     }
@@ -106,6 +111,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     if (twin) return { type: 'sourceFile', filePath: twin };
   }
   return resolve(context, moduleName, platform);
+};
+
+// Every module of the web bundle that is given one of the shortcut modules above is read for the
+// names it takes from it: a name the shortcut module lacks would be `undefined` in the browser,
+// so the build stops, naming the name and the file (scripts/web/shortcuts/check.js).
+const checkShortcuts = shortcuts.graphCheck(shortcuts.webShortcuts({ prebundled: PREBUNDLED }));
+const serializerHook = config.serializer.experimentalSerializerHook;
+config.serializer.experimentalSerializerHook = (graph, delta) => {
+  serializerHook?.(graph, delta);
+  if (graph.transformOptions.platform === 'web') checkShortcuts([...delta.added.values(), ...delta.modified.values()]);
 };
 
 // In the browser, a module's imports are evaluated where they are first used rather than all at

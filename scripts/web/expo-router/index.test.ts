@@ -6,8 +6,8 @@ const facade = require('./index.web.js');
 
 test("the web build's 'expo-router' has every name the app imports from it, and the router's own", () => {
   const used = new Set<string>();
-  for (const source of appSources()) {
-    for (const name of importedNames(source, 'expo-router')) used.add(name);
+  for (const { file, source } of appSources()) {
+    for (const name of importedNames(source, 'expo-router', file)) used.add(name);
   }
   expect([...used]).toEqual(expect.arrayContaining(['useRouter', 'Stack', 'Tabs']));
   const router = require('expo-router');

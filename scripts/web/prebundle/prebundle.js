@@ -7,6 +7,8 @@
 const fs = require('fs');
 const path = require('path');
 
+const { WHOLE, readImports } = require('../shortcuts/imports');
+
 const PROJECT_ROOT = path.resolve(__dirname, '..', '..', '..');
 const OUT_DIR = path.join(PROJECT_ROOT, 'node_modules', '.cache', 'pavumart-web');
 
@@ -24,7 +26,7 @@ const SHARED = ['react', 'react/*', 'react-dom', 'react-dom/*', 'react-native', 
 
 /** The app's own code under `dir`: its TypeScript files, without tests and the test kit. */
 function appSources(dir = path.join(PROJECT_ROOT, 'src')) {
-  return sourceFiles(dir).map((file) => fs.readFileSync(file, 'utf8'));
+  return sourceFiles(dir).map((file) => ({ file, source: fs.readFileSync(file, 'utf8') }));
 }
 
 function sourceFiles(dir) {
@@ -40,36 +42,15 @@ function sourceFiles(dir) {
   return files;
 }
 
-function escape(text) {
-  return text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
-}
-
 /**
- * The names a source imports from `pkg`: named imports (`import { a, b as c } from`), a default
- * import (as `default`), and the members read from a namespace import (`import * as z from` ...
- * `z.a`). Type-only imports are left out here; names that are types only are also dropped later,
- * as they are not exports at run time.
+ * The run-time names a source takes from `pkg`: named imports (`import { a, b as c } from`),
+ * re-exports (`export { a } from`), a default import (as `default`), the members read from a
+ * namespace import (`import * as z from` ... `z.a`) and from `require`. Type-only imports are left
+ * out here; names that are types only are also dropped later, as they are not exports at run time.
  */
-function importedNames(source, pkg) {
+function importedNames(source, pkg, file = 'source.tsx') {
   const names = new Set();
-  const identifier = '[A-Za-z_$][\\w$]*';
-  const clause = new RegExp(`import\\s+(type\\s+)?([^'";]*?)\\s*from\\s*['"]${escape(pkg)}['"]`, 'g');
-  for (const match of source.matchAll(clause)) {
-    if (match[1]) continue;
-    const [, , parts] = match;
-    const named = /\{([^}]*)\}/.exec(parts);
-    for (const part of named ? named[1].split(',') : []) {
-      const binding = part.trim();
-      if (binding === '' || binding.startsWith('type ')) continue;
-      names.add(binding.split(/\s+as\s+/)[0].trim());
-    }
-    if (new RegExp(`^${identifier}\\s*(,|$)`).test(parts.trim())) names.add('default');
-    const namespace = new RegExp(`\\*\\s*as\\s+(${identifier})`).exec(parts);
-    if (!namespace) continue;
-    for (const member of source.matchAll(new RegExp(`(?<![\\w$.])${escape(namespace[1])}\\.(${identifier})`, 'g'))) {
-      names.add(member[1]);
-    }
-  }
+  for (const use of readImports(source, file, [pkg])) if (use.name !== WHOLE) names.add(use.name);
   return names;
 }
 
@@ -81,7 +62,7 @@ function usedExports(sourceDir) {
     for (const pkg of group.packages) {
       const exported = new Set(Object.keys(require(require.resolve(pkg, { paths: [PROJECT_ROOT] }))));
       const names = new Set();
-      for (const source of sources) for (const name of importedNames(source, pkg)) if (exported.has(name)) names.add(name);
+      for (const { file, source } of sources) for (const name of importedNames(source, pkg, file)) if (exported.has(name)) names.add(name);
       used.set(pkg, [...names].sort());
     }
   }
@@ -97,9 +78,9 @@ function entrySource(group, used) {
 
 /**
  * Writes every group's module (only when its text changed, so that Metro's cache holds) and
- * answers the module's file for each package name.
+ * answers the module's file for each package name (`files`) and the names it exports (`used`).
  */
-function prebundle({ sourceDir, outDir = OUT_DIR } = {}) {
+function prebundleWithNames({ sourceDir, outDir = OUT_DIR } = {}) {
   const esbuild = require('esbuild');
   const used = usedExports(sourceDir);
   const files = new Map();
@@ -123,7 +104,12 @@ function prebundle({ sourceDir, outDir = OUT_DIR } = {}) {
     if (old !== text) fs.writeFileSync(file, text);
     for (const pkg of group.packages) files.set(pkg, file);
   }
-  return files;
+  return { files, used };
 }
 
-module.exports = { appSources, importedNames, usedExports, prebundle };
+/** The module's file for each package name (see `prebundleWithNames`). */
+function prebundle(options) {
+  return prebundleWithNames(options).files;
+}
+
+module.exports = { appSources, importedNames, usedExports, prebundle, prebundleWithNames };

@@ -20,6 +20,8 @@ describe('the names a source imports from a package', () => {
     ['a default and named imports', "import thing, { a } from 'pkg';", ['a', 'default']],
     ['a default and a namespace', "import thing, * as ns from 'pkg';\nns.a();", ['a', 'default']],
     ['statements without semicolons', "import x from 'other'\nimport { a } from 'pkg'\nimport y from 'more'", ['a']],
+    ['re-exports', "export { a, b as c } from 'pkg';", ['a', 'b']],
+    ['require', "const { a } = require('pkg');\nconst p = require('pkg');\np.b();", ['a', 'b']],
   ])('%s', (_, source, names) => {
     expect([...importedNames(source, 'pkg')].sort()).toEqual(names);
   });
