@@ -6,14 +6,22 @@ import { useLanguage } from '@/core/language';
 
 export type ErrorStateProps = {
   onRetry: () => void;
+  /** A failed request ("network", the default), or a fault in the app's own code. */
+  cause?: 'network' | 'unexpected';
   style?: StyleProp<ViewStyle>;
 };
 
-/** What a screen shows when its load failed; the same for every kind of failure. */
-export function ErrorState({ onRetry, style }: ErrorStateProps) {
+/** What a screen shows when its load failed: its request, or (`unexpected`) the app's own code. */
+export function ErrorState({ onRetry, cause = 'network', style }: ErrorStateProps) {
   const { t } = useLanguage();
+  const network = cause === 'network';
   return (
-    <EmptyState icon="cloud-offline-outline" title={t('offline')} hint={t('errNetwork')} style={style}>
+    <EmptyState
+      icon={network ? 'cloud-offline-outline' : 'alert-circle-outline'}
+      title={network ? t('offline') : t('errUnexpected')}
+      hint={network ? t('errNetwork') : undefined}
+      style={style}
+    >
       <Button title={t('retry')} icon="refresh" onPress={onRetry} style={{ minWidth: 180 }} />
     </EmptyState>
   );
