@@ -35,7 +35,7 @@ type SplashTimes = { shown?: number; progress?: number; removed?: number };
 
 
 /** The scripts the page names (the main script, the code screens share, the module runtime), joined. */
-async function mainScript(buildDir: string): Promise<{ sources: string[]; bytes: Buffer }> {
+export async function mainScript(buildDir: string): Promise<{ sources: string[]; bytes: Buffer }> {
   const html = await fs.readFile(path.join(buildDir, 'index.html'), 'utf8');
   const sources = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((match) => match[1]);
   if (sources.length === 0) throw new Error('index.html names no script');

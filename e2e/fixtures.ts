@@ -1,5 +1,5 @@
 /* eslint-disable no-empty-pattern -- Playwright reads a fixture's dependencies from its destructured first argument. */
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
 /** Browser storage entries: strings are stored as they are, anything else as JSON. */
 export type StorageEntries = Record<string, unknown>;
@@ -12,11 +12,81 @@ type Fixtures = {
    * whatever the app has stored since (the entries are written once per tab).
    */
   seedStorage: (page: Page, entries: StorageEntries) => Promise<void>;
+  /**
+   * Watches every page of the test (of its own context and of those it opens) for a fault of the
+   * app: an uncaught error, an error React reports in the console, or a route's error boundary
+   * shown. The test fails at its end when one was seen, unless it called `appFaults.expect()`.
+   */
+  appFaults: AppFaults;
 };
+
+/** What a test that means to meet a fault of the app calls; `seen` lists those met so far. */
+export type AppFaults = { expect: () => void; readonly seen: readonly string[] };
+
+/**
+ * The console errors that React writes for a fault: an error a boundary caught (logged as the
+ * error itself, "TypeError: …") and React's own errors ("Minified React error #130", invalid
+ * element types, "An error occurred in the <X> component").
+ */
+const REACT_ERRORS = [/^(?:[A-Z]\w*)?Error\b.*?:/, /Minified React error #\d+/, /Element type is invalid/, /An error occurred in the </, /The above error occurred/];
+
+/** Shown by src/components/route-error-boundary.tsx. */
+const ROUTE_ERROR = 'route-error';
+
+function watchFaults(context: BrowserContext, seen: string[]): Promise<void> {
+  const watchPage = (page: Page) => {
+    page.on('pageerror', (error) => seen.push(`uncaught: ${error.stack ?? error.message}`));
+    page.on('console', (message) => {
+      if (message.type() === 'error' && REACT_ERRORS.some((pattern) => pattern.test(message.text()))) {
+        seen.push(`console: ${message.text()}`);
+      }
+    });
+  };
+  context.pages().forEach(watchPage);
+  context.on('page', watchPage);
+  return Promise.all([
+    context.exposeBinding('__e2eRouteErrorShown', ({ page }, path: string) => {
+      seen.push(`a route's error boundary shown at ${path} (${page.url()})`);
+    }),
+    context.addInitScript((testId: string) => {
+      let shown = false;
+      new MutationObserver(() => {
+        const now = document.querySelector(`[data-testid="${testId}"]`) !== null;
+        if (now && !shown) (window as unknown as { __e2eRouteErrorShown: (path: string) => void }).__e2eRouteErrorShown(location.pathname);
+        shown = now;
+      }).observe(document, { childList: true, subtree: true });
+    }, ROUTE_ERROR),
+  ]).then(() => undefined);
+}
 
 let seedCalls = 0;
 
 export const test = base.extend<Fixtures>({
+  appFaults: [
+    async ({ browser, context }, provide) => {
+      const seen: string[] = [];
+      let expected = false;
+      const watching: Promise<void>[] = [watchFaults(context, seen)];
+      // Contexts the test opens itself (a second phone, the staff desk) are watched too.
+      const newContext = browser.newContext;
+      const patched: Browser['newContext'] = async (...args) => {
+        const opened = await newContext.apply(browser, args);
+        await watchFaults(opened, seen);
+        return opened;
+      };
+      browser.newContext = patched;
+      await Promise.all(watching);
+      try {
+        await provide({ expect: () => void (expected = true), seen });
+      } finally {
+        browser.newContext = newContext;
+      }
+      if (!expected && seen.length > 0) {
+        throw new Error(`The app met a fault the test does not expect (call appFaults.expect() if it does):\n${seen.join('\n')}`);
+      }
+    },
+    { auto: true },
+  ],
   baseURL: async ({}, provide) => {
     await provide(process.env.E2E_BASE_URL);
   },
