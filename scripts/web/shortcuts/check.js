@@ -3,7 +3,7 @@
 // for Web's index, and the prebundled zod and TanStack Query. A name that such a module lacks is
 // `undefined` in the browser, in the production build only, and shows as a crash far from its
 // cause. This check makes the export fail instead, naming the missing part and the file: Metro
-// asks it for every file that is about to be given a shortcut module (`guard` below).
+// hands it every module of the bundle that depends on a shortcut module (`graphCheck` below).
 'use strict';
 /* global __dirname */
 const fs = require('fs');
@@ -140,15 +140,8 @@ function sourceFiles(dir) {
 function graphCheck(shortcuts) {
   const byFile = new Map();
   for (const shortcut of shortcuts) byFile.set(shortcut.file, [...(byFile.get(shortcut.file) ?? []), shortcut]);
-  const checked = new Map();
-  const problemsOf = (file, shortcut) => {
-    const key = `${shortcut.file}\0${file}`;
-    if (!checked.has(key)) {
-      const source = fs.readFileSync(file, 'utf8');
-      checked.set(key, missingParts(file, source, shortcut).map((use) => describe(file, use, shortcut)));
-    }
-    return checked.get(key);
-  };
+  const problemsOf = (file, shortcut) =>
+    missingParts(file, fs.readFileSync(file, 'utf8'), shortcut).map((use) => describe(file, use, shortcut));
   return (modules) => {
     const problems = [];
     for (const module of modules) {
