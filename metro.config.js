@@ -62,9 +62,6 @@ const WEB_REACT_NATIVE = path.join(__dirname, 'scripts/web/react-native-web/inde
 const WEB_LEFT_OUT = /react-native-web\/dist\/vendor\/react-native\/Animated\/components\/Animated(Flat|Section)List(\.js)?$/;
 const WEB_LEFT_OUT_MODULE = path.join(__dirname, 'scripts/web/react-native-web/left-out.js');
 
-// The app's imports of 'expo-router' name only what it uses (see the file).
-const WEB_ROUTER = path.join(__dirname, 'scripts/web/expo-router/index.web.js');
-
 // The web build's route table keeps the root layout in the main script (see the file).
 const WEB_ROUTER_CONTEXT = path.join(__dirname, 'scripts/web/expo-router/_ctx.web.js');
 
@@ -99,7 +96,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       return { type: 'sourceFile', filePath: WEB_LEFT_OUT_MODULE };
     }
     if (!WITHOUT.has('expo-router-ctx') && moduleName === 'expo-router/_ctx') return shortcut(WEB_ROUTER_CONTEXT);
-    if (!WITHOUT.has('expo-router') && fromApp && moduleName === 'expo-router') return shortcut(WEB_ROUTER);
     if (moduleName === '@shopify/flash-list' && context.originModulePath !== WEB_FLASH_LIST) {
       return { type: 'sourceFile', filePath: WEB_FLASH_LIST };
     }

@@ -11,13 +11,16 @@ import { buildWeb } from '../scripts/build-web';
 import type { BenchFigure } from './run';
 import { mainScript } from './startup.bench';
 
-/** The shortcuts by the names metro.config.js reads from PAVUMART_WEB_WITHOUT. */
+/**
+ * The shortcuts by the names metro.config.js reads from PAVUMART_WEB_WITHOUT. The route table is
+ * there for what it does (the root layout's settings known when a deep link is first matched),
+ * not for size: it keeps the root layout in the main script, so its figure is what that costs.
+ */
 const SHORTCUTS = [
-  ['expo-router', "the app's expo-router index (scripts/web/expo-router/index.web.js)"],
-  ['react-native-web', "React Native for Web's index (scripts/web/react-native-web/index.web.js)"],
-  ['prebundle', 'zod and TanStack Query prebundled (scripts/web/prebundle/)'],
-  ['expo-router-ctx', 'the route table (scripts/web/expo-router/_ctx.web.js)'],
-] as const;
+  { id: 'react-native-web', what: "React Native for Web's index (scripts/web/react-native-web/index.web.js)", forSize: true },
+  { id: 'prebundle', what: 'zod and TanStack Query prebundled (scripts/web/prebundle/)', forSize: true },
+  { id: 'expo-router-ctx', what: 'the route table (scripts/web/expo-router/_ctx.web.js), kept for deep links', forSize: false },
+];
 
 const WORTH_KB = 20;
 
@@ -40,10 +43,10 @@ export default async function shortcutsBench(): Promise<BenchFigure[]> {
   const all = await mainScriptKB('');
   const figures: BenchFigure[] = [{ name: 'main script with every shortcut (Brotli)', value: all, unit: 'KB' }];
   const small: string[] = [];
-  for (const [id, what] of SHORTCUTS) {
+  for (const { id, what, forSize } of SHORTCUTS) {
     const saved = (await mainScriptKB(id)) - all;
     figures.push({ name: `saved by ${what} (Brotli, main script)`, value: saved, unit: 'KB' });
-    if (saved < WORTH_KB) small.push(`${id} saves ${saved.toFixed(1)} KB`);
+    if (forSize && saved < WORTH_KB) small.push(`${id} saves ${saved.toFixed(1)} KB`);
   }
   if (small.length === 0) return figures;
   for (const figure of figures) console.log(`  ${figure.name}: ${figure.value.toFixed(1)} ${figure.unit}`);

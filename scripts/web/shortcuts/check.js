@@ -1,6 +1,6 @@
 // The web build's shortcuts (metro.config.js) put, in place of a package's index, a module that
-// holds only the parts the app uses: expo-router's index and its route table (_ctx), React Native
-// for Web's index, and the prebundled zod and TanStack Query. A name that such a module lacks is
+// holds only the parts the app uses: expo-router's route table (_ctx), React Native for Web's
+// index, and the prebundled zod and TanStack Query. A name that such a module lacks is
 // `undefined` in the browser, in the production build only, and shows as a crash far from its
 // cause. This check makes the export fail instead, naming the missing part and the file: Metro
 // hands it every module of the bundle that depends on a shortcut module (`graphCheck` below).
@@ -19,7 +19,6 @@ const NODE_MODULES = `${path.sep}node_modules${path.sep}`;
 const REACT_NATIVE_INDEX = /^react-native(-web(\/dist(\/cjs)?\/index(\.js)?)?)?$/;
 
 const FILES = {
-  router: path.join(WEB, 'expo-router', 'index.web.js'),
   routerContext: path.join(WEB, 'expo-router', '_ctx.web.js'),
   reactNative: path.join(WEB, 'react-native-web', 'index.web.js'),
 };
@@ -50,14 +49,6 @@ function readExports(file) {
  */
 function webShortcuts({ prebundled } = {}) {
   const shortcuts = [
-    {
-      id: 'expo-router',
-      modules: (name) => name === 'expo-router',
-      fromPackages: false,
-      // The module names each part in a getter that loads it; listing the names loads nothing.
-      names: new Set(Object.keys(require(FILES.router))),
-      file: FILES.router,
-    },
     {
       id: 'expo-router-ctx',
       modules: (name) => name === 'expo-router/_ctx',

@@ -20,8 +20,6 @@ function problemsOf(fixture: string): string[] {
 
 describe('the web build refuses a name that a shortcut module lacks', () => {
   test.each([
-    ['a screen imports it', 'a-link', ['scripts/web/shortcuts/fixtures/a-link/screen.tsx:1 imports "Link" from \'expo-router\'']],
-    ['a file re-exports it', 'b-re-export', ['scripts/web/shortcuts/fixtures/b-re-export/links.ts:1 re-exports "Link" from \'expo-router\'']],
     ['a namespace member', 'd-namespace', ['scripts/web/shortcuts/fixtures/d-namespace/screen.tsx:6 reads "Switch" from \'react-native\'']],
     ['a prebundled name re-exported', 'e-query', ['scripts/web/shortcuts/fixtures/e-query/queries.ts:1 re-exports "useIsFetching" from \'@tanstack/react-query\'']],
   ])('%s (%s)', (_, fixture, starts) => {
@@ -31,8 +29,14 @@ describe('the web build refuses a name that a shortcut module lacks', () => {
   });
 
   test('the message says which module lacks the name', () => {
-    expect(problemsOf('a-link')[0]).toContain('scripts/web/expo-router/index.web.js does not have');
     expect(problemsOf('d-namespace')[0]).toContain('scripts/web/react-native-web/index.web.js does not have');
+    expect(problemsOf('e-query')[0]).toContain('node_modules/.cache/pavumart-web/tanstack-query.js does not have');
+  });
+
+  // The app's expo-router imports read the package's own index in the browser too (a module of
+  // only the names in use saved 2 KB): whatever the router exports is there.
+  test.each(['a-link', 'b-re-export'])('any name of expo-router passes (%s)', (fixture) => {
+    expect(problemsOf(fixture)).toEqual([]);
   });
 
   test('names that the modules hold, parts Babel sends to their own module, and types pass', () => {
@@ -44,13 +48,13 @@ describe('the web build refuses a name that a shortcut module lacks', () => {
     expect(checkFiles(files, shortcuts)).toEqual([]);
   });
 
-  test('a package under node_modules is held to the React Native index, not to the app’s router', () => {
+  test('a package under node_modules is held to the React Native index, not to the app’s prebundle', () => {
     const dir = fs.mkdtempSync(path.join(ROOT, 'node_modules', '.cache', 'shortcut-check-'));
     try {
       const pkg = path.join(dir, 'node_modules', 'some-package');
       fs.mkdirSync(pkg, { recursive: true });
       const file = path.join(pkg, 'index.js');
-      fs.writeFileSync(file, "var _rn = require('react-native');\nvar _router = require('expo-router');\nexports.x = [_rn.Modal, _router.Link];\n");
+      fs.writeFileSync(file, "var _rn = require('react-native');\nvar _zod = require('zod/mini');\nexports.x = [_rn.Modal, _zod.never];\n");
       const problems: string[] = checkFiles([file], shortcuts);
       expect(problems).toHaveLength(1);
       expect(problems[0]).toContain('reads "Modal" from \'react-native\'');
@@ -65,10 +69,10 @@ describe('the check of a bundle graph', () => {
   const module = (fixture: string, target: string) => ({ path: path.join(FIXTURES, fixture), dependencies: new Map([['x', { absolutePath: target }]]) });
 
   test('throws for a module that depends on a shortcut module lacking its names', () => {
-    expect(() => check([module('a-link/screen.tsx', FILES.router)])).toThrow(/a-link\/screen\.tsx:1 imports "Link" from 'expo-router'/);
+    expect(() => check([module('d-namespace/screen.tsx', FILES.reactNative)])).toThrow(/d-namespace\/screen\.tsx:6 reads "Switch" from 'react-native'/);
   });
 
   test('reads a module only against the shortcut modules it depends on', () => {
-    expect(() => check([module('a-link/screen.tsx', FILES.reactNative), module('fine/screen.tsx', FILES.router)])).not.toThrow();
+    expect(() => check([module('d-namespace/screen.tsx', FILES.routerContext), module('fine/screen.tsx', FILES.reactNative)])).not.toThrow();
   });
 });

@@ -10,10 +10,12 @@ const config = require('../../../metro.config.js');
 const { FILES } = require('./check.js');
 
 const FIXTURES = path.join(__dirname, 'fixtures');
+// Where the export writes the prebundled TanStack Query (scripts/web/prebundle/).
+const QUERY = path.resolve(__dirname, '../../../node_modules/.cache/pavumart-web/tanstack-query.js');
 
 function graphOf(platform: string, modules: [string, string][]) {
   const dependencies = new Map(
-    modules.map(([file, target]) => [file, { path: path.join(FIXTURES, file), dependencies: new Map([['x', { absolutePath: target }]]) }]),
+    modules.map(([file, target], i) => [`${i}`, { path: path.join(FIXTURES, file), dependencies: new Map([['x', { absolutePath: target }]]) }]),
   );
   const graph = { transformOptions: { platform, dev: false }, dependencies };
   return () => config.serializer.experimentalSerializerHook(graph, { added: dependencies, modified: new Map(), deleted: new Set(), reset: true });
@@ -21,14 +23,14 @@ function graphOf(platform: string, modules: [string, string][]) {
 
 test('the web build stops at a file that takes a name its shortcut module lacks', () => {
   const build = graphOf('web', [
-    ['fine/screen.tsx', FILES.router],
-    ['a-link/screen.tsx', FILES.router],
+    ['fine/screen.tsx', FILES.reactNative],
     ['d-namespace/screen.tsx', FILES.reactNative],
+    ['e-query/queries.ts', QUERY],
   ]);
-  expect(build).toThrow(/a-link\/screen\.tsx:1 imports "Link" from 'expo-router'.*\n.*d-namespace\/screen\.tsx:6 reads "Switch"/);
+  expect(build).toThrow(/d-namespace\/screen\.tsx:6 reads "Switch" from 'react-native'.*\n.*e-query\/queries\.ts:1 re-exports "useIsFetching"/);
 });
 
 test('the phone builds and files that name only parts in use pass', () => {
-  expect(graphOf('ios', [['a-link/screen.tsx', FILES.router]])).not.toThrow();
-  expect(graphOf('web', [['fine/screen.tsx', FILES.router], ['fine/screen.tsx', FILES.reactNative]])).not.toThrow();
+  expect(graphOf('ios', [['d-namespace/screen.tsx', FILES.reactNative]])).not.toThrow();
+  expect(graphOf('web', [['fine/screen.tsx', FILES.reactNative], ['fine/screen.tsx', QUERY]])).not.toThrow();
 });
