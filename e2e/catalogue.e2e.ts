@@ -1,13 +1,13 @@
 import type { Page, Route } from '@playwright/test';
 
-import { expect, openApp, pullToRefresh, test } from './fixtures';
+import { expect, holdTouch, openApp, pullToRefresh, test } from './fixtures';
 
 // The dev server's first product (seed p001), shown first in the Popular Products marquee.
 const FIRST_PRODUCT = 'p001';
 
 /** A tile's button inside a running marquee: a touch on the row stops it so the button holds still. */
 async function holdMarquee(page: Page, rowTestID: string): Promise<void> {
-  await page.getByTestId(rowTestID).dispatchEvent('touchstart');
+  await holdTouch(page, `[data-testid="${rowTestID}"]`);
 }
 
 test.describe('home', () => {

@@ -151,6 +151,22 @@ export async function pullToRefresh(page: Page, testID: string): Promise<void> {
   });
 }
 
+/**
+ * Puts a finger down on every element that matches `selector`, and keeps it there (the home
+ * marquees hold still under a finger). Each touch carries its point, as a real one does: React
+ * Native for Web's responder reads it, and a touch event without one throws there.
+ */
+export async function holdTouch(page: Page, selector: string): Promise<void> {
+  await page.evaluate((css) => {
+    document.querySelectorAll(css).forEach((node, index) => {
+      const box = node.getBoundingClientRect();
+      const touch = new Touch({ identifier: index + 1, target: node, clientX: box.left + 8, clientY: box.top + 8 });
+      const init = { bubbles: true, cancelable: true, touches: [touch], targetTouches: [touch], changedTouches: [touch] };
+      node.dispatchEvent(new TouchEvent('touchstart', init));
+    });
+  }, selector);
+}
+
 /** A cart line as the phone stores it, for a product priced in TZS. */
 export function storedCartLine(id: string, title: string, price: number | string, quantity: number) {
   const listing = { id, title, price, currency: 'TZS', listing_type: 'product' };

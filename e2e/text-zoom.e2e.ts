@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { placeOrder } from './staff-orders';
 import { storeStaffSession, staffLogin } from './staff-session';
-import { expect, test, waitForSplash, type StorageEntries } from './fixtures';
+import { expect, holdTouch, test, waitForSplash, type StorageEntries } from './fixtures';
 
 /**
  * Text at 200 %, the way a phone's largest font scale or a browser's text-only zoom gives it:
@@ -226,11 +226,7 @@ for (const zoomCase of CASES) {
       await waitForSplash(page);
       await expect(zoomCase.ready(page).last()).toBeVisible();
       // the marquee rows move: hold them so that boxes are read at one moment
-      await page.evaluate(() => {
-        for (const row of document.querySelectorAll('[data-testid^="marquee-"]')) {
-          row.dispatchEvent(new TouchEvent('touchstart', { bubbles: true }));
-        }
-      });
+      await holdTouch(page, '[data-testid^="marquee-"]');
       await zoomText(page);
       const problems = await textProblems(page);
       expect(problems, problems.map((problem) => `${problem.kind}: ${problem.what}`).join('\n')).toEqual([]);

@@ -111,3 +111,18 @@ test('a holder that never answers makes the statement fail after a few waits, no
     jest.useRealTimers();
   }
 });
+
+test("a second tab gets the figures of a write, as the browser's SQLite answers it", async () => {
+  const browser = fakeBrowser();
+  // The browser's SQLite answers a write with its live result: an async generator with the figures.
+  async function* live() {}
+  const connection = {
+    execAsync: async () => undefined,
+    getAllAsync: async () => [],
+    runAsync: async () => Object.assign(live(), { lastInsertRowId: 7, changes: 1 }),
+  } as unknown as SqlConnection;
+  const first = sharedConnection('figures.db', async () => connection, browser.tab(1));
+  await first.execAsync('SELECT 1');
+  const second = sharedConnection('figures.db', async () => connection, browser.tab(2));
+  await expect(second.runAsync('INSERT INTO orders (id) VALUES (?)', 'B-1')).resolves.toEqual({ lastInsertRowId: 7, changes: 1 });
+});

@@ -36,6 +36,16 @@ function newId(): string {
 const forever = () => new Promise<never>(() => undefined);
 
 /**
+ * An answer as the channel can copy it. SQLite's `runAsync` answers with its live result (an async
+ * generator carrying the figures), which a channel cannot copy: its figures are what callers read.
+ */
+function copyable(method: Method, result: unknown): unknown {
+  if (method !== 'runAsync' || typeof result !== 'object' || result === null) return result;
+  const { lastInsertRowId, changes } = result as { lastInsertRowId?: unknown; changes?: unknown };
+  return { lastInsertRowId, changes };
+}
+
+/**
  * A connection to the database `name` that works from every tab. `openHere` opens the files in this
  * tab; it is called only while this tab holds the lock, and at most once at a time.
  */
@@ -73,17 +83,21 @@ export function sharedConnection(
     if (message?.kind === 'reply' && message.to === tab) {
       waiting.get(message.id)?.(message);
     } else if (message?.kind === 'call' && holder) {
-      run(message.method, message.args).then(
-        (result) => channel.postMessage({ kind: 'reply', id: message.id, to: message.from, ok: true, result }),
-        (error: unknown) =>
-          channel.postMessage({
-            kind: 'reply',
-            id: message.id,
-            to: message.from,
-            ok: false,
-            message: error instanceof Error ? error.message : String(error),
-          }),
-      );
+      const fail = (error: unknown) =>
+        channel.postMessage({
+          kind: 'reply',
+          id: message.id,
+          to: message.from,
+          ok: false,
+          message: error instanceof Error ? error.message : String(error),
+        });
+      run(message.method, message.args).then((result) => {
+        try {
+          channel.postMessage({ kind: 'reply', id: message.id, to: message.from, ok: true, result: copyable(message.method, result) });
+        } catch (error) {
+          fail(error);
+        }
+      }, fail);
     }
   });
 
