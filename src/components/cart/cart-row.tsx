@@ -53,7 +53,7 @@ export function CartRow({ line }: { line: CartItem }) {
           <Pressable
             testID={`cart-remove-${line.id}`}
             accessibilityRole="button"
-            accessibilityLabel="Remove"
+            accessibilityLabel={t('remove')}
             hitSlop={10}
             onPress={() => removeFromCart(line.id)}
             style={({ pressed }) => pressed && styles.pressed}
@@ -69,7 +69,7 @@ export function CartRow({ line }: { line: CartItem }) {
             <StepButton
               testID={`cart-minus-${line.id}`}
               icon="remove"
-              label="Decrease quantity"
+              label={t('decreaseQuantity')}
               onPress={() => setCartQuantity(line.id, line.quantity - 1)}
             />
             <Text testID={`cart-qty-${line.id}`} style={styles.qty}>
@@ -78,7 +78,7 @@ export function CartRow({ line }: { line: CartItem }) {
             <StepButton
               testID={`cart-plus-${line.id}`}
               icon="add"
-              label="Increase quantity"
+              label={t('increaseQuantity')}
               onPress={() => setCartQuantity(line.id, line.quantity + 1)}
             />
           </View>

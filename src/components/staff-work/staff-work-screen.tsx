@@ -115,6 +115,7 @@ export function StaffWorkScreen() {
           maximumDate={dayOf(new Date())}
           onClose={onPicked}
           label={t(picker === 'from' ? 'fromDate' : 'toDate')}
+          closeLabel={t('close')}
         />
       ) : null}
     </View>
