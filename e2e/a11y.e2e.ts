@@ -227,6 +227,8 @@ export const CASES: readonly Case[] = [
 const LANGUAGES: readonly Language[] = ['en', 'sw'];
 /** Phone widths, the narrowest first: a screen opens at the first and is widened through the rest. */
 const WIDTHS = [320, 360, 390, 412] as const;
+/** Every text on the screen and below the fold; a badge on its icon is by design. */
+const TEXT_CHECK = { scope: 'rendered', sizes: true, everyLine: true, iconOverlaps: false } as const;
 
 async function openCase(screen: Case, language: Language, setup: Setup) {
   const { page, seedStorage } = setup;
@@ -259,7 +261,7 @@ for (const screen of CASES) {
         if (width !== WIDTHS[0]) await page.setViewportSize({ width, height: 740 });
         await holdMarquees(page);
         await settleLayout(page);
-        const problems = await textProblems(page, { scope: 'rendered', sizes: true });
+        const problems = await textProblems(page, TEXT_CHECK);
         if (problems.length > 0) found.push(`at ${width} px:\n${describeProblems(problems)}`);
       }
       expect(found, found.join('\n')).toEqual([]);
@@ -272,7 +274,7 @@ test('the text check sees a label shrunk to 4 px, a text below 10 px and a cut a
   const label = page.getByTestId('strip-tile-0').locator('[data-fit-size]');
   await expect(label).toBeVisible();
   await settleLayout(page);
-  expect(await textProblems(page, { scope: 'rendered', sizes: true })).toEqual([]);
+  expect(await textProblems(page, TEXT_CHECK)).toEqual([]);
   // the tile's label drawn at 3.75 px, as a fit that measured its own shrinking box left it
   const text = await label.evaluate((node: HTMLElement) => {
     node.style.fontSize = '3.75px';
@@ -294,7 +296,7 @@ test('the text check sees a label shrunk to 4 px, a text below 10 px and a cut a
     price.textContent = 'Kuanzia TZS 12,000';
     document.body.append(note, price);
   });
-  const problems = (await textProblems(page, { scope: 'rendered', sizes: true })).map((problem) => `${problem.kind}: ${problem.what}`);
+  const problems = (await textProblems(page, TEXT_CHECK)).map((problem) => `${problem.kind}: ${problem.what}`);
   expect(problems).toContainEqual(`small: div "${text}" is drawn at 3.75px`);
   expect(problems).toContainEqual('small: div "PavuMart" is drawn at 12.00px, its size is 20px');
   expect(problems).toContainEqual('small: div "Tiny note" is drawn at 9.00px');

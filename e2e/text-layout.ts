@@ -11,6 +11,13 @@ export type TextCheck = {
   scope?: 'screen' | 'rendered';
   /** Also report texts drawn too small (see textProblems). */
   sizes?: boolean;
+  /**
+   * Also report every other one-line or clamped text that is cut (a header's title, a step's
+   * label, an order's title), not only controls' labels and amounts.
+   */
+  everyLine?: boolean;
+  /** Whether an icon counts for overlaps (a badge on its tab's icon, an eye in a password field). */
+  iconOverlaps?: boolean;
 };
 
 /** Lets the layout settle: texts that fit themselves to their space measure after a frame. */
@@ -45,7 +52,7 @@ export async function holdMarquees(page: Page): Promise<void> {
  * Icons are not labels; they count for overlaps.
  */
 export async function textProblems(page: Page, check: TextCheck = {}): Promise<TextProblem[]> {
-  return page.evaluate(({ scope, sizes }) => {
+  return page.evaluate(({ scope, sizes, everyLine, iconOverlaps }) => {
     const CONTROL = 'button, a, input, textarea, [role="button"], [role="link"], [role="tab"], [role="radio"], [role="checkbox"]';
     const MUST_SHOW_WHOLE = '[data-testid^="price"]';
     const AMOUNT = /\b[A-Z]{3} -?\d/;
@@ -111,7 +118,7 @@ export async function textProblems(page: Page, check: TextCheck = {}): Promise<T
       if (isIcon(text) || text.matches('input, textarea')) continue;
       const control = text.closest(CONTROL);
       const amount = AMOUNT.test(text.textContent ?? '');
-      if (!control && !amount) continue;
+      if (!control && !amount && !everyLine) continue;
       if (control && !amount && labelsOf(control).length > 1 && !text.matches(MUST_SHOW_WHOLE)) continue;
       const style = getComputedStyle(text);
       const oneLine = style.whiteSpace === 'nowrap' || style.whiteSpace === 'pre';
@@ -143,6 +150,8 @@ export async function textProblems(page: Page, check: TextCheck = {}): Promise<T
       // tiles at the screen's edges as they move
       for (let parent = text.parentElement; parent; parent = parent.parentElement) {
         const overflow = getComputedStyle(parent).overflowY;
+        // a list scrolls what it clips into view
+        if (overflow === 'auto' || overflow === 'scroll') break;
         if (overflow !== 'hidden' && overflow !== 'clip') continue;
         const clip = parent.getBoundingClientRect();
         if (box.top < clip.top - TOLERANCE || box.bottom > clip.bottom + TOLERANCE) {
@@ -162,7 +171,7 @@ export async function textProblems(page: Page, check: TextCheck = {}): Promise<T
       }
     }
 
-    const onScreen = [...shown];
+    const onScreen = [...shown].filter((text) => iconOverlaps || !isIcon(text));
     const boxes = onScreen.map((text) => visibleBox(text)!);
     for (let i = 0; i < onScreen.length; i += 1) {
       for (let j = i + 1; j < onScreen.length; j += 1) {
@@ -177,7 +186,12 @@ export async function textProblems(page: Page, check: TextCheck = {}): Promise<T
       }
     }
     return problems;
-  }, { scope: check.scope ?? 'screen', sizes: check.sizes ?? false });
+  }, {
+    scope: check.scope ?? 'screen',
+    sizes: check.sizes ?? false,
+    everyLine: check.everyLine ?? false,
+    iconOverlaps: check.iconOverlaps ?? true,
+  });
 }
 
 export const describeProblems = (problems: readonly TextProblem[]) =>

@@ -76,12 +76,18 @@ export function measureFit(node: HTMLElement, fontSize: number, options: FitOpti
     whiteSpace: style.whiteSpace,
     display: style.display,
     clamp: style.webkitLineClamp,
+    minWidth: style.minWidth,
+    overflow: style.overflow,
   };
   const lay = (scale: number, wrap: boolean) => {
     style.fontSize = `${fontSize * scale}px`;
     style.whiteSpace = wrap ? 'normal' : 'nowrap';
     style.display = 'block';
     style.webkitLineClamp = 'none';
+    // a clamped text clips (overflow: clip), which keeps its full width as its least in a row:
+    // the space it is given is read as a one-line text's, which may shrink to nothing
+    style.minWidth = '0px';
+    style.overflow = 'hidden';
   };
   const lineHeight = () => {
     const range = document.createRange();
@@ -114,6 +120,8 @@ export function measureFit(node: HTMLElement, fontSize: number, options: FitOpti
     style.whiteSpace = saved.whiteSpace;
     style.display = saved.display;
     style.webkitLineClamp = saved.clamp;
+    style.minWidth = saved.minWidth;
+    style.overflow = saved.overflow;
   }
 }
 

@@ -1,0 +1,61 @@
+import type { Page } from '@playwright/test';
+
+import { expect, openApp, test } from './fixtures';
+import { settleLayout } from './text-layout';
+
+/** The drawn font size of each Home category tile's label, by its text. */
+async function tileLabelSizes(page: Page): Promise<Record<string, number>> {
+  await settleLayout(page);
+  return page
+    .getByTestId('category-strip')
+    .locator('[data-fit-size]')
+    .evaluateAll((nodes) => Object.fromEntries(nodes.map((node) => [node.textContent ?? '', parseFloat(getComputedStyle(node).fontSize)])));
+}
+
+test("Home's tile labels keep their size where they fit, through layout passes and language switches", async ({ page, seedStorage }) => {
+  await seedStorage(page, { 'tevu-language': 'sw' });
+  await page.setViewportSize({ width: 390, height: 800 });
+  await openApp(page, '/');
+  await expect(page.getByTestId('category-strip')).toBeVisible();
+  // each tile is about 119 px wide: the longest Swahili names need about 113 px at 12.5 px
+  const swahili = await tileLabelSizes(page);
+  expect(swahili['Nyumba na Maisha']).toBe(12.5);
+  expect(swahili['Mahitaji ya Nyumbani']).toBe(12.5);
+
+  // layout passes (the window narrowed and widened again) do not wear the size down
+  for (const width of [320, 390, 330, 390]) {
+    await page.setViewportSize({ width, height: 800 });
+    const sizes = await tileLabelSizes(page);
+    for (const size of Object.values(sizes)) expect(size).toBeGreaterThanOrEqual(11);
+  }
+  expect(await tileLabelSizes(page)).toEqual(swahili);
+
+  // to English and back: every label at its full size again
+  const pill = page.getByTestId('home-language');
+  await pill.click();
+  await expect(page.getByTestId('category-strip')).toContainText('Home & Living');
+  const english = await tileLabelSizes(page);
+  expect(Object.values(english).every((size) => size === 12.5)).toBe(true);
+  await pill.click();
+  await expect(page.getByTestId('category-strip')).toContainText('Nyumba na Maisha');
+  expect(await tileLabelSizes(page)).toEqual(swahili);
+});
+
+test('a label too long for its floor takes a second line instead of shrinking further', async ({ page, seedStorage }) => {
+  await seedStorage(page, { 'tevu-language': 'sw' });
+  await page.setViewportSize({ width: 320, height: 740 });
+  await openApp(page, '/listing/p007');
+  const title = page.getByRole('button', { name: 'Weka Kikapuni' }).locator('[data-fit-size]');
+  await expect(title).toBeVisible();
+  await settleLayout(page);
+  const drawn = await title.evaluate((node) => ({
+    size: parseFloat(getComputedStyle(node).fontSize),
+    cut: node.scrollWidth > node.clientWidth + 1 || node.scrollHeight > node.clientHeight + 1,
+    height: node.getBoundingClientRect().height,
+  }));
+  expect(drawn.cut).toBe(false);
+  // never below 0.75 of 15.5 px
+  expect(drawn.size).toBeGreaterThanOrEqual(11.625);
+  // two lines: taller than one line of its size
+  expect(drawn.height).toBeGreaterThan(drawn.size * 1.6);
+});
