@@ -146,8 +146,8 @@ test.describe('categories', () => {
     await expect(page.getByTestId('chip-all')).toHaveText('Zote');
     // the category shown is the highlighted chip, not "All"
     await expect(page.getByTestId('chip-current')).toHaveText('Elektroniki');
-    await expect(page.getByTestId('chip-current')).toHaveAttribute('aria-selected', 'true');
-    await expect(page.getByTestId('chip-all')).not.toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('chip-current')).toHaveCSS('background-color', 'rgb(249, 115, 22)');
+    await expect(page.getByTestId('chip-all')).not.toHaveCSS('background-color', 'rgb(249, 115, 22)');
 
     const chip = page.getByTestId('category-chips').locator('[role="button"]:not([data-testid="chip-all"])').first();
     const target = (await chip.getAttribute('data-testid'))?.replace(/^chip-/, '') ?? '';

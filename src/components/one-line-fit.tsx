@@ -100,7 +100,8 @@ export function measureFit(node: HTMLElement, fontSize: number, options: FitOpti
     const space = node.clientWidth;
     let ceiling = 1;
     if (options.maxHeight) {
-      const tall = lineHeight() / zoom;
+      // both on screen: the line as drawn (zoomed text included) against the room the box gives
+      const tall = lineHeight();
       if (tall > options.maxHeight) ceiling = Math.max(floor, Math.floor((options.maxHeight / tall) * 100) / 100);
     }
     const oneLine = Math.min(ceiling, fitScale(natural, space, floor));

@@ -115,7 +115,8 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   title: { flex: 1, fontSize: 14.5, fontWeight: '700', color: Colors.text },
   amount: { fontSize: 15, fontWeight: '800', color: Colors.primary },
-  bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 2 },
+  // on a narrow phone the order button keeps its distance from the stepper, or goes below it
+  bottom: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', gap: 8, marginTop: 2 },
   stepper: {
     flexDirection: 'row',
     alignItems: 'center',

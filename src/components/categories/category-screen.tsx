@@ -129,7 +129,6 @@ export function CategoryScreen({ index }: Props) {
           <Pressable
             onPress={() => router.replace('/categories')}
             accessibilityRole="button"
-            accessibilityLabel={t('allCategories')}
             testID="chip-all"
             style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
           >
