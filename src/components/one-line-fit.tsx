@@ -68,7 +68,7 @@ const WRAP_STEPS = [1, 0.92, 0.84];
  * back before the browser draws.
  */
 export function measureFit(node: HTMLElement, fontSize: number, options: FitOptions = {}): Fit {
-  const zoom = (node as HTMLElement & { currentCSSZoom?: number }).currentCSSZoom ?? 1;
+  const zoom = node.currentCSSZoom ?? 1;
   const floor = floorScale(fontSize * zoom);
   const style = node.style;
   const saved = {
@@ -104,8 +104,16 @@ export function measureFit(node: HTMLElement, fontSize: number, options: FitOpti
       const tall = lineHeight();
       if (tall > options.maxHeight) ceiling = Math.max(floor, Math.floor((options.maxHeight / tall) * 100) / 100);
     }
-    const oneLine = Math.min(ceiling, fitScale(natural, space, floor));
-    if (natural * oneLine <= space + 0.5 || !(space > 0)) return { scale: oneLine, lines: 1 };
+    if (!(space > 0)) return FULL;
+    let oneLine = Math.min(ceiling, fitScale(natural, space, floor));
+    // parts of the line that keep their own size (a smaller "From" before a price) do not shrink
+    // with it: step down until it really fits
+    lay(oneLine, false);
+    while (oneLine > floor && node.scrollWidth > node.clientWidth + 0.5) {
+      oneLine = Math.max(floor, Math.round((oneLine - 0.02) * 100) / 100);
+      lay(oneLine, false);
+    }
+    if (node.scrollWidth <= node.clientWidth + 0.5) return { scale: oneLine, lines: 1 };
     if ((options.overflow ?? 'wrap') === 'ellipsis' || options.maxHeight) return { scale: floor, lines: 1 };
     // two lines, at the largest size at which no word is cut and two lines hold the text
     const steps = [...WRAP_STEPS.filter((step) => step > floor), floor];
