@@ -30,6 +30,7 @@ export const EN = {
   signingIn: 'Signing in...',
   submitting: 'Submitting...',
   searchPlaceholder: 'Search products & services',
+  searchShowingFor: 'Showing results for \u201C{query}\u201D',
   noProducts: 'No products available yet.',
   noServices: 'No services available yet.',
   nothingHere: 'Nothing here yet.',
@@ -107,6 +108,8 @@ export const EN = {
   ourServices: 'Our Services',
   bookNow: 'Book Now',
   // Listing and checkout
+  share: 'Share',
+  linkCopied: 'Link copied',
   completeOrder: 'Complete Your Order',
   completeBooking: 'Complete Your Booking',
   quantity: 'Quantity',
@@ -273,6 +276,7 @@ export const SW: Record<TextKey, string> = {
   signingIn: 'Inaingia...',
   submitting: 'Inatuma...',
   searchPlaceholder: 'Tafuta bidhaa na huduma',
+  searchShowingFor: 'Inaonyesha matokeo ya \u201C{query}\u201D',
   noProducts: 'Hakuna bidhaa bado.',
   noServices: 'Hakuna huduma bado.',
   nothingHere: 'Hakuna kitu hapa bado.',
@@ -350,6 +354,8 @@ export const SW: Record<TextKey, string> = {
   ourServices: 'Huduma Zetu',
   bookNow: 'Weka Sasa',
   // Listing and checkout
+  share: 'Shiriki',
+  linkCopied: 'Kiungo kimenakiliwa',
   completeOrder: 'Maliza Oda Yako',
   completeBooking: 'Maliza Uhifadhi Wako',
   quantity: 'Idadi',
