@@ -171,7 +171,8 @@ export async function textProblems(page: Page, check: TextCheck = {}): Promise<T
       }
     }
 
-    const onScreen = [...shown].filter((text) => iconOverlaps || !isIcon(text));
+    // a passing note (role "status": "Link copied") floats over the screen by design
+    const onScreen = [...shown].filter((text) => (iconOverlaps || !isIcon(text)) && !text.closest('[role="status"]'));
     const boxes = onScreen.map((text) => visibleBox(text)!);
     for (let i = 0; i < onScreen.length; i += 1) {
       for (let j = i + 1; j < onScreen.length; j += 1) {

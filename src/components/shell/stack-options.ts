@@ -3,6 +3,7 @@ import type { NativeStackNavigationOptions } from 'expo-router';
 import { createElement, useMemo } from 'react';
 import { Platform } from 'react-native';
 
+import { FitText, type FitTextProps } from '@/components/one-line-fit';
 import { Colors } from '@/components/theme';
 import { useLanguage } from '@/core/language';
 import { translate } from '@/core/texts';
@@ -22,15 +23,28 @@ function webBackButton(props: HeaderBackButtonProps & { canGoBack?: boolean }) {
   return createElement(WebBackButton, props);
 }
 
+/** The header title's size in the browser, as the header's own title has it. */
+const HEADER_TITLE_SIZE = 18;
+const HEADER_TITLE_STYLE = { color: Colors.navy, fontWeight: '800' } as const;
+
+/**
+ * The browser's header title, which cut a long title on a narrow phone: it shrinks to its space
+ * and below its floor takes a second line (the header has room for two).
+ */
+function webHeaderTitle({ children }: { children: string }) {
+  const props: FitTextProps = { children, size: HEADER_TITLE_SIZE, style: HEADER_TITLE_STYLE, role: 'heading', 'aria-level': 1 } as FitTextProps;
+  return createElement(FitText, props);
+}
+
 /** Defaults for every stacked screen. */
 export const STACK_SCREEN_OPTIONS: NativeStackNavigationOptions = {
   headerShadowVisible: false,
   headerTintColor: Colors.navy,
-  headerTitleStyle: { color: Colors.navy, fontWeight: '800' },
+  headerTitleStyle: HEADER_TITLE_STYLE,
   headerBackButtonDisplayMode: 'minimal',
   // Not shown (the arrow stands alone); the phones' own back buttons are read out by it.
   headerBackTitle: translate('en', 'back'),
-  ...(Platform.OS === 'web' ? { headerLeft: webBackButton } : null),
+  ...(Platform.OS === 'web' ? { headerLeft: webBackButton, headerTitle: webHeaderTitle } : null),
   contentStyle: { backgroundColor: Colors.background },
 };
 
