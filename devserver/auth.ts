@@ -3,7 +3,7 @@
 import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'crypto';
 
 import type { SeedStaff } from './seed';
-import { SignInLimit } from './sign-in-limit';
+import { SignInLimit, type SignInSubject } from './sign-in-limit';
 
 export const DEFAULT_STAFF_PASSWORD = 'pavumart-demo';
 const KEY_LENGTH = 32;
@@ -116,7 +116,7 @@ export class StaffAuth {
    */
   async attempt(username: string, password: string, address: string): Promise<{ user?: SeedStaff; waitMs?: number }> {
     const found = this.findUser(username);
-    const who = found ? `id ${found.id}` : username.trim().toLowerCase();
+    const who: SignInSubject = found ? { member: found.id } : { typed: username };
     const waitMs = this.limit.waitFor(who, address);
     if (waitMs > 0) return { waitMs };
     this.limit.wrong(who, address);
