@@ -25,6 +25,8 @@ export interface DevServerOptions {
   quiet?: boolean;
   /** Adds the "Bench" category of 2,000 listings (also with env PAVUMART_BENCH=1). */
   benchCategory?: boolean;
+  /** Adds this many made-up orders over the last two years, for the benchmarks. */
+  benchOrders?: number;
   /** Staff password; default env PAVUMART_STAFF_PASSWORD, else "pavumart-demo". */
   staffPassword?: string;
   /** How long staff tokens and website sessions last; default 12 hours. */
@@ -54,7 +56,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const password = options.staffPassword ?? (process.env.PAVUMART_STAFF_PASSWORD || DEFAULT_STAFF_PASSWORD);
   const ttl = options.tokenTtlMs ?? DEFAULT_TTL;
 
-  const data = new DevData({ bench });
+  const data = new DevData({ bench, benchOrders: options.benchOrders });
   const hostile = options.hostile
     ? new Hostile({ seed: options.seed ?? 1, kinds: options.hostileKinds, delayMs: options.hostileDelayMs })
     : undefined;
