@@ -9,7 +9,8 @@ let server: DevServer;
 
 beforeAll(async () => {
   // Given explicitly, so that a PAVUMART_STAFF_PASSWORD of the machine running the tests does not interfere.
-  server = await startDevServer({ port: 0, quiet: true, staffPassword: 'pavumart-demo' });
+  // The tests place more orders from one address than any customer does.
+  server = await startDevServer({ port: 0, quiet: true, staffPassword: 'pavumart-demo', orderLimit: 100_000 });
 });
 afterAll(() => server.close());
 beforeEach(() => call('/api/dev/reset/', { method: 'POST' }));

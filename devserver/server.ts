@@ -12,6 +12,7 @@ import { customerRoutes } from './customer-routes';
 import { devRoutes } from './dev-routes';
 import { API_CORS, HttpError, sendHtml, sendJson, sendPng } from './http-helpers';
 import { Hostile, isHostilePath, type Answer, type HostileKind } from './hostile';
+import { ORDERS_PER_ADDRESS } from './order-limit';
 import { drawListingPicture } from './pictures';
 import { staffRoutes } from './staff-routes';
 import { BENCH_CATEGORY, colourOf, DevData } from './state';
@@ -25,6 +26,8 @@ export interface DevServerOptions {
   quiet?: boolean;
   /** Adds the "Bench" category of 2,000 listings (also with env PAVUMART_BENCH=1). */
   benchCategory?: boolean;
+  /** Orders one address may place in ten minutes; default 30. Tests that place many raise it. */
+  orderLimit?: number;
   /** Adds this many made-up orders over the last two years, for the benchmarks. */
   benchOrders?: number;
   /** Staff password; default env PAVUMART_STAFF_PASSWORD, else "pavumart-demo". */
@@ -67,6 +70,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     data,
     auth: new StaffAuth(data.staff, password, ttl),
     ttl,
+    orderLimit: options.orderLimit ?? ORDERS_PER_ADDRESS,
     hostile,
     originOf(req) {
       const hostHeader = req.headers.host ?? '';
