@@ -29,6 +29,8 @@ export interface Session {
   expires: number;
   /** Admin pages only: the token their forms must carry. */
   csrf?: string;
+  /** Admin pages only: what the next page shows once, after a form was posted. */
+  flash?: { error?: string; notice?: string };
 }
 
 /** Random, expiring session tokens, kept only as their digests. */
