@@ -120,6 +120,11 @@ export async function setupNotifications(): Promise<void> {
   }
 }
 
+/** Called from the staff sign-in tap: lets a browser ring the new-order bell in the page later. */
+export function allowAlarmSound(): void {
+  notifications.allowSound();
+}
+
 /** Raises the customer's notification for an order that moved to `status`; nothing for statuses without a text. */
 export async function notifyStatusChange(order: OrderRecord, status: OrderStatus): Promise<void> {
   const language = await notificationLanguage();

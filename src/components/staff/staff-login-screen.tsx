@@ -11,6 +11,7 @@ import { PrivacyLink } from '@/components/privacy-link';
 import { Colors, Radius, Shadow } from '@/components/theme';
 import { isApiError, isNetworkError } from '@/core/errors';
 import { useLanguage } from '@/core/language';
+import { allowAlarmSound } from '@/core/notifications';
 import { useStaff } from '@/core/staff';
 
 /** The text the error box shows for a failed sign-in: the backend's own words, else the network text. */
@@ -37,6 +38,8 @@ export function StaffLoginScreen() {
   };
 
   const submit = async () => {
+    // The tap that signs in is also the one that lets a browser ring the new-order bell.
+    allowAlarmSound();
     const username = identifier.trim();
     if (username === '' || password === '') {
       setError(t('errLogin'));
