@@ -12,6 +12,7 @@ import {
   statusSchema,
 } from '@/core/answers';
 import { API_URL, ORDER_TIME_LIMIT_MS, readAnswer, readOptional, request } from '@/core/backend';
+import { prepareWords } from '@/core/catalogue-words';
 import { networkError } from '@/core/errors';
 import type { AmountValue } from '@/core/money';
 import { mergeById, prepareSearch } from '@/core/search';
@@ -182,6 +183,8 @@ export function loadSearchIndex(force = false): Promise<Listing[]> {
   if (searchIndex && !force) return searchIndex;
   const pending = fetchAllListings().then(async (listings) => {
     await prepareSearch(listings);
+    // The words for correcting misspelt queries: the index is there without them meanwhile.
+    void prepareWords(listings);
     return listings;
   });
   searchIndex = pending;

@@ -25,6 +25,7 @@ export const EN = {
   signingIn: 'Signing in...',
   submitting: 'Submitting...',
   searchPlaceholder: 'Search products & services',
+  searchShowingFor: 'Showing results for \u201C{query}\u201D',
   noProducts: 'No products available yet.',
   noServices: 'No services available yet.',
   nothingHere: 'Nothing here yet.',
@@ -102,6 +103,8 @@ export const EN = {
   ourServices: 'Our Services',
   bookNow: 'Book Now',
   // Listing and checkout
+  share: 'Share',
+  linkCopied: 'Link copied',
   completeOrder: 'Complete Your Order',
   completeBooking: 'Complete Your Booking',
   quantity: 'Quantity',
@@ -265,6 +268,7 @@ export const SW: Record<TextKey, string> = {
   signingIn: 'Inaingia...',
   submitting: 'Inatuma...',
   searchPlaceholder: 'Tafuta bidhaa na huduma',
+  searchShowingFor: 'Inaonyesha matokeo ya \u201C{query}\u201D',
   noProducts: 'Hakuna bidhaa bado.',
   noServices: 'Hakuna huduma bado.',
   nothingHere: 'Hakuna kitu hapa bado.',
@@ -342,6 +346,8 @@ export const SW: Record<TextKey, string> = {
   ourServices: 'Huduma Zetu',
   bookNow: 'Weka Sasa',
   // Listing and checkout
+  share: 'Shiriki',
+  linkCopied: 'Kiungo kimenakiliwa',
   completeOrder: 'Maliza Oda Yako',
   completeBooking: 'Maliza Uhifadhi Wako',
   quantity: 'Idadi',

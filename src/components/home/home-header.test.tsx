@@ -98,6 +98,21 @@ describe('home search suggestions', () => {
     expect(screen.getByText('Nothing here yet.')).toBeTruthy();
   });
 
+  it('finds Swahili words and misspelt ones, and says what the corrected query was', async () => {
+    renderHeader();
+    await kit.settled();
+    fireEvent.changeText(screen.getByTestId('home-search'), 'fundi simu');
+    expect(await screen.findByText('Phone repair')).toBeTruthy();
+    expect(screen.queryByTestId('suggestions-showing-for')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('home-search'), 'repiar');
+    expect(await screen.findByText('Phone repair')).toBeTruthy();
+    expect(screen.getByTestId('suggestions-showing-for')).toHaveTextContent('Showing results for \u201Crepair\u201D');
+    fireEvent.press(screen.getByTestId('home-language'));
+    expect(await screen.findByText('Inaonyesha matokeo ya \u201Crepair\u201D')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('home-language'));
+    expect(await screen.findByText('Showing results for \u201Crepair\u201D')).toBeTruthy();
+  });
+
   it('asks again after a failed index load when the query changes', async () => {
     failIndex = true;
     // The index is shared for the life of the app: forget the one earlier tests loaded.

@@ -11,11 +11,13 @@ import { Text } from 'react-native';
 import type { Listing } from '@/core/api';
 import { dialogs } from '@/platform/dialogs';
 import { location } from '@/platform/location';
+import { share } from '@/platform/share';
 import { startTestServer, type Answer, type RecordedRequest, type TestServer } from '@/test/http-server';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
 jest.mock('@/platform/dialogs', () => ({ dialogs: { alert: jest.fn(), confirm: jest.fn() } }));
+jest.mock('@/platform/share', () => ({ share: { pageOrigin: () => undefined, share: jest.fn() } }));
 jest.mock('@/platform/location', () => ({
   location: { requestPermission: jest.fn(), currentPosition: jest.fn(), reverseGeocode: jest.fn() },
 }));
@@ -23,6 +25,7 @@ jest.mock('@/platform/location', () => ({
 const loc = location as jest.Mocked<typeof location>;
 const clipboard = Clipboard as jest.Mocked<typeof Clipboard>;
 const alert = dialogs.alert as jest.Mock;
+const shareSheet = share.share as jest.Mock;
 
 const PRODUCT: Listing = {
   id: 'p1',
@@ -121,8 +124,17 @@ function Layout() {
       <LanguageProvider>
         <LanguageSwitch />
         <StoreProvider>
-          {/* the header as text, so that the step titles can be read */}
-          <Stack screenOptions={{ header: ({ options }) => <Text>{`header: ${options.title ?? ''}`}</Text> }} />
+          {/* the header as text, so that the step titles can be read, and its control on the right */}
+          <Stack
+            screenOptions={{
+              header: ({ options }) => (
+                <>
+                  <Text>{`header: ${options.title ?? ''}`}</Text>
+                  {options.headerRight?.({ canGoBack: true })}
+                </>
+              ),
+            }}
+          />
         </StoreProvider>
       </LanguageProvider>
     </TestQueryProvider>
@@ -188,6 +200,48 @@ describe('opening', () => {
     fireEvent.press(retry);
     expect(screen.queryByText('Try again')).toBeNull();
     expect(await screen.findByText('Nothing here yet.')).toBeTruthy();
+  });
+});
+
+describe('sharing', () => {
+  const setting = process.env.EXPO_PUBLIC_WEB_URL;
+  beforeEach(() => {
+    process.env.EXPO_PUBLIC_WEB_URL = 'https://pavumart.co.tz/';
+  });
+  afterEach(() => {
+    if (setting === undefined) delete process.env.EXPO_PUBLIC_WEB_URL;
+    else process.env.EXPO_PUBLIC_WEB_URL = setting;
+  });
+
+  it('passes on the title, the price line and the web address from any step', async () => {
+    shareSheet.mockResolvedValue('shared');
+    await open('/listing/s1');
+    fireEvent.press(screen.getAllByLabelText('Share')[0]);
+    expect(shareSheet).toHaveBeenLastCalledWith({
+      title: 'Plumber',
+      text: 'Plumber\nFrom TZS 25,000',
+      url: 'https://pavumart.co.tz/listing/s1',
+    });
+    await waitFor(() => expect(shareSheet).toHaveBeenCalledTimes(1));
+    expect(screen.queryByText('Link copied')).toBeNull();
+  });
+
+  it('says "Link copied" when the address was copied instead, in the language shown', async () => {
+    shareSheet.mockResolvedValue('copied');
+    await open('/listing/p1');
+    fireEvent.press(screen.getByText('switch language'));
+    fireEvent.press((await screen.findAllByLabelText('Shiriki'))[0]);
+    expect(await screen.findByText('Kiungo kimenakiliwa')).toBeTruthy();
+    expect(shareSheet).toHaveBeenLastCalledWith({ title: 'Rice 5kg', text: 'Rice 5kg\nTZS 12,000', url: 'https://pavumart.co.tz/listing/p1' });
+    fireEvent.press(screen.getByText('switch language'));
+  });
+
+  it('shares the text alone on a phone without the setting', async () => {
+    delete process.env.EXPO_PUBLIC_WEB_URL;
+    shareSheet.mockResolvedValue('shared');
+    await open('/listing/p1');
+    fireEvent.press(screen.getAllByLabelText('Share')[0]);
+    expect(shareSheet).toHaveBeenLastCalledWith({ title: 'Rice 5kg', text: 'Rice 5kg\nTZS 12,000', url: undefined });
   });
 });
 

@@ -34,6 +34,7 @@ import { ContactFooter, ContactStep } from './contact-step';
 import { DetailsFooter, DetailsStep } from './details-step';
 import { LocationFooter, LocationStep } from './location-step';
 import { PaymentFooter, PaymentStep } from './payment-step';
+import { LinkCopiedNote, ShareButton, useShareListing } from './share-control';
 import { useDeliveryLocation } from './use-delivery-location';
 import { useListing } from './use-listing';
 import { usePaymentAccounts } from './use-payment-accounts';
@@ -110,9 +111,10 @@ function Checkout({ listing, qty, step: stepParam, payment }: CheckoutProps) {
 
   const titleKey = stepTitle(shown, service);
   const headerTitle = titleKey ? t(titleKey) : '';
+  const { shareListing, copied } = useShareListing(listing);
   useLayoutEffect(() => {
-    navigation.setOptions({ title: headerTitle });
-  }, [navigation, headerTitle]);
+    navigation.setOptions({ title: headerTitle, headerRight: () => <ShareButton onPress={shareListing} /> });
+  }, [navigation, headerTitle, shareListing]);
 
   const textOf = (message: Message | null): string => {
     if (!message) return '';
@@ -325,6 +327,7 @@ function Checkout({ listing, qty, step: stepParam, payment }: CheckoutProps) {
         {content}
       </ScrollView>
       <View style={[styles.footer, { paddingBottom: Math.max(insets.bottom, 12) }]}>{footer}</View>
+      <LinkCopiedNote shown={copied} />
     </View>
   );
 }
