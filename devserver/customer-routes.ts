@@ -20,6 +20,7 @@ import {
   type Json,
 } from './http-helpers';
 import { priceOf } from './money-dates';
+import { OrderKeys } from './order-keys';
 import { OrderLimit } from './order-limit';
 import { drawMapPicture } from './pictures';
 import { SHOP } from './seed';
@@ -27,11 +28,11 @@ import { CANCELLABLE, categoryGroups, inCategory, listingJson, type Order } from
 
 const MAP_CACHE_SIZE = 200;
 
-// The longest texts an order may carry, in characters (the checkout's fields take no more).
+// The longest texts an order may carry, in characters (the checkout's fields take no more);
+// the idempotency key's is in order-keys.ts.
 const MAX_NAME = 120;
 const MAX_ADDRESS = 255;
 const MAX_REFERENCE = 100;
-const MAX_KEY = 100;
 
 /** The members of an order body, and of its payment, that an order has. */
 const ORDER_MEMBERS = ['listing_id', 'quantity', 'name', 'phone', 'address', 'latitude', 'longitude', 'payment', 'idempotency_key'];
@@ -99,6 +100,10 @@ export function customerRoutes(ctx: ServerContext): Routes {
     const { value, text } = await readJson(req);
     const sent = asObject(value);
     const body = orderMembers(sent);
+    // The same order sent again with its key gets the first answer and makes no new order.
+    const key = OrderKeys.read(body.idempotency_key);
+    const earlier = key === null ? undefined : data.orderKeys.answerFor(key);
+    if (earlier) return earlier;
     const listingId = body.listing_id;
     const entry =
       typeof listingId === 'string' || typeof listingId === 'number' ? data.byId.get(String(listingId)) : undefined;
@@ -109,10 +114,6 @@ export function customerRoutes(ctx: ServerContext): Routes {
     const phone = typeof body.phone === 'string' ? body.phone.trim() : '';
     if (phone.length > PHONE_MAX_LENGTH) throw new HttpError(400, `The mobile number may have at most ${PHONE_MAX_LENGTH} characters`);
     if (!hasPhoneDigits(phone)) throw new HttpError(400, 'Enter a valid mobile number');
-    const key = body.idempotency_key;
-    if (key !== undefined && (typeof key !== 'string' || key.length > MAX_KEY)) {
-      throw new HttpError(400, `idempotency_key must be a text of at most ${MAX_KEY} characters`);
-    }
     const quantity = body.quantity;
     if (typeof quantity !== 'number' || !Number.isInteger(quantity) || quantity < 1 || quantity > 999) {
       throw new HttpError(400, 'quantity must be a whole number from 1 to 999');
@@ -182,7 +183,7 @@ export function customerRoutes(ctx: ServerContext): Routes {
       received_text: Object.keys(sent).length === Object.keys(body).length && !droppedFromPayment(sent) ? text : JSON.stringify(body),
     };
     data.orders.push(order);
-    return {
+    const answer = {
       order_id: order.id,
       status: order.status,
       total: order.total,
@@ -190,6 +191,8 @@ export function customerRoutes(ctx: ServerContext): Routes {
       grand_total: (order.total + order.delivery_fee).toFixed(2),
       currency: order.currency,
     };
+    if (key !== null) data.orderKeys.remember(key, answer);
+    return answer;
   }
 
   function customerStatus(order: Order): Json {

@@ -70,7 +70,7 @@ it.each<[string, Record<string, unknown>]>([
   ['a phone of 8 digits', { phone: '0712 3456' }],
   ['directions of 256 characters', { address: 'A'.repeat(256) }],
   ['a payment reference of 101 characters', { payment: { paid: true, account_id: 1, reference: 'R'.repeat(101) } }],
-  ['an idempotency key of 101 characters', { idempotency_key: 'k'.repeat(101) }],
+  ['an idempotency key of 201 characters', { idempotency_key: 'k'.repeat(201) }],
   ['an idempotency key that is no text', { idempotency_key: 42 }],
 ])('refuses %s with a 400 and a reason', async (_name, overrides) => {
   const res = await place(server.url, order(overrides));

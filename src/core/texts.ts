@@ -44,6 +44,7 @@ export const EN = {
   collectedToday: 'Collected today',
   closedToday: 'Closed today',
   errNetwork: "Can't reach PavuMart. Check your connection and try again.",
+  orderUnconfirmed: 'No answer from PavuMart yet. Your order may have arrived: try again to send the same order.',
   keepOrder: 'Keep it',
   startShopping: 'Start shopping',
   notFoundTitle: 'Page not found',
@@ -186,6 +187,7 @@ export const EN = {
   yesCancel: 'Yes, cancel',
   done: 'Done',
   trackInOrders: 'Close — track in My Orders',
+  orderNotFound: "We can't find this order.",
   // Staff sign-in
   staffLoginHint: 'For PavuMart staff only. Sign in to get alerts for new orders in your city.',
   staffSessionEnded: 'Your staff session ended. Sign in again to keep getting new-order alarms.',
@@ -287,6 +289,7 @@ export const SW: Record<TextKey, string> = {
   collectedToday: 'Pesa ya leo',
   closedToday: 'Zilizofungwa leo',
   errNetwork: 'Imeshindwa kufikia PavuMart. Angalia mtandao na ujaribu tena.',
+  orderUnconfirmed: 'Bado hakuna jibu kutoka PavuMart. Oda yako huenda imefika: jaribu tena kutuma oda ileile.',
   keepOrder: 'Hapana',
   startShopping: 'Anza kununua',
   notFoundTitle: 'Ukurasa haupatikani',
@@ -429,6 +432,7 @@ export const SW: Record<TextKey, string> = {
   yesCancel: 'Ndiyo, ghairi',
   done: 'Sawa, Asante!',
   trackInOrders: 'Funga — fuatilia kwenye Oda',
+  orderNotFound: 'Hatuwezi kupata oda hii.',
   // Staff sign-in
   staffLoginHint: 'Kwa wafanyakazi wa PavuMart pekee. Ingia upate taarifa za oda mpya za mji wako.',
   staffSessionEnded: 'Muda wako wa kuingia umeisha. Ingia tena ili uendelee kupata kengele za oda mpya.',
