@@ -108,6 +108,11 @@ export interface QuickOrderInput {
   latitude?: number | null;
   longitude?: number | null;
   payment?: { accountId: number | string; reference: string } | null;
+  /**
+   * The checkout attempt's key, made on the phone and kept until an order id comes back: a backend
+   * that honours it answers the same order sent again with the first answer instead of a second order.
+   */
+  idempotencyKey?: string;
 }
 
 /** An order's status as the backend reports it; callers read only `status`. */
@@ -218,6 +223,8 @@ export async function placeOrder(order: QuickOrderInput): Promise<QuickOrderResu
     payment: order.payment
       ? { paid: true, account_id: order.payment.accountId, reference: order.payment.reference }
       : null,
+    // An extra member, last: a backend that does not know it may ignore it.
+    ...(order.idempotencyKey ? { idempotency_key: order.idempotencyKey } : {}),
   };
   const answer = await request('/api/orders/quick/', {
     method: 'POST',

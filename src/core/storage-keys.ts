@@ -11,6 +11,8 @@ export const CART_KEY = 'tevu-cart';
 export const LEGACY_ORDERS_KEY = 'tevu-orders';
 /** Staff order ids this phone has already seen (key-value store). */
 export const SEEN_ORDERS_KEY = 'tevu-staff-seen-orders';
+/** Set once the background check has told staff that their session ended; cleared at sign-in and sign-out (key-value store). */
+export const SESSION_ENDED_NOTICE_KEY = 'tevu-staff-session-ended';
 /** The signed-in staff session (protected credential storage). */
 export const SESSION_KEY = 'tevu-staff-session';
 /** The last good catalogue, categories and payment accounts (key-value store). */
@@ -23,3 +25,7 @@ export const BACKGROUND_TASK = 'tevu-order-status-check';
 export const SECURE_STORE_DB = 'tevu-secure-store';
 /** The browser's localStorage prefix of encrypted credential values. */
 export const SECURE_STORE_PREFIX = 'tevu-secure-';
+/** A checkout in progress, by listing id after the prefix: what was typed and the order's key (kept per tab). */
+export const CHECKOUT_PREFIX = 'tevu-checkout-';
+/** The name and phone of the customer's last order, to start the next one with (key-value store). */
+export const CUSTOMER_KEY = 'tevu-customer';

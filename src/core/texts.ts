@@ -49,6 +49,7 @@ export const EN = {
   collectedToday: 'Collected today',
   closedToday: 'Closed today',
   errNetwork: "Can't reach PavuMart. Check your connection and try again.",
+  orderUnconfirmed: 'No answer from PavuMart yet. Your order may have arrived: try again to send the same order.',
   keepOrder: 'Keep it',
   startShopping: 'Start shopping',
   notFoundTitle: 'Page not found',
@@ -191,8 +192,10 @@ export const EN = {
   yesCancel: 'Yes, cancel',
   done: 'Done',
   trackInOrders: 'Close — track in My Orders',
+  orderNotFound: "We can't find this order.",
   // Staff sign-in
   staffLoginHint: 'For PavuMart staff only. Sign in to get alerts for new orders in your city.',
+  staffSessionEnded: 'Your staff session ended. Sign in again to keep getting new-order alarms.',
   phoneOrEmail: 'Phone number or email',
   password: 'Password',
   signIn: 'Sign in',
@@ -243,6 +246,7 @@ export const EN = {
   collectedPerDay: 'Money collected per day',
   waitingNow: 'Waiting right now',
   anyDate: 'Open orders, any date',
+  rangeLoadFailed: 'Could not load the new range.',
   // Staff work tables
   tabClosed: 'Closed',
   tabReceived: 'Received',
@@ -295,6 +299,7 @@ export const SW: Record<TextKey, string> = {
   collectedToday: 'Pesa ya leo',
   closedToday: 'Zilizofungwa leo',
   errNetwork: 'Imeshindwa kufikia PavuMart. Angalia mtandao na ujaribu tena.',
+  orderUnconfirmed: 'Bado hakuna jibu kutoka PavuMart. Oda yako huenda imefika: jaribu tena kutuma oda ileile.',
   keepOrder: 'Hapana',
   startShopping: 'Anza kununua',
   notFoundTitle: 'Ukurasa haupatikani',
@@ -437,8 +442,10 @@ export const SW: Record<TextKey, string> = {
   yesCancel: 'Ndiyo, ghairi',
   done: 'Sawa, Asante!',
   trackInOrders: 'Funga — fuatilia kwenye Oda',
+  orderNotFound: 'Hatuwezi kupata oda hii.',
   // Staff sign-in
   staffLoginHint: 'Kwa wafanyakazi wa PavuMart pekee. Ingia upate taarifa za oda mpya za mji wako.',
+  staffSessionEnded: 'Muda wako wa kuingia umeisha. Ingia tena ili uendelee kupata kengele za oda mpya.',
   phoneOrEmail: 'Namba ya simu au barua pepe',
   password: 'Nenosiri',
   signIn: 'Ingia',
@@ -489,6 +496,7 @@ export const SW: Record<TextKey, string> = {
   collectedPerDay: 'Pesa iliyokusanywa kwa siku',
   waitingNow: 'Zinazosubiri sasa',
   anyDate: 'Oda zilizo wazi, tarehe yoyote',
+  rangeLoadFailed: 'Imeshindikana kupakia kipindi kipya.',
   // Staff work tables
   tabClosed: 'Zilizofungwa',
   tabReceived: 'Zilizopokelewa',

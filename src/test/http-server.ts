@@ -21,6 +21,8 @@ export interface Answer {
   delay?: number;
   /** A promise to wait for before answering (lets a test hold answers back). */
   until?: Promise<unknown>;
+  /** Closes the connection instead of answering, as a dropped network does. */
+  cut?: boolean;
 }
 
 export type Route = (request: RecordedRequest) => Answer | Promise<Answer>;
@@ -61,6 +63,10 @@ export async function startTestServer(initial: Route = () => ({ status: 404, bod
         answer = { status: 500, body: 'route failed' };
       }
       if (res.destroyed) return;
+      if (answer.cut) {
+        req.socket.destroy();
+        return;
+      }
       const text =
         answer.body === undefined ? '' : typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body);
       res.writeHead(answer.status ?? 200, { 'Content-Type': 'application/json' });

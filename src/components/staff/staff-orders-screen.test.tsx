@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 
+import { shopDay } from '@/core/days';
 import { SESSION_KEY } from '@/core/storage-keys';
 import type { StaffOrder } from '@/core/staff-api';
 import { EN, SW } from '@/core/texts';
@@ -99,7 +100,8 @@ describe('the orders list', () => {
     await waitFor(() => expect(screen.getByTestId('staff-collected-today').props.children).toBe('TZS 150,000'));
     expect(screen.getByTestId('staff-closed-today').props.children).toBe('2');
     const day = new URL(server.requests.find((r) => r.url.startsWith('/api/staff/performance/'))!.url, apiUrl);
-    expect(day.searchParams.get('from')).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    // today on the shop's calendar, as the backend counts it, whatever the phone's zone
+    expect(day.searchParams.get('from')).toBe(shopDay());
     expect(day.searchParams.get('to')).toBe(day.searchParams.get('from'));
 
     expect([count('new'), count('active'), count('all')]).toEqual([2, 2, 7]);
@@ -220,6 +222,25 @@ describe('the orders list', () => {
     await waitFor(() => expect(result.getPathname()).toBe('/staff/login'));
     expect(await secureStore.getItem(SESSION_KEY)).toBeNull();
     expect(screen.queryByText('Session expired')).toBeNull();
+  });
+
+  test.each([
+    ['en', 'Your staff session ended. Sign in again to keep getting new-order alarms.'],
+    ['sw', 'Muda wako wa kuingia umeisha. Ingia tena ili uendelee kupata kengele za oda mpya.'],
+  ])('the sign-in screen opened by a rejected token says why (%s), until the next sign-in', async (language, why) => {
+    await AsyncStorage.setItem('tevu-language', language);
+    await signedIn([]);
+    ordersAnswer = { status: 401, body: { error: 'Session expired' } };
+    const result = open('/staff');
+    await waitFor(() => expect(result.getPathname()).toBe('/staff/login'));
+    expect(await screen.findByText(why)).toBeTruthy();
+    expect(screen.getByTestId('staff-session-ended')).toBeTruthy();
+  });
+
+  test('the sign-in screen opened from the customer side says nothing of an ended session', async () => {
+    open('/staff/login');
+    expect(await screen.findByTestId('staff-login-submit')).toBeTruthy();
+    expect(screen.queryByTestId('staff-session-ended')).toBeNull();
   });
 
   test.each([
