@@ -57,6 +57,22 @@ async function openStaff(page: Page, api: string) {
 const phoneTime = (iso: string, zone: string) =>
   new Intl.DateTimeFormat('en-GB', { day: 'numeric', month: 'short', hour: '2-digit', minute: '2-digit', timeZone: zone }).format(new Date(iso));
 
+/** An order as My orders keeps it on the phone. */
+const storedOrder = (id: string, title: string, status: string, createdAt: string) => ({
+  id,
+  listingId: 'p1',
+  title,
+  imageUrl: '',
+  listingType: 'product',
+  quantity: 1,
+  total: 30000,
+  deliveryFee: 2500,
+  currency: 'TZS',
+  phone: '0712345678',
+  status,
+  createdAt,
+});
+
 type Flow = { name: string; run: (args: { page: Page; api: string; zone: string; seedStorage: (page: Page, entries: StorageEntries) => Promise<void> }) => Promise<void> };
 
 const FLOWS: Flow[] = [
@@ -113,22 +129,7 @@ const FLOWS: Flow[] = [
     run: async ({ page, zone, seedStorage }) => {
       const placed = '2026-12-31T21:10:00.000Z';
       await seedStorage(page, {
-        'tevu-orders': [
-          {
-            id: 'NY-ORDER',
-            listingId: 'p1',
-            title: 'New year kettle',
-            imageUrl: '',
-            listingType: 'product',
-            quantity: 1,
-            total: 30000,
-            deliveryFee: 2500,
-            currency: 'TZS',
-            phone: '0712345678',
-            status: 'delivered',
-            createdAt: placed,
-          },
-        ],
+        'tevu-orders': [storedOrder('NY-ORDER', 'New year kettle', 'delivered', placed)],
       });
       await openApp(page, '/orders');
       const time = page.getByTestId('order-card-NY-ORDER').getByTestId('order-time');
@@ -141,22 +142,7 @@ const FLOWS: Flow[] = [
     run: async ({ page, api, seedStorage }) => {
       const id = await placeOrder(api, `New year track ${Date.now()}`);
       await seedStorage(page, {
-        'tevu-orders': [
-          {
-            id,
-            listingId: 'p1',
-            title: 'New year track',
-            imageUrl: '',
-            listingType: 'product',
-            quantity: 1,
-            total: 30000,
-            deliveryFee: 2500,
-            currency: 'TZS',
-            phone: '0712345678',
-            status: 'new',
-            createdAt: '2026-12-31T20:55:00.000Z',
-          },
-        ],
+        'tevu-orders': [storedOrder(id, 'New year track', 'new', '2026-12-31T20:55:00.000Z')],
       });
       await openApp(page, `/track/${id}`);
       await expect(page.getByTestId('track-headline')).toHaveText(EN.orderReceived);
