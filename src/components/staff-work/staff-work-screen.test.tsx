@@ -23,13 +23,8 @@ import {
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory loads its module itself
 jest.mock('@/platform/notifications', () => require('@/test/adapter-stubs').notificationsModule());
 
-// The list measures its window and its rows; give them a phone's size.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
-  ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
-  measureParentSize: () => ({ x: 0, y: 0, width: 390, height: 3000 }),
-  measureFirstChildLayout: () => ({ x: 0, y: 0, width: 390, height: 3000 }),
-  measureItemLayout: () => ({ x: 0, y: 0, width: 390, height: 60 }),
-}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory loads its module itself
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => require('./staff-work-test-kit').tallLayout());
 
 // The date picker adapter: the test sees what the screen asks of it and closes it as the user would.
 let mockPicker: DatePickerProps | null = null;

@@ -21,6 +21,16 @@ let money: typeof import('@/core/money');
 export const TOKEN = 'tok-neema';
 const SESSION = { token: TOKEN, user: { name: 'Neema Mushi', city: 'Dar es Salaam' } };
 
+/** The lists' measures: a phone's width, and a window tall enough to draw every row of a report. */
+export function tallLayout() {
+  return {
+    ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
+    measureParentSize: () => ({ x: 0, y: 0, width: 390, height: 3000 }),
+    measureFirstChildLayout: () => ({ x: 0, y: 0, width: 390, height: 3000 }),
+    measureItemLayout: () => ({ x: 0, y: 0, width: 390, height: 60 }),
+  };
+}
+
 /** The backend, the app's modules and a signed-in session for each test; `reset` runs before each too. */
 export function setUpStaffWork(reset: () => void = () => undefined): void {
   beforeAll(async () => {
