@@ -9,6 +9,7 @@ import { expect, openApp, test, type StorageEntries } from './fixtures';
 import { reportOrder } from './report-orders';
 import { staffLogin, storeStaffSession } from './staff-session';
 import { placeOrder } from './staff-orders';
+import { storedOrder } from './stored-orders';
 
 const NOW = new Date('2026-12-31T21:30:00Z');
 const ZONES = ['UTC', 'Africa/Dar_es_Salaam'];
@@ -56,22 +57,6 @@ async function openStaff(page: Page, api: string) {
 /** How the phone writes an order's time (My orders): its own zone, day, short month, hour and minute. */
 const phoneTime = (iso: string, zone: string) =>
   new Intl.DateTimeFormat('en-GB', { day: 'numeric', month: 'short', hour: '2-digit', minute: '2-digit', timeZone: zone }).format(new Date(iso));
-
-/** An order as My orders keeps it on the phone. */
-const storedOrder = (id: string, title: string, status: string, createdAt: string) => ({
-  id,
-  listingId: 'p1',
-  title,
-  imageUrl: '',
-  listingType: 'product',
-  quantity: 1,
-  total: 30000,
-  deliveryFee: 2500,
-  currency: 'TZS',
-  phone: '0712345678',
-  status,
-  createdAt,
-});
 
 type Flow = { name: string; run: (args: { page: Page; api: string; zone: string; seedStorage: (page: Page, entries: StorageEntries) => Promise<void> }) => Promise<void> };
 
