@@ -12,6 +12,7 @@ import { customerRoutes } from './customer-routes';
 import { devRoutes } from './dev-routes';
 import { API_CORS, HttpError, sendHtml, sendJson, sendPng } from './http-helpers';
 import { Hostile, isHostilePath, ROUND_HEADER, roundOf, type Answer, type HostileKind } from './hostile';
+import { ORDERS_PER_ADDRESS } from './order-limit';
 import { drawListingPicture } from './pictures';
 import { staffRoutes } from './staff-routes';
 import { BENCH_CATEGORY, colourOf, DevData } from './state';
@@ -25,6 +26,10 @@ export interface DevServerOptions {
   quiet?: boolean;
   /** Adds the "Bench" category of 2,000 listings (also with env PAVUMART_BENCH=1). */
   benchCategory?: boolean;
+  /** Orders one address may place in ten minutes; default 30. Tests that place many raise it. */
+  orderLimit?: number;
+  /** Adds this many made-up orders over the last two years, for the benchmarks. */
+  benchOrders?: number;
   /** Staff password; default env PAVUMART_STAFF_PASSWORD, else "pavumart-demo". */
   staffPassword?: string;
   /** How long staff tokens and website sessions last; default 12 hours. */
@@ -54,7 +59,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const password = options.staffPassword ?? (process.env.PAVUMART_STAFF_PASSWORD || DEFAULT_STAFF_PASSWORD);
   const ttl = options.tokenTtlMs ?? DEFAULT_TTL;
 
-  const data = new DevData({ bench });
+  const data = new DevData({ bench, benchOrders: options.benchOrders });
   const hostile = options.hostile
     ? new Hostile({ seed: options.seed ?? 1, kinds: options.hostileKinds, delayMs: options.hostileDelayMs })
     : undefined;
@@ -65,6 +70,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     data,
     auth: new StaffAuth(data.staff, password, ttl),
     ttl,
+    orderLimit: options.orderLimit ?? ORDERS_PER_ADDRESS,
     hostile,
     originOf(req) {
       const hostHeader = req.headers.host ?? '';

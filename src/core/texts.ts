@@ -190,6 +190,7 @@ export const EN = {
   orderNotFound: "We can't find this order.",
   // Staff sign-in
   staffLoginHint: 'For PavuMart staff only. Sign in to get alerts for new orders in your city.',
+  staffSessionEnded: 'Your staff session ended. Sign in again to keep getting new-order alarms.',
   phoneOrEmail: 'Phone number or email',
   password: 'Password',
   signIn: 'Sign in',
@@ -240,6 +241,7 @@ export const EN = {
   collectedPerDay: 'Money collected per day',
   waitingNow: 'Waiting right now',
   anyDate: 'Open orders, any date',
+  rangeLoadFailed: 'Could not load the new range.',
   // Staff work tables
   tabClosed: 'Closed',
   tabReceived: 'Received',
@@ -433,6 +435,7 @@ export const SW: Record<TextKey, string> = {
   orderNotFound: 'Hatuwezi kupata oda hii.',
   // Staff sign-in
   staffLoginHint: 'Kwa wafanyakazi wa PavuMart pekee. Ingia upate taarifa za oda mpya za mji wako.',
+  staffSessionEnded: 'Muda wako wa kuingia umeisha. Ingia tena ili uendelee kupata kengele za oda mpya.',
   phoneOrEmail: 'Namba ya simu au barua pepe',
   password: 'Nenosiri',
   signIn: 'Ingia',
@@ -483,6 +486,7 @@ export const SW: Record<TextKey, string> = {
   collectedPerDay: 'Pesa iliyokusanywa kwa siku',
   waitingNow: 'Zinazosubiri sasa',
   anyDate: 'Oda zilizo wazi, tarehe yoyote',
+  rangeLoadFailed: 'Imeshindikana kupakia kipindi kipya.',
   // Staff work tables
   tabClosed: 'Zilizofungwa',
   tabReceived: 'Zilizopokelewa',

@@ -1,5 +1,6 @@
 // My work's screen: the ranges it asks for and how it fetches them.
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import * as SecureStore from 'expo-secure-store';
 
 import type { DatePickerProps } from '@/platform/date-picker.types';
@@ -198,6 +199,51 @@ describe('StaffWorkScreen fetching', () => {
     expect(screen.getByTestId('work-report')).not.toHaveStyle({ opacity: 0.5 });
     expect(screen.queryByText('Try again')).toBeNull();
     expect(screen.getByTestId('work-scroll').props.refreshControl.props.refreshing).toBe(false);
+  });
+
+  it('keeps the caption on the held report while a new range loads and after it fails, with a note and a retry', async () => {
+    clockAt(new Date(2026, 2, 20, 9));
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let fail = true;
+    answerWork((_, { from, to }) => {
+      if (from === to) return { body: report(from, to) };
+      return fail ? { status: 500, body: { error: 'down' }, until: held } : { body: report(from, to) };
+    });
+    await openWork();
+    await screen.findByTestId('work-report');
+    expect(shown('work-range')).toBe('20 MAR');
+
+    fireEvent.press(value('range-30'));
+    await waitFor(() => expect(workRequests()).toHaveLength(2));
+    // The figures beneath are still today's, and so is their caption.
+    expect(value('work-report')).toHaveStyle({ opacity: 0.5 });
+    expect(shown('work-range')).toBe('20 MAR');
+    expect(screen.queryByTestId('work-range-failed')).toBeNull();
+
+    release();
+    await waitFor(() => expect(screen.getByTestId('work-range-failed')).toBeTruthy());
+    expect(shown('work-range-failed')).toContain('Could not load the new range.');
+    expect(shown('work-range')).toBe('20 MAR');
+    expect(value('work-report')).not.toHaveStyle({ opacity: 0.5 });
+
+    fail = false;
+    fireEvent.press(within(value('work-range-failed')).getByText('Try again'));
+    await waitFor(() => expect(shown('work-range')).toBe('19 FEB – 20 MAR'));
+    expect(workRequests().at(-1)).toEqual({ from: '2026-02-19', to: '2026-03-20' });
+    expect(screen.queryByTestId('work-range-failed')).toBeNull();
+  });
+
+  it('says the new range failed in Swahili too', async () => {
+    clockAt(new Date(2026, 2, 20, 9));
+    await AsyncStorage.setItem('tevu-language', 'sw');
+    answerWork((_, { from, to }) => (from === to ? { body: report(from, to) } : { status: 500, body: { error: 'down' } }));
+    await openWork();
+    await screen.findByTestId('work-report');
+    fireEvent.press(value('range-7'));
+    await waitFor(() => expect(screen.getByTestId('work-range-failed')).toBeTruthy());
+    expect(shown('work-range-failed')).toContain('Imeshindikana kupakia kipindi kipya.');
+    expect(within(value('work-range-failed')).getByText('Jaribu tena')).toBeTruthy();
   });
 
   it('a refresh fetches the same days again without dimming, and today follows', async () => {

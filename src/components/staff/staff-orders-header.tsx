@@ -183,8 +183,12 @@ const styles = StyleSheet.create({
   workCount: { color: '#FFFFFF', fontSize: 18, fontWeight: '900' },
   title: { marginTop: 16, color: '#FFFFFF', fontSize: 20, fontWeight: '900' },
   filters: { flexDirection: 'row', gap: 8, marginTop: 10 },
+  // Each chip starts from its own label's width and shares what is left, so a long label
+  // ("Zinaendelea") takes the room a short one ("Zote") does not need.
   filter: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 'auto',
     height: 36,
     paddingHorizontal: 8,
     borderRadius: Radius.full,
