@@ -1,5 +1,6 @@
 // The development backend's data: catalogue and orders, and the forms in which
 // the API sends them. Everything lives in memory and starts from the seed.
+import { benchOrders } from './bench-orders';
 import { quoteFor } from './geography';
 import { addDays, atShopTime, dayOf, money, priceOf } from './money-dates';
 import { OrderKeys } from './order-keys';
@@ -105,6 +106,8 @@ export interface Order {
 
 export interface DataOptions {
   bench: boolean;
+  /** This many made-up orders over the last two years, for the benchmarks. */
+  benchOrders?: number;
   now?: () => Date;
 }
 
@@ -148,6 +151,11 @@ export class DevData {
     this.orders = ORDERS.map((seed) => this.orderFromSeed(seed, now));
     const highest = Math.max(0, ...this.orders.map((o) => Number(o.id)).filter(Number.isFinite));
     this.nextOrderNumber = Math.max(this.nextOrderNumber, highest + 1);
+    const made = this.options.benchOrders ?? 0;
+    if (made > 0) {
+      this.orders.push(...benchOrders(made, this.nextOrderNumber, now, this.catalogue));
+      this.nextOrderNumber += made;
+    }
   }
 
   private orderFromSeed(seed: SeedOrder, now: Date): Order {

@@ -162,7 +162,7 @@ function indexOf(listings: readonly Searchable[]): ListIndex {
 /** Listings per slice of `prepareSearch`: a few milliseconds of work on a slow phone. */
 const SLICE_LISTINGS = 100;
 
-type Scheduler = (work: () => void) => void;
+export type Scheduler = (work: () => void) => void;
 
 /** Runs work when the thread is idle (or soon, where there is no idle callback). */
 const whenIdle: Scheduler = (work) => {
@@ -172,6 +172,17 @@ const whenIdle: Scheduler = (work) => {
   else setTimeout(work, 0);
 };
 
+/** Runs `step` once per scheduled slice until it says it is done. */
+export function inSlices(step: () => boolean, schedule: Scheduler): Promise<void> {
+  return new Promise((resolve) => {
+    const slice = () => {
+      if (step()) resolve();
+      else schedule(slice);
+    };
+    schedule(slice);
+  });
+}
+
 /**
  * Works out the search index of a list in short slices between other work, so that the first
  * search of it has nothing left to build. Resolves once the index is ready; a list that changes
@@ -180,17 +191,11 @@ const whenIdle: Scheduler = (work) => {
 export function prepareSearch(listings: readonly Searchable[], schedule: Scheduler = whenIdle): Promise<void> {
   if (knownIndex(listings)) return Promise.resolve();
   const builder = indexBuilder(listings);
-  return new Promise((resolve) => {
-    const slice = () => {
-      if (!builder.step(SLICE_LISTINGS)) {
-        schedule(slice);
-        return;
-      }
-      if (!knownIndex(listings)) listIndexes.set(listings, builder.index);
-      resolve();
-    };
-    schedule(slice);
-  });
+  return inSlices(() => {
+    if (!builder.step(SLICE_LISTINGS)) return false;
+    if (!knownIndex(listings)) listIndexes.set(listings, builder.index);
+    return true;
+  }, schedule);
 }
 
 /**
