@@ -776,6 +776,16 @@ describe('website', () => {
     });
   });
 
+  it("serves the app's favicon, so that the desk's and privacy page's tabs show it", async () => {
+    const res = await fetch(`${server.url}/favicon.ico`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('image/x-icon');
+    const icon = Buffer.from(await res.arrayBuffer());
+    // an icon file (reserved 0, type 1) whose first picture is a PNG
+    expect([icon.readUInt16LE(0), icon.readUInt16LE(2)]).toEqual([0, 1]);
+    expect(icon.subarray(icon.readUInt32LE(18), icon.readUInt32LE(18) + 4).toString('latin1')).toBe('\x89PNG');
+  });
+
   it('serves the privacy page', async () => {
     const res = await fetch(`${server.url}/privacy`);
     expect(res.status).toBe(200);

@@ -1,8 +1,10 @@
 // Development backend of the PavuMart app: the shop's customer and staff
 // endpoints over demo data held in memory, the website's order desk, and a few
 // hooks for tests. Plain node:http, no framework.
+import { readFileSync } from 'fs';
 import http, { type IncomingMessage, type ServerResponse } from 'http';
 import type { AddressInfo } from 'net';
+import { join as pathJoin } from 'path';
 
 import { escapeHtml, privacyPage } from './admin';
 import { adminRoutes } from './admin-routes';
@@ -16,6 +18,16 @@ import { ORDERS_PER_ADDRESS } from './order-limit';
 import { drawListingPicture } from './pictures';
 import { staffRoutes } from './staff-routes';
 import { BENCH_CATEGORY, colourOf, DevData } from './state';
+
+/** The app's favicon (made by npm run make:images), for the desk and privacy pages' tabs. */
+const FAVICON_FILE = pathJoin(__dirname, '..', 'public', 'favicon.ico');
+let favicon: Buffer | undefined;
+
+function sendIcon(res: ServerResponse, head: boolean): void {
+  favicon ??= readFileSync(FAVICON_FILE);
+  res.writeHead(200, { 'Content-Type': 'image/x-icon', 'Content-Length': favicon.length, 'Cache-Control': 'public, max-age=86400' });
+  res.end(head ? undefined : favicon);
+}
 
 export interface DevServerOptions {
   /** Default 127.0.0.1; "0.0.0.0" lets phones on the LAN in. */
@@ -126,6 +138,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     }
     if (path === '/admin' || path.startsWith('/admin/')) return admin(req, res, path, url);
     if ((path === '/privacy' || path === '/privacy/') && req.method === 'GET') return sendHtml(res, 200, privacyPage());
+    if (path === '/favicon.ico' && (req.method === 'GET' || req.method === 'HEAD')) return sendIcon(res, req.method === 'HEAD');
     if (path === '/' && req.method === 'GET') {
       return sendHtml(
         res,

@@ -46,7 +46,7 @@ export const SERVICE_WORKER = 'sw.js';
 export async function writeServiceWorker(out: string): Promise<{ count: number; size: number }> {
   const { count, size, warnings } = await generateSW({
     globDirectory: out,
-    globPatterns: ['*.{html,ico}', '_expo/static/**/*.{js,css}', 'assets/**/*.{woff2,ttf,png,jpg,webp}'],
+    globPatterns: ['*.{html,ico,webmanifest}', 'icons/*.png', '_expo/static/**/*.{js,css}', 'assets/**/*.{woff2,ttf,png,jpg,webp}'],
     // SQLite's worker and WebAssembly load only when the order history opens; the browser's own
     // cache keeps them.
     globIgnores: ['**/*.wasm', '**/wa-sqlite*'],

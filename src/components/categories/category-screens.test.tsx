@@ -89,6 +89,7 @@ describe('CategoryScreen', () => {
     expect(screen.getByText('All')).toBeTruthy();
     expect(screen.queryAllByTestId(/^chip-/).map((chip) => chip.props.testID)).toEqual([
       'chip-all',
+      'chip-current',
       'chip-Electronics',
       'chip-Laundry',
       'chip-Fashion',
@@ -129,6 +130,17 @@ describe('CategoryScreen', () => {
     // The new screen loads its own listings and chips.
     expect(await screen.findByTestId('chip-Groceries')).toBeTruthy();
     expect(await screen.findByText('Rice 5kg')).toBeTruthy();
+  });
+
+  it('highlights the category shown, not All; All leads to every category', async () => {
+    renderAt('/category/Groceries');
+    await kit.settled();
+    await screen.findByText('Rice 5kg');
+    expect(screen.getByTestId('chip-current')).toHaveTextContent('Groceries');
+    expect(screen.getByTestId('chip-current')).toBeSelected();
+    expect(screen.getByTestId('chip-all')).not.toBeSelected();
+    fireEvent.press(screen.getByTestId('chip-all'));
+    expect(screen).toHavePathname('/categories');
   });
 
   it('opens a row at its contact step', async () => {

@@ -8,6 +8,7 @@ import { ProductMarquee } from '@/components/catalogue/product-marquee';
 import { EmptyState } from '@/components/empty-state';
 import { PrivacyLink } from '@/components/privacy-link';
 import { refreshControl, RemoteContent, useRemote } from '@/components/remote';
+import { useReportDrawn } from '@/components/shell/first-screen';
 import { Colors, Radius } from '@/components/theme';
 import { fetchCatalog, fetchCategories, type Catalog } from '@/core/api';
 import { useLanguage } from '@/core/language';
@@ -33,6 +34,8 @@ export function HomeScreen() {
   const catalog = useRemote(catalogQuery);
   // A catalogue kept by an earlier run shows at start, while the start-up overlay plays its intro.
   const restored = isFromEarlierRun(catalogQuery.dataUpdatedAt);
+  // the header, the tiles and the catalogue (or its loading state) are drawn from the first render
+  useReportDrawn();
 
   const { refetch: refetchCategories } = categories;
   const { refresh } = catalog;

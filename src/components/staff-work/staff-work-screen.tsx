@@ -127,6 +127,7 @@ export function StaffWorkScreen() {
           maximumDate={shopToday()}
           onClose={onPicked}
           label={t(picker === 'from' ? 'fromDate' : 'toDate')}
+          closeLabel={t('close')}
         />
       ) : null}
     </View>
