@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useQuery } from '@tanstack/react-query';
-import { useFocusEffect, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -18,7 +18,6 @@ import { queryKeys } from '@/core/query-keys';
 import { CategoryStrip } from './category-strip';
 import { HeroCarousel } from './hero-carousel';
 import { HomeHeader } from './home-header';
-import { noteHomeShown } from './home-shown';
 import { SectionTitle } from './section-title';
 
 /** Listings shown in each home marquee. */
@@ -28,7 +27,6 @@ const SIDE = 16;
 
 /** The Home tab: header with search, carousel, category strip, popular products and services. */
 export function HomeScreen() {
-  useFocusEffect(noteHomeShown);
   const { t } = useLanguage();
   // A failed categories answer is silent: the strip keeps the last one, or its fixed tiles.
   const categories = useQuery({ queryKey: queryKeys.categories(), queryFn: fetchCategories });
