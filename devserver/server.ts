@@ -12,6 +12,7 @@ import { customerRoutes } from './customer-routes';
 import { devRoutes } from './dev-routes';
 import { API_CORS, HttpError, sendHtml, sendJson, sendPng } from './http-helpers';
 import { Hostile, isHostilePath, type Answer, type HostileKind } from './hostile';
+import { GENERATED_PICTURES } from './generated-listings';
 import { drawListingPicture } from './pictures';
 import { staffRoutes } from './staff-routes';
 import { BENCH_CATEGORY, colourOf, DevData } from './state';
@@ -25,6 +26,8 @@ export interface DevServerOptions {
   quiet?: boolean;
   /** Adds the "Bench" category of 2,000 listings (also with env PAVUMART_BENCH=1). */
   benchCategory?: boolean;
+  /** Adds generated listings until the catalogue holds this many. */
+  listings?: number;
   /** Staff password; default env PAVUMART_STAFF_PASSWORD, else "pavumart-demo". */
   staffPassword?: string;
   /** How long staff tokens and website sessions last; default 12 hours. */
@@ -54,7 +57,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const password = options.staffPassword ?? (process.env.PAVUMART_STAFF_PASSWORD || DEFAULT_STAFF_PASSWORD);
   const ttl = options.tokenTtlMs ?? DEFAULT_TTL;
 
-  const data = new DevData({ bench });
+  const data = new DevData({ bench, listings: options.listings });
   const hostile = options.hostile
     ? new Hostile({ seed: options.seed ?? 1, kinds: options.hostileKinds, delayMs: options.hostileDelayMs })
     : undefined;
@@ -81,9 +84,13 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     let title: string;
     let colour: string;
     const benchMatch = /^bench-(\d+)$/.exec(key);
+    const generated = /^gen-(\d+)$/.exec(key);
     if (bench && benchMatch) {
       title = `B ${benchMatch[1]}`;
       colour = colourOf(`${BENCH_CATEGORY} ${benchMatch[1]}`);
+    } else if (generated && (options.listings ?? 0) > 0 && Number(generated[1]) >= 1 && Number(generated[1]) <= GENERATED_PICTURES) {
+      title = `G ${generated[1]}`;
+      colour = colourOf(`generated ${generated[1]}`);
     } else {
       const entry = data.byId.get(key);
       if (!entry || entry.picture !== key) return undefined;
