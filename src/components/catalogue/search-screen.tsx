@@ -11,8 +11,8 @@ import { queryKeys } from '@/core/query-keys';
 import { ListingFeed } from './listing-feed';
 
 /**
- * Every product and service that holds all words of the query. Asks the
- * backend afresh each time; one failed answer fails the whole search.
+ * Every product and service that holds all words of the query: of the whole
+ * catalogue in hand, asked from the backend only when there is none.
  */
 export async function searchCatalog(query: string): Promise<Listing[]> {
   return filterByWords(await fetchAllListings(), query);

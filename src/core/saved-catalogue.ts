@@ -1,0 +1,223 @@
+// The last good whole catalogue on the phone, for a start without the network and for a repeat
+// start that moves nothing when the catalogue has not changed: one row per listing in a SQLite
+// database of its own, "tevu-catalogue.db". A catalogue of 50,000 listings is over 20 MB of text,
+// more than the key-value store can keep or read back as one value, and more than one task should
+// write or read at once: it is written in chunks and read back in pages, between other work.
+//
+// A new copy is written beside the old one and becomes the copy only once every chunk is in:
+// a save that fails half-way leaves the good copy as it was.
+import type * as SQLite from 'expo-sqlite';
+
+import type { Catalog, Listing } from '@/core/api';
+import { inSlices, type Slicing } from '@/core/slices';
+import { CATALOGUE_DATABASE_NAME } from '@/core/storage-keys';
+import { sqlDatabase } from '@/platform/sql-database';
+
+/** A catalogue as it was kept: its listings, its entity tag, and when it was fetched. */
+export interface SavedCatalog {
+  catalog: Catalog;
+  tag?: string;
+  /** Milliseconds since the epoch. */
+  fetchedAt: number;
+}
+
+/** Listings written by one statement. */
+export const CHUNK_LISTINGS = 500;
+/** Rows read by one query. */
+export const PAGE_ROWS = 1000;
+
+// The layout of the rows; a database of another layout is emptied and laid out afresh.
+const LAYOUT_VERSION = 1;
+
+const SCHEMA = `
+PRAGMA journal_mode = WAL;
+PRAGMA synchronous = NORMAL;
+CREATE TABLE IF NOT EXISTS catalogue_copies (
+  copy INTEGER PRIMARY KEY NOT NULL,
+  tag TEXT,
+  fetched_at INTEGER NOT NULL,
+  products INTEGER NOT NULL,
+  services INTEGER NOT NULL,
+  complete INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS catalogue_listings (
+  copy INTEGER NOT NULL,
+  position INTEGER NOT NULL,
+  body TEXT NOT NULL,
+  PRIMARY KEY (copy, position)
+) WITHOUT ROWID;
+`;
+
+type Database = SQLite.SQLiteDatabase;
+
+interface CopyRow {
+  copy: number;
+  tag: string | null;
+  fetched_at: number;
+  products: number;
+  services: number;
+}
+
+async function open(): Promise<Database> {
+  const db = await sqlDatabase.open(CATALOGUE_DATABASE_NAME);
+  const version = await db.getFirstAsync<{ user_version: number }>('PRAGMA user_version');
+  if ((version?.user_version ?? 0) !== LAYOUT_VERSION) {
+    await db.execAsync(`DROP TABLE IF EXISTS catalogue_listings; DROP TABLE IF EXISTS catalogue_copies;`);
+    await db.execAsync(SCHEMA);
+    await db.execAsync(`PRAGMA user_version = ${LAYOUT_VERSION}`);
+  } else {
+    await db.execAsync(SCHEMA);
+  }
+  return db;
+}
+
+// One connection for the life of the process; a failed opening stays failed until the next start
+// (the catalogue then simply comes from the network).
+let connection: Promise<Database> | null = null;
+
+function database(): Promise<Database> {
+  if (!connection) connection = open();
+  return connection;
+}
+
+async function currentCopy(db: Database): Promise<CopyRow | null> {
+  return db.getFirstAsync<CopyRow>(
+    'SELECT copy, tag, fetched_at, products, services FROM catalogue_copies WHERE complete = 1 ORDER BY copy DESC LIMIT 1',
+  );
+}
+
+/**
+ * The kept catalogue, or none. Where the platform is sure that nothing was ever kept, the
+ * database is not opened at all (in the browser, opening it loads SQLite itself).
+ */
+export async function loadSavedCatalog(slicing: Slicing = {}): Promise<SavedCatalog | undefined> {
+  if (!connection && (await sqlDatabase.storedState(CATALOGUE_DATABASE_NAME)) === 'absent') return undefined;
+  const db = await database();
+  const copy = await currentCopy(db);
+  if (!copy) return undefined;
+  const total = copy.products + copy.services;
+  const listings: Listing[] = [];
+  while (listings.length < total) {
+    const rows = await db.getAllAsync<{ position: number; body: string }>(
+      'SELECT position, body FROM catalogue_listings WHERE copy = ? AND position >= ? ORDER BY position LIMIT ?',
+      copy.copy,
+      listings.length,
+      PAGE_ROWS,
+    );
+    // A copy with a row missing is no copy.
+    if (rows.length === 0 || rows[0].position !== listings.length) return undefined;
+    const before = listings.length;
+    await inSlices(rows.length, (i) => void listings.push(JSON.parse(rows[i].body) as Listing), slicing);
+    if (rows[rows.length - 1].position !== before + rows.length - 1) return undefined;
+  }
+  return {
+    catalog: { products: listings.slice(0, copy.products), services: listings.slice(copy.products) },
+    tag: copy.tag ?? undefined,
+    fetchedAt: copy.fetched_at,
+  };
+}
+
+async function writeCopy(saved: SavedCatalog, slicing: Slicing): Promise<void> {
+  const db = await database();
+  // What a save that failed earlier left behind.
+  await db.runAsync('DELETE FROM catalogue_listings WHERE copy IN (SELECT copy FROM catalogue_copies WHERE complete = 0)');
+  await db.runAsync('DELETE FROM catalogue_copies WHERE complete = 0');
+  const { products, services } = saved.catalog;
+  const result = await db.runAsync(
+    'INSERT INTO catalogue_copies (tag, fetched_at, products, services, complete) VALUES (?, ?, ?, ?, 0)',
+    saved.tag ?? null,
+    saved.fetchedAt,
+    products.length,
+    services.length,
+  );
+  const copy = result.lastInsertRowId;
+  const all = [...products, ...services];
+  for (let from = 0; from < all.length; from += CHUNK_LISTINGS) {
+    const count = Math.min(CHUNK_LISTINGS, all.length - from);
+    const params: SQLite.SQLiteBindValue[] = new Array(count * 3);
+    await inSlices(
+      count,
+      (i) => {
+        params[i * 3] = copy;
+        params[i * 3 + 1] = from + i;
+        params[i * 3 + 2] = JSON.stringify(all[from + i]);
+      },
+      slicing,
+    );
+    await db.runAsync(
+      `INSERT INTO catalogue_listings (copy, position, body) VALUES ${new Array(count).fill('(?, ?, ?)').join(', ')}`,
+      params,
+    );
+  }
+  // Only now does the new copy take the old one's place.
+  await db.withTransactionAsync(async () => {
+    await db.runAsync('UPDATE catalogue_copies SET complete = 1 WHERE copy = ?', copy);
+    await db.runAsync('DELETE FROM catalogue_listings WHERE copy <> ?', copy);
+    await db.runAsync('DELETE FROM catalogue_copies WHERE copy <> ?', copy);
+  });
+}
+
+/** Notes that the kept copy was found current again (a 304 answer): a new time and tag, no rows. */
+async function touchCopy(saved: SavedCatalog): Promise<void> {
+  const db = await database();
+  await db.runAsync(
+    'UPDATE catalogue_copies SET fetched_at = ?, tag = ? WHERE copy = (SELECT MAX(copy) FROM catalogue_copies WHERE complete = 1)',
+    saved.fetchedAt,
+    saved.tag ?? null,
+  );
+}
+
+// Saves run one after the other; of the saves asked for meanwhile only the latest is done.
+interface SaveJob {
+  saved: SavedCatalog;
+  slicing: Slicing;
+  settle: (outcome: Promise<void>) => void;
+}
+
+let kept: Catalog | undefined;
+let pending: SaveJob | null = null;
+let saving = false;
+
+/** Remembers that this catalogue object is the kept copy (it was just restored from it). */
+export function markSaved(catalog: Catalog): void {
+  kept = catalog;
+}
+
+async function runSave({ saved, slicing }: SaveJob): Promise<void> {
+  if (saved.catalog === kept) {
+    await touchCopy(saved);
+    return;
+  }
+  await writeCopy(saved, slicing);
+  kept = saved.catalog;
+}
+
+async function drainSaves(): Promise<void> {
+  saving = true;
+  while (pending) {
+    const job = pending;
+    pending = null;
+    const outcome = runSave(job);
+    job.settle(outcome);
+    await outcome.catch(() => undefined);
+  }
+  saving = false;
+}
+
+/**
+ * Keeps this catalogue as the copy on the phone. The same catalogue object as the kept one (an
+ * answer found current by its tag) only updates the time and tag; another one is written whole,
+ * in chunks. Settles when this save, or a later one that replaced it before it started, is done;
+ * failures are the caller's to ignore.
+ */
+export function saveCatalog(saved: SavedCatalog, slicing: Slicing = {}): Promise<void> {
+  let settle!: (outcome: Promise<void>) => void;
+  const done = new Promise<void>((resolve) => {
+    settle = resolve;
+  });
+  const replaced = pending;
+  pending = { saved, slicing, settle };
+  replaced?.settle(done);
+  if (!saving) void drainSaves();
+  return done;
+}
