@@ -148,15 +148,19 @@ describe('prepareSearch', () => {
     store: i % 3 === 0 ? 'Kariakoo' : 'Mlimani',
   }));
 
+  /** An idle period that has time left for the first `looks` looks at it. */
+  const period = (looks: number) => ({ timeRemaining: () => (looks-- > 0 ? 10 : 0) });
+
   it('works out the index in several short slices and resolves after the last', async () => {
-    const queue: (() => void)[] = [];
+    const queue: ((deadline?: { timeRemaining(): number }) => void)[] = [];
     let resolved = false;
     const prepared = prepareSearch(many, (work) => queue.push(work)).then(() => (resolved = true));
     let slices = 0;
     while (queue.length > 0) {
       await Promise.resolve();
       expect(resolved).toBe(false);
-      queue.shift()!();
+      // Idle periods with no time to spare: one short step each.
+      queue.shift()!(period(0));
       slices += 1;
     }
     await prepared;
@@ -166,11 +170,39 @@ describe('prepareSearch', () => {
     expect(matchListings(many, 'kariakoo item 99')).toEqual([99, 399, 699, 990, 993, 996, 999].map((i) => many[i]));
   });
 
+  it('uses the whole of each idle period, not one step per callback', async () => {
+    const list = many.slice();
+    const queue: ((deadline?: { timeRemaining(): number }) => void)[] = [];
+    const prepared = prepareSearch(list, (work) => queue.push(work));
+    // Time for four more steps after the first: about half the list in the first period, the
+    // rest in the second.
+    queue.shift()!(period(4));
+    expect(queue).toHaveLength(1);
+    queue.shift()!(period(100));
+    expect(queue).toHaveLength(0);
+    await prepared;
+    expect(matchListings(list, 'item 1049')).toEqual([list[1049]]);
+  });
+
+  it('without idle periods, works a few milliseconds per turn', async () => {
+    const list = many.slice();
+    const queue: ((deadline?: { timeRemaining(): number }) => void)[] = [];
+    const prepared = prepareSearch(list, (work) => queue.push(work));
+    let turns = 0;
+    while (queue.length > 0) {
+      queue.shift()!();
+      turns += 1;
+    }
+    await prepared;
+    // 1,050 short texts take well under the few milliseconds of one turn.
+    expect(turns).toBeLessThanOrEqual(2);
+  });
+
   it('leaves a list changed while it was prepared to be indexed afresh', async () => {
     const list = many.slice();
-    const queue: (() => void)[] = [];
+    const queue: ((deadline?: { timeRemaining(): number }) => void)[] = [];
     const prepared = prepareSearch(list, (work) => queue.push(work));
-    queue.shift()!();
+    queue.shift()!(period(0));
     const added = { title: 'Late arrival' };
     list[10] = added;
     while (queue.length > 0) queue.shift()!();

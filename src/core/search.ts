@@ -159,30 +159,45 @@ function indexOf(listings: readonly Searchable[]): ListIndex {
   return builder.index;
 }
 
-/** Listings per slice of `prepareSearch`: a few milliseconds of work on a slow phone. */
+/** Listings per step of `prepareSearch`: well under a millisecond on a slow phone. */
 const SLICE_LISTINGS = 100;
 
-type Scheduler = (work: () => void) => void;
+/** Milliseconds of work per slice where the platform says nothing about its idle time. */
+const SLICE_MS = 8;
+
+/** What an idle callback learns about the idle period it runs in. */
+export type IdleDeadline = { timeRemaining(): number };
+
+type Scheduler = (work: (deadline?: IdleDeadline) => void) => void;
+
+type IdleCallback = (callback: (deadline: IdleDeadline) => void, options?: { timeout: number }) => void;
 
 /** Runs work when the thread is idle (or soon, where there is no idle callback). */
 const whenIdle: Scheduler = (work) => {
-  const idle = (globalThis as { requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => void })
-    .requestIdleCallback;
+  const idle = (globalThis as { requestIdleCallback?: IdleCallback }).requestIdleCallback;
   if (idle) idle(work, { timeout: 100 });
   else setTimeout(work, 0);
 };
 
+const clock: () => number =
+  typeof performance !== 'undefined' && typeof performance.now === 'function' ? () => performance.now() : () => Date.now();
+
 /**
- * Works out the search index of a list in short slices between other work, so that the first
- * search of it has nothing left to build. Resolves once the index is ready; a list that changes
- * meanwhile is indexed afresh at its next search.
+ * Works out the search index of a list between other work, so that the first search of it has
+ * nothing left to build: in each idle period as much as the period allows (where the platform
+ * says nothing about idle time, a few milliseconds per turn). Resolves once the index is ready; a
+ * list that changes meanwhile is indexed afresh at its next search.
  */
 export function prepareSearch(listings: readonly Searchable[], schedule: Scheduler = whenIdle): Promise<void> {
   if (knownIndex(listings)) return Promise.resolve();
   const builder = indexBuilder(listings);
   return new Promise((resolve) => {
-    const slice = () => {
-      if (!builder.step(SLICE_LISTINGS)) {
+    const slice = (deadline?: IdleDeadline) => {
+      const started = clock();
+      const more = deadline ? () => deadline.timeRemaining() > 1 : () => clock() - started < SLICE_MS;
+      let done = builder.step(SLICE_LISTINGS);
+      while (!done && more()) done = builder.step(SLICE_LISTINGS);
+      if (!done) {
         schedule(slice);
         return;
       }
