@@ -88,7 +88,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     if (bench && benchMatch) {
       title = `B ${benchMatch[1]}`;
       colour = colourOf(`${BENCH_CATEGORY} ${benchMatch[1]}`);
-    } else if (generated && (options.listings ?? 0) > 0 && Number(generated[1]) >= 1 && Number(generated[1]) <= GENERATED_PICTURES) {
+    } else if (generated && Number(generated[1]) >= 1 && Number(generated[1]) <= GENERATED_PICTURES) {
       title = `G ${generated[1]}`;
       colour = colourOf(`generated ${generated[1]}`);
     } else {

@@ -15,10 +15,25 @@ export interface CatalogLists {
 
 type Range = [start: number, end: number];
 
-/** Where the listings of a catalogue text are: the ranges of the objects in its two lists. */
+/**
+ * Where the listings of a catalogue text are: the ranges of the objects in its two lists, and the
+ * ranges of the lists' insides (between their brackets).
+ */
 interface Layout {
   products: Range[];
   services: Range[];
+  insides: Range[];
+}
+
+/** Whether text[from, to) holds only blanks, and (with `comma`) exactly one comma among them. */
+function isSeparator(text: string, from: number, to: number, comma: boolean): boolean {
+  let commas = 0;
+  for (let i = from; i < to; i++) {
+    const code = text.charCodeAt(i);
+    if (code === COMMA) commas++;
+    else if (code !== 32 && code !== 9 && code !== 10 && code !== 13) return false;
+  }
+  return commas === (comma ? 1 : 0);
 }
 
 const QUOTE = 34;
@@ -42,15 +57,17 @@ function stringEnd(text: string, at: number): number {
 }
 
 /**
- * Finds the listings of a catalogue text a slice at a time. It only follows strings and brackets;
- * whether the text is JSON at all is checked afterwards, on the text without its listings. Gives
- * up (undefined) on what it does not expect, such as a text that is not an object or a list named
- * twice; the caller then reads the text the ordinary way.
+ * Finds the listings of a catalogue text a slice at a time. It follows strings and brackets, and
+ * checks that the two lists hold nothing but objects and commas; whether the rest is JSON is
+ * checked afterwards, on the text without the lists' insides, and each listing when it is parsed.
+ * Gives up (undefined) on what it does not expect, such as a text that is not an object, a list
+ * named twice or a list holding something besides objects; the caller then reads the text the
+ * ordinary way.
  */
 async function layoutOf(text: string, options: Slicing): Promise<Layout | undefined> {
   const { yieldTo = nextTurn, sliceMs = SLICE_MS } = options;
   const clock = options.clock ?? (() => Date.now());
-  const layout: Layout = { products: [], services: [] };
+  const layout: Layout = { products: [], services: [], insides: [] };
   let at = 0;
   while (at < text.length && text.charCodeAt(at) <= 32) at++;
   if (text.charCodeAt(at) !== OPEN_BRACE) return undefined;
@@ -59,6 +76,8 @@ async function layoutOf(text: string, options: Slicing): Promise<Layout | undefi
   let key: string | null = null;
   let list: Range[] | null = null;
   let element = -1;
+  // Where the collected list's last object (or its opening bracket) ended.
+  let after = -1;
   const seen = new Set<string>();
   while (at < text.length) {
     const started = clock();
@@ -83,11 +102,22 @@ async function layoutOf(text: string, options: Slicing): Promise<Layout | undefi
           if (seen.has(key)) return undefined;
           seen.add(key);
           list = layout[key];
-        } else if (depth === 3 && list && code === OPEN_BRACE) element = at;
+          after = at + 1;
+        } else if (depth === 3 && list) {
+          if (code !== OPEN_BRACE || !isSeparator(text, after, at, list.length > 0)) return undefined;
+          element = at;
+        }
       } else if (code === CLOSE_BRACE || code === CLOSE_BRACKET) {
-        if (depth === 3 && list && element >= 0 && code === CLOSE_BRACE) list.push([element, at + 1]);
+        if (depth === 3 && list && element >= 0 && code === CLOSE_BRACE) {
+          list.push([element, at + 1]);
+          after = at + 1;
+        }
         if (depth === 3) element = -1;
-        if (depth === 2) list = null;
+        if (depth === 2 && list) {
+          if (!isSeparator(text, after, at, false)) return undefined;
+          layout.insides.push([list.length > 0 ? list[0][0] : at, at]);
+          list = null;
+        }
         depth--;
         if (depth === 0) return text.slice(at + 1).trim() === '' ? layout : undefined;
       } else if (code === COMMA && depth === 1) {
@@ -101,13 +131,12 @@ async function layoutOf(text: string, options: Slicing): Promise<Layout | undefi
   return undefined;
 }
 
-/** The text with each listing replaced by 0: small, and JSON exactly when the whole text is. */
+/** The text with the two lists emptied: small, and JSON exactly when the rest of the text is. */
 function skeletonOf(text: string, layout: Layout): string {
-  const ranges = [...layout.products, ...layout.services].sort((a, b) => a[0] - b[0]);
   const pieces: string[] = [];
   let from = 0;
-  for (const [start, end] of ranges) {
-    pieces.push(text.slice(from, start), '0');
+  for (const [start, end] of layout.insides) {
+    pieces.push(text.slice(from, start));
     from = end;
   }
   pieces.push(text.slice(from));
@@ -141,7 +170,7 @@ export async function readCatalogText(
   }
   const lists: CatalogLists = { products: [], services: [] };
   for (const name of ['products', 'services'] as const) {
-    // A list that is not a list (null, an object) reads as empty, as its objects were never cut out.
+    // Only lists of objects were cut out; anything else under the name reads as an empty list.
     if (!Array.isArray(outline[name])) continue;
     const ranges = layout[name];
     const into = lists[name];

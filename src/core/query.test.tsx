@@ -45,7 +45,7 @@ beforeEach(async () => {
 async function forgetSavedCatalog() {
   const db = openRaw(CATALOGUE_DATABASE_NAME);
   const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'catalogue_copies'").all();
-  if (tables.length > 0) db.exec('DELETE FROM catalogue_listings; DELETE FROM catalogue_copies;');
+  if (tables.length > 0) db.exec('DELETE FROM catalogue_chunks; DELETE FROM catalogue_copies;');
   db.close();
 }
 

@@ -18,6 +18,7 @@ import { adoptCatalog, catalogTag, type Catalog } from '@/core/api';
 import { whenFirstScreenUsable } from '@/core/first-screen';
 import { queryKeys, SAVED_QUERY_ROOTS } from '@/core/query-keys';
 import { loadSavedCatalog, markSaved, saveCatalog } from '@/core/saved-catalogue';
+import { idleTurn } from '@/core/slices';
 import { QUERY_CACHE_KEY } from '@/core/storage-keys';
 
 /** How long a saved answer may be shown after it was fetched. */
@@ -179,7 +180,8 @@ export function keepCatalogues(client: QueryClient): () => void {
     const { data, dataUpdatedAt } = event.query.state as { data: Catalog | undefined; dataUpdatedAt: number };
     if (!data) return;
     void whenFirstScreenUsable()
-      .then(() => saveCatalog({ catalog: data, tag: catalogTag(data), fetchedAt: dataUpdatedAt }))
+      // Writing the copy gives way to whatever the screen waits for, such as a first search.
+      .then(() => saveCatalog({ catalog: data, tag: catalogTag(data), fetchedAt: dataUpdatedAt }, { yieldTo: idleTurn }))
       .catch(() => undefined);
   });
 }

@@ -54,12 +54,12 @@ function catalog(products: number, services: number, prefix = 'l'): Catalog {
   };
 }
 
-function rows(): { copies: number; listings: number } {
+function rows(): { copies: number; chunks: number } {
   const db = latest!.openRaw(CATALOGUE_DATABASE_NAME);
   try {
     return {
       copies: (db.prepare('SELECT COUNT(*) AS n FROM catalogue_copies').get() as { n: number }).n,
-      listings: (db.prepare('SELECT COUNT(*) AS n FROM catalogue_listings').get() as { n: number }).n,
+      chunks: (db.prepare('SELECT COUNT(*) AS n FROM catalogue_chunks').get() as { n: number }).n,
     };
   } finally {
     db.close();
@@ -78,7 +78,7 @@ it('keeps nothing until a catalogue is saved, and then gives it back whole, in o
   await saved.saveCatalog({ catalog: kept, tag: '"v1"', fetchedAt: 1_700_000_000_000 });
   const back = await load().loadSavedCatalog();
   expect(back).toEqual({ catalog: kept, tag: '"v1"', fetchedAt: 1_700_000_000_000 });
-  expect(rows()).toEqual({ copies: 1, listings: 1801 });
+  expect(rows()).toEqual({ copies: 1, chunks: 4 });
   // The order history's database is another file, untouched.
   expect(fs.existsSync(path.join(latest!.databaseDirectory(), DATABASE_NAME))).toBe(false);
 });
@@ -86,15 +86,18 @@ it('keeps nothing until a catalogue is saved, and then gives it back whole, in o
 it('writes in chunks and reads in pages', async () => {
   const saved = load();
   const run = jest.spyOn(Sqlite.prototype, 'runAsync');
-  await saved.saveCatalog({ catalog: catalog(1200, 300), fetchedAt: 1 });
-  const inserts = run.mock.calls.filter(([sql]) => sql.startsWith('INSERT INTO catalogue_listings'));
-  expect(inserts.map(([, params]) => (params as unknown[]).length / 3)).toEqual([500, 500, 500]);
+  await saved.saveCatalog({ catalog: catalog(4000, 700), fetchedAt: 1 });
+  const inserts = run.mock.calls.filter(([sql]) => sql.startsWith('INSERT INTO catalogue_chunks'));
+  // Chunks of 500 listings; the last one holds the rest.
+  expect(inserts.map((call) => call[3])).toEqual([500, 500, 500, 500, 500, 500, 500, 500, 500, 200]);
 
   const reader = load();
   const all = jest.spyOn(Sqlite.prototype, 'getAllAsync');
   const back = await reader.loadSavedCatalog();
-  expect(back?.catalog.products).toHaveLength(1200);
-  expect(all.mock.calls.filter(([sql]) => sql.includes('FROM catalogue_listings'))).toHaveLength(2);
+  expect(back?.catalog.products).toHaveLength(4000);
+  expect(back?.catalog.services[699].id).toBe('ls699');
+  // Four rows a page: ten chunks in three queries.
+  expect(all.mock.calls.filter(([sql]) => sql.includes('FROM catalogue_chunks'))).toHaveLength(3);
 });
 
 describe('a save that fails half-way', () => {
@@ -105,7 +108,7 @@ describe('a save that fails half-way', () => {
         let chunks = 0;
         const real = Sqlite.prototype.runAsync;
         jest.spyOn(Sqlite.prototype, 'runAsync').mockImplementation(function (this: NodeSQLiteDatabase, sql, ...params) {
-          if (sql.startsWith('INSERT INTO catalogue_listings') && ++chunks === 2) return Promise.reject(new Error('database or disk is full'));
+          if (sql.startsWith('INSERT INTO catalogue_chunks') && ++chunks === 2) return Promise.reject(new Error('database or disk is full'));
           return real.call(this, sql, ...params);
         });
       },
@@ -131,7 +134,7 @@ describe('a save that fails half-way', () => {
     const next = catalog(3, 2, 'next');
     await saved.saveCatalog({ catalog: next, tag: '"next"', fetchedAt: 30 });
     await expect(load(saved).loadSavedCatalog()).resolves.toEqual({ catalog: next, tag: '"next"', fetchedAt: 30 });
-    expect(rows()).toEqual({ copies: 1, listings: 5 });
+    expect(rows()).toEqual({ copies: 1, chunks: 1 });
   });
 
   it('a listing that cannot be written fails the save, not the copy', async () => {
@@ -151,7 +154,7 @@ it('the kept copy found current again only gets its new time and tag, no rows wr
   await saved.saveCatalog({ catalog: kept, tag: '"a"', fetchedAt: 10 });
   const run = jest.spyOn(Sqlite.prototype, 'runAsync');
   await saved.saveCatalog({ catalog: kept, tag: '"a"', fetchedAt: 99 });
-  expect(run.mock.calls.some(([sql]) => sql.startsWith('INSERT INTO catalogue_listings'))).toBe(false);
+  expect(run.mock.calls.some(([sql]) => sql.startsWith('INSERT INTO catalogue_chunks'))).toBe(false);
   await expect(load(saved).loadSavedCatalog()).resolves.toMatchObject({ fetchedAt: 99, tag: '"a"' });
 
   // After a restart, the restored object counts as the kept copy once marked so.
@@ -160,7 +163,7 @@ it('the kept copy found current again only gets its new time and tag, no rows wr
   restarted.markSaved(restored);
   const runAgain = jest.spyOn(Sqlite.prototype, 'runAsync');
   await restarted.saveCatalog({ catalog: restored, tag: '"a"', fetchedAt: 150 });
-  expect(runAgain.mock.calls.some(([sql]) => sql.startsWith('INSERT INTO catalogue_listings'))).toBe(false);
+  expect(runAgain.mock.calls.some(([sql]) => sql.startsWith('INSERT INTO catalogue_chunks'))).toBe(false);
   expect(runAgain.mock.calls.some(([sql]) => sql.startsWith('UPDATE catalogue_copies SET fetched_at'))).toBe(true);
 });
 
@@ -174,10 +177,14 @@ it('saves asked for while one runs: only the latest is written after it', async 
   expect(back?.catalog.products.map((l) => l.id)).toEqual(catalog(6, 0, 'c').products.map((l) => l.id));
 });
 
-it('a copy with a row missing is no copy', async () => {
-  await load().saveCatalog({ catalog: catalog(1500, 0), fetchedAt: 1 });
+it.each([
+  ['a chunk missing', 'DELETE FROM catalogue_chunks WHERE chunk = 2'],
+  ['a chunk cut short', "UPDATE catalogue_chunks SET body = '[]' WHERE chunk = 4"],
+  ['the last chunk missing', 'DELETE FROM catalogue_chunks WHERE chunk = 5'],
+])('a copy with %s is no copy', async (_name, damage) => {
+  await load().saveCatalog({ catalog: catalog(2600, 400), fetchedAt: 1 });
   const db = latest!.openRaw(CATALOGUE_DATABASE_NAME);
-  db.prepare('DELETE FROM catalogue_listings WHERE position = 1200').run();
+  db.prepare(damage).run();
   db.close();
   await expect(load().loadSavedCatalog()).resolves.toBeUndefined();
 });

@@ -1,8 +1,10 @@
 // The last good whole catalogue on the phone, for a start without the network and for a repeat
-// start that moves nothing when the catalogue has not changed: one row per listing in a SQLite
-// database of its own, "tevu-catalogue.db". A catalogue of 50,000 listings is over 20 MB of text,
-// more than the key-value store can keep or read back as one value, and more than one task should
-// write or read at once: it is written in chunks and read back in pages, between other work.
+// start that moves nothing when the catalogue has not changed: in a SQLite database of its own,
+// "tevu-catalogue.db", one row per chunk of 500 listings (a JSON list). A catalogue of 50,000
+// listings is over 20 MB of text, more than the key-value store can keep or read back as one
+// value, and more than one task should write or read at once: it is written a chunk at a time and
+// read back a few rows per query, between other work. (A row per listing would cost the browser's
+// SQLite a round trip per thousand rows and several times the time to write.)
 //
 // A new copy is written beside the old one and becomes the copy only once every chunk is in:
 // a save that fails half-way leaves the good copy as it was.
@@ -21,13 +23,13 @@ export interface SavedCatalog {
   fetchedAt: number;
 }
 
-/** Listings written by one statement. */
+/** Listings in one row. */
 export const CHUNK_LISTINGS = 500;
-/** Rows read by one query. */
-export const PAGE_ROWS = 1000;
+/** Rows read by one query: about a megabyte of text. */
+export const PAGE_ROWS = 4;
 
 // The layout of the rows; a database of another layout is emptied and laid out afresh.
-const LAYOUT_VERSION = 1;
+const LAYOUT_VERSION = 2;
 
 const SCHEMA = `
 PRAGMA journal_mode = WAL;
@@ -40,12 +42,13 @@ CREATE TABLE IF NOT EXISTS catalogue_copies (
   services INTEGER NOT NULL,
   complete INTEGER NOT NULL DEFAULT 0
 );
-CREATE TABLE IF NOT EXISTS catalogue_listings (
+CREATE TABLE IF NOT EXISTS catalogue_chunks (
   copy INTEGER NOT NULL,
-  position INTEGER NOT NULL,
+  chunk INTEGER NOT NULL,
+  listings INTEGER NOT NULL,
   body TEXT NOT NULL,
-  PRIMARY KEY (copy, position)
-) WITHOUT ROWID;
+  PRIMARY KEY (copy, chunk)
+);
 `;
 
 type Database = SQLite.SQLiteDatabase;
@@ -62,7 +65,7 @@ async function open(): Promise<Database> {
   const db = await sqlDatabase.open(CATALOGUE_DATABASE_NAME);
   const version = await db.getFirstAsync<{ user_version: number }>('PRAGMA user_version');
   if ((version?.user_version ?? 0) !== LAYOUT_VERSION) {
-    await db.execAsync(`DROP TABLE IF EXISTS catalogue_listings; DROP TABLE IF EXISTS catalogue_copies;`);
+    await db.execAsync('DROP TABLE IF EXISTS catalogue_listings; DROP TABLE IF EXISTS catalogue_chunks; DROP TABLE IF EXISTS catalogue_copies;');
     await db.execAsync(SCHEMA);
     await db.execAsync(`PRAGMA user_version = ${LAYOUT_VERSION}`);
   } else {
@@ -96,20 +99,29 @@ export async function loadSavedCatalog(slicing: Slicing = {}): Promise<SavedCata
   const copy = await currentCopy(db);
   if (!copy) return undefined;
   const total = copy.products + copy.services;
+  const chunks = Math.ceil(total / CHUNK_LISTINGS);
   const listings: Listing[] = [];
-  while (listings.length < total) {
-    const rows = await db.getAllAsync<{ position: number; body: string }>(
-      'SELECT position, body FROM catalogue_listings WHERE copy = ? AND position >= ? ORDER BY position LIMIT ?',
+  for (let from = 0; from < chunks; from += PAGE_ROWS) {
+    const rows = await db.getAllAsync<{ chunk: number; listings: number; body: string }>(
+      'SELECT chunk, listings, body FROM catalogue_chunks WHERE copy = ? AND chunk >= ? ORDER BY chunk LIMIT ?',
       copy.copy,
-      listings.length,
+      from,
       PAGE_ROWS,
     );
-    // A copy with a row missing is no copy.
-    if (rows.length === 0 || rows[0].position !== listings.length) return undefined;
-    const before = listings.length;
-    await inSlices(rows.length, (i) => void listings.push(JSON.parse(rows[i].body) as Listing), slicing);
-    if (rows[rows.length - 1].position !== before + rows.length - 1) return undefined;
+    let whole = rows.length === Math.min(PAGE_ROWS, chunks - from);
+    await inSlices(
+      whole ? rows.length : 0,
+      (i) => {
+        const list: unknown = JSON.parse(rows[i].body);
+        // A copy with a chunk missing or cut short is no copy.
+        if (rows[i].chunk !== from + i || !Array.isArray(list) || list.length !== rows[i].listings) whole = false;
+        else for (let k = 0; k < list.length; k++) listings.push(list[k] as Listing);
+      },
+      slicing,
+    );
+    if (!whole) return undefined;
   }
+  if (listings.length !== total) return undefined;
   return {
     catalog: { products: listings.slice(0, copy.products), services: listings.slice(copy.products) },
     tag: copy.tag ?? undefined,
@@ -119,41 +131,41 @@ export async function loadSavedCatalog(slicing: Slicing = {}): Promise<SavedCata
 
 async function writeCopy(saved: SavedCatalog, slicing: Slicing): Promise<void> {
   const db = await database();
-  // What a save that failed earlier left behind.
-  await db.runAsync('DELETE FROM catalogue_listings WHERE copy IN (SELECT copy FROM catalogue_copies WHERE complete = 0)');
-  await db.runAsync('DELETE FROM catalogue_copies WHERE complete = 0');
   const { products, services } = saved.catalog;
-  const result = await db.runAsync(
-    'INSERT INTO catalogue_copies (tag, fetched_at, products, services, complete) VALUES (?, ?, ?, ?, 0)',
-    saved.tag ?? null,
-    saved.fetchedAt,
-    products.length,
-    services.length,
-  );
-  const copy = result.lastInsertRowId;
   const all = [...products, ...services];
-  for (let from = 0; from < all.length; from += CHUNK_LISTINGS) {
-    const count = Math.min(CHUNK_LISTINGS, all.length - from);
-    const params: SQLite.SQLiteBindValue[] = new Array(count * 3);
-    await inSlices(
-      count,
-      (i) => {
-        params[i * 3] = copy;
-        params[i * 3 + 1] = from + i;
-        params[i * 3 + 2] = JSON.stringify(all[from + i]);
-      },
-      slicing,
-    );
-    await db.runAsync(
-      `INSERT INTO catalogue_listings (copy, position, body) VALUES ${new Array(count).fill('(?, ?, ?)').join(', ')}`,
-      params,
-    );
-  }
-  // Only now does the new copy take the old one's place.
+  // One transaction: a commit per chunk would cost a journal and a sync each (in the browser's
+  // file system, seconds for a large shop). The chunks still go one at a time, with the thread
+  // free between them; a failure rolls the new copy back and leaves the old one.
   await db.withTransactionAsync(async () => {
+    // What a save that failed without rolling back (the app was closed) left behind.
+    const kept = await currentCopy(db);
+    await db.runAsync('DELETE FROM catalogue_chunks WHERE copy > ?', kept?.copy ?? 0);
+    await db.runAsync('DELETE FROM catalogue_copies WHERE complete = 0');
+    const result = await db.runAsync(
+      'INSERT INTO catalogue_copies (tag, fetched_at, products, services, complete) VALUES (?, ?, ?, ?, 0)',
+      saved.tag ?? null,
+      saved.fetchedAt,
+      products.length,
+      services.length,
+    );
+    const copy = result.lastInsertRowId;
+    for (let from = 0, chunk = 0; from < all.length; from += CHUNK_LISTINGS, chunk++) {
+      const count = Math.min(CHUNK_LISTINGS, all.length - from);
+      const texts: string[] = new Array(count);
+      await inSlices(count, (i) => void (texts[i] = JSON.stringify(all[from + i])), slicing);
+      await db.runAsync(
+        'INSERT INTO catalogue_chunks (copy, chunk, listings, body) VALUES (?, ?, ?, ?)',
+        copy,
+        chunk,
+        count,
+        `[${texts.join(',')}]`,
+      );
+    }
+    // Only now does the new copy take the old one's place. Copies count up, so the old ones are
+    // a range of the table's key.
     await db.runAsync('UPDATE catalogue_copies SET complete = 1 WHERE copy = ?', copy);
-    await db.runAsync('DELETE FROM catalogue_listings WHERE copy <> ?', copy);
-    await db.runAsync('DELETE FROM catalogue_copies WHERE copy <> ?', copy);
+    await db.runAsync('DELETE FROM catalogue_chunks WHERE copy < ?', copy);
+    await db.runAsync('DELETE FROM catalogue_copies WHERE copy < ?', copy);
   });
 }
 

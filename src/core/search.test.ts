@@ -184,6 +184,16 @@ describe('prepareSearch', () => {
     expect(matchListings(list, 'item 1049')).toEqual([list[1049]]);
   });
 
+  it('a callback that comes on its timeout, with no idle time, still works a few milliseconds', async () => {
+    const list = many.slice();
+    const queue: ((deadline?: { timeRemaining(): number; didTimeout?: boolean }) => void)[] = [];
+    const prepared = prepareSearch(list, (work) => queue.push(work));
+    queue.shift()!({ timeRemaining: () => 0, didTimeout: true });
+    // 1,050 short texts take well under those few milliseconds.
+    expect(queue).toHaveLength(0);
+    await prepared;
+  });
+
   it('without idle periods, works a few milliseconds per turn', async () => {
     const list = many.slice();
     const queue: ((deadline?: { timeRemaining(): number }) => void)[] = [];

@@ -166,7 +166,7 @@ const SLICE_LISTINGS = 100;
 const SLICE_MS = 8;
 
 /** What an idle callback learns about the idle period it runs in. */
-export type IdleDeadline = { timeRemaining(): number };
+export type IdleDeadline = { timeRemaining(): number; didTimeout?: boolean };
 
 type Scheduler = (work: (deadline?: IdleDeadline) => void) => void;
 
@@ -194,7 +194,10 @@ export function prepareSearch(listings: readonly Searchable[], schedule: Schedul
   return new Promise((resolve) => {
     const slice = (deadline?: IdleDeadline) => {
       const started = clock();
-      const more = deadline ? () => deadline.timeRemaining() > 1 : () => clock() - started < SLICE_MS;
+      // A callback that comes because the thread was never idle for long still does a few
+      // milliseconds' work, or a busy screen would starve the search.
+      const more =
+        deadline && !deadline.didTimeout ? () => deadline.timeRemaining() > 1 : () => clock() - started < SLICE_MS;
       let done = builder.step(SLICE_LISTINGS);
       while (!done && more()) done = builder.step(SLICE_LISTINGS);
       if (!done) {

@@ -35,6 +35,19 @@ export const nextTurn: Yield = () =>
     ports.port2.postMessage(0);
   });
 
+type IdleCallback = (callback: () => void, options?: { timeout: number }) => void;
+
+/**
+ * The next idle period, for work nobody waits for (keeping a copy on the phone): it then gives
+ * way to work that the screen waits for. Within a second in any case.
+ */
+export const idleTurn: Yield = () =>
+  new Promise((resolve) => {
+    const idle = (globalThis as { requestIdleCallback?: IdleCallback }).requestIdleCallback;
+    if (idle) idle(() => resolve(), { timeout: 1000 });
+    else void nextTurn().then(resolve);
+  });
+
 const now: () => number =
   typeof performance !== 'undefined' && typeof performance.now === 'function' ? () => performance.now() : () => Date.now();
 
