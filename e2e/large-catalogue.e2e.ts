@@ -3,6 +3,7 @@ import type { Page, Route } from '@playwright/test';
 import { generatedListings, generatedPicture } from '../devserver/generated-listings';
 import { BUILD_DIR } from './e2e-env';
 import { expect, test, waitForSplash } from './fixtures';
+import { catalogueKept, clockAhead } from './saved-catalogue';
 import { serveStatic, type StaticServer } from '../scripts/serve-web';
 
 // A shop of 20,000 listings: the whole catalogue is answered here (the run's shared backend keeps
@@ -53,51 +54,10 @@ async function serveLargeCatalogue(page: Page, api: string) {
   return seen;
 }
 
-/** The size of the kept catalogue's database in the page's file system, 0 while there is none. */
-function keptBytes(page: Page): Promise<number> {
-  return page.evaluate(async () => {
-    try {
-      const root = await navigator.storage.getDirectory();
-      const folder = (await root.getDirectoryHandle('expo-sqlite')) as unknown as {
-        values(): AsyncIterable<{ kind: string; getFile(): Promise<File> }>;
-      };
-      let size = 0;
-      for await (const entry of folder.values()) {
-        if (entry.kind !== 'file') continue;
-        const file = await entry.getFile();
-        const header = new TextDecoder().decode(new Uint8Array(await file.slice(0, 64).arrayBuffer()));
-        if (header.startsWith('/tevu-catalogue.db\0')) size += file.size;
-      }
-      return size;
-    } catch {
-      return 0;
-    }
-  });
-}
-
-/** Waits until the whole catalogue is kept: its database holds at least the listings' text. */
-async function catalogueKept(page: Page): Promise<void> {
-  await expect.poll(() => keptBytes(page), { timeout: 60_000, intervals: [500] }).toBeGreaterThan(SIZE * 300);
-  // The copy counts only once it is complete: wait until the file stops growing.
-  let last = await keptBytes(page);
-  await expect
-    .poll(
-      async () => {
-        const now = await keptBytes(page);
-        const same = now === last;
-        last = now;
-        return same;
-      },
-      { timeout: 60_000, intervals: [1000] },
-    )
-    .toBe(true);
-}
-
 async function searchFinds(page: Page, words: string, id: string): Promise<void> {
   const box = page.getByTestId('home-search').last();
   await box.fill(words);
   await expect(page.getByTestId(`suggestion-${id}`).last()).toBeVisible({ timeout: 20_000 });
-  await box.fill('');
 }
 
 test.describe('a catalogue of 20,000 listings', () => {
@@ -124,16 +84,18 @@ test.describe('a catalogue of 20,000 listings', () => {
     await expect(page.locator('[data-testid^="tile-gen-"]').first()).toBeVisible();
     // A first visit does not load SQLite until Home is usable.
     expect(wasm.filter((at) => at < usableAt)).toEqual([]);
-    await catalogueKept(page);
+    await catalogueKept(page, SIZE * 300);
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
 
     await web.close();
     await page.context().route(`${api}/**`, (route) => route.abort('internetdisconnected'));
     await page.context().setOffline(true);
+    // Ten minutes on, so that the app tries to refresh the kept copy, fails, and says so.
+    await clockAhead(page, 10 * 60_000);
     await page.reload();
     await waitForSplash(page);
-    await expect(page.getByText('Offline: showing saved items')).toBeVisible();
     await expect(page.locator('[data-testid^="tile-gen-"]').first()).toBeVisible();
+    await expect(page.getByText('Offline: showing saved items')).toBeVisible();
     // A listing from near the end of the catalogue: found by its words, and opened.
     await searchFinds(page, deepListing.title, DEEP);
     await page.getByTestId(`suggestion-${DEEP}`).last().click();
@@ -144,7 +106,7 @@ test.describe('a catalogue of 20,000 listings', () => {
     const seen = await serveLargeCatalogue(page, api);
     await page.goto(web.url);
     await waitForSplash(page);
-    await catalogueKept(page);
+    await catalogueKept(page, SIZE * 300);
     expect(seen).toEqual([{ ifNoneMatch: undefined, status: 200 }]);
 
     // A start a minute later uses the kept copy as it is.
@@ -156,10 +118,7 @@ test.describe('a catalogue of 20,000 listings', () => {
 
     // Ten minutes later (a page whose clock runs ahead) it asks again, naming the copy it holds.
     const later = await page.context().newPage();
-    await later.addInitScript(() => {
-      const real = Date.now.bind(Date);
-      Date.now = () => real() + 10 * 60_000;
-    });
+    await clockAhead(later, 10 * 60_000);
     await later.goto(web.url);
     await waitForSplash(later);
     await expect(later.locator('[data-testid^="tile-gen-"]').first()).toBeVisible();

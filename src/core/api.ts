@@ -141,14 +141,37 @@ function sameListing(a: Listing, b: Listing): boolean {
   return true;
 }
 
+// The members that thousands of listings share a few values of: each value is kept once (a
+// value read from JSON is a new text every time). Pictures are mostly a listing's own: not here.
+const SHARED_MEMBERS = ['category', 'subcategory', 'store', 'currency', 'listing_type', 'sale'] as const;
+const sharedTexts = new Map<string, string>();
+
+/** Makes the listing's shared members use the one copy of their text (in place). */
+function shareTexts(listing: Listing): void {
+  for (const member of SHARED_MEMBERS) {
+    const value = listing[member];
+    if (typeof value !== 'string') continue;
+    const known = sharedTexts.get(value);
+    if (known === undefined) sharedTexts.set(value, value);
+    else listing[member] = known;
+  }
+}
+
 /** The object to hold for a listing just read: the cached one when it says the same. */
 function sharedListing(listing: Listing): Listing {
   const cached = catalogCache.get(listing.id);
-  return cached && sameListing(cached, listing) ? cached : listing;
+  if (cached && sameListing(cached, listing)) return cached;
+  shareTexts(listing);
+  return listing;
 }
 
-async function cacheListings(lists: readonly (readonly Listing[])[]): Promise<void> {
-  for (const list of lists) await inSlices(list.length, (i) => void catalogCache.set(list[i].id, list[i]));
+async function cacheListings(lists: readonly (readonly Listing[])[], share = false): Promise<void> {
+  for (const list of lists) {
+    await inSlices(list.length, (i) => {
+      if (share) shareTexts(list[i]);
+      catalogCache.set(list[i].id, list[i]);
+    });
+  }
 }
 
 /** The error of an answer whose body came as text. */
@@ -199,7 +222,7 @@ export function catalogTag(catalog: Catalog): string | undefined {
 export async function adoptCatalog(catalog: Catalog, tag: string | undefined): Promise<void> {
   if (tag) catalogTags.set(catalog, tag);
   whole = { catalog, tag };
-  await cacheListings([catalog.products, catalog.services]);
+  await cacheListings([catalog.products, catalog.services], true);
 }
 
 /** The listing from any earlier catalogue answer, without a request. Ids compare as texts. */

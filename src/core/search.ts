@@ -175,7 +175,9 @@ type IdleCallback = (callback: (deadline: IdleDeadline) => void, options?: { tim
 /** Runs work when the thread is idle (or soon, where there is no idle callback). */
 const whenIdle: Scheduler = (work) => {
   const idle = (globalThis as { requestIdleCallback?: IdleCallback }).requestIdleCallback;
-  if (idle) idle(work, { timeout: 100 });
+  // A thread that stays busy (a list that scrolls by itself) may have no idle period for long:
+  // the callback then comes within a frame or so, and works a few milliseconds.
+  if (idle) idle(work, { timeout: 20 });
   else setTimeout(work, 0);
 };
 
