@@ -1,3 +1,4 @@
+const crypto = require('crypto');
 const fs = require('fs');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -68,11 +69,22 @@ const WEB_ROUTER_CONTEXT = path.join(__dirname, 'scripts/web/expo-router/_ctx.we
 // several screens share.
 const WEB_FLASH_LIST = path.join(__dirname, 'scripts/web/flash-list/index.web.js');
 
+// The shared compiler helpers of the web build, by the name the Babel plugin writes (see the file).
+const { HELPERS_MODULE: TS_HELPERS_MODULE } = require('./scripts/web/ts-helpers/babel-plugin');
+const TS_HELPERS = path.join(__dirname, 'scripts/web/ts-helpers/helpers.js');
+// Metro's cache (shared by every checkout on the machine) knows the Babel config file but not the
+// plugin it loads: a changed plugin must not reuse files the old one transformed.
+config.cacheVersion = [
+  config.cacheVersion,
+  crypto.createHash('sha256').update(fs.readFileSync(require.resolve('./scripts/web/ts-helpers/babel-plugin'))).digest('hex'),
+].join(':');
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = resolveRequest ?? context.resolveRequest;
   if (context.originModulePath.includes(ZOD) && ZOD_UNUSED.has(moduleName)) return { type: 'empty' };
   if (platform === 'web') {
+    if (moduleName === TS_HELPERS_MODULE) return { type: 'sourceFile', filePath: TS_HELPERS };
     const fromApp = !context.originModulePath.includes(NODE_MODULES);
     if (fromApp && !context.dev && WEB_PREBUNDLED.has(moduleName)) return { type: 'sourceFile', filePath: WEB_PREBUNDLED.get(moduleName) };
     if (REACT_NATIVE_INDEX.test(moduleName) && context.originModulePath !== WEB_REACT_NATIVE) {

@@ -21,6 +21,14 @@ const HERMES = path.join(
 
 type Figures = Record<string, number>;
 
+/** A slice of work between frames stays within one frame. */
+const SLICE_GOAL_MS = 16;
+/**
+ * A query that finds nothing word for word runs its fallbacks at the same keystroke: within a
+ * frame at 5,000 listings, and within the time a keystroke may take at 50,000.
+ */
+const FALLBACK_GOAL_MS: Record<number, number> = { 5_000: 16, 50_000: 50 };
+
 async function engine(command: string, args: string[]): Promise<Figures> {
   const { stdout } = await run(command, args, { maxBuffer: 1 << 20 });
   return JSON.parse(stdout.trim().split('\n').pop() ?? '{}') as Figures;
@@ -59,6 +67,29 @@ export default async function hermesBench(): Promise<BenchFigure[]> {
           value: hermes[`median_${count}`],
           unit: 'ms',
           goal: count === 5_000 ? 2 : 8,
+        },
+        {
+          name: `Hermes, ${n} listings: gathering the words for misspelt queries in slices, in all (${beside(`words_${count}`)})`,
+          value: hermes[`words_${count}`],
+          unit: 'ms',
+        },
+        {
+          name: `Hermes, ${n} listings: longest slice of gathering the words (${beside(`words_slice_${count}`)})`,
+          value: hermes[`words_slice_${count}`],
+          unit: 'ms',
+          goal: SLICE_GOAL_MS,
+        },
+        {
+          name: `Hermes, ${n} listings: median Swahili query, found through equivalents (${beside(`swahili_${count}`)})`,
+          value: hermes[`swahili_${count}`],
+          unit: 'ms',
+          goal: FALLBACK_GOAL_MS[count],
+        },
+        {
+          name: `Hermes, ${n} listings: median misspelt query, found through corrected words (${beside(`typo_${count}`)})`,
+          value: hermes[`typo_${count}`],
+          unit: 'ms',
+          goal: FALLBACK_GOAL_MS[count],
         },
       );
     }

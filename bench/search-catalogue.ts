@@ -37,4 +37,10 @@ export function catalogue(count: number): (Searchable & { id: string })[] {
 /** The queries of the keystroke benchmarks, in turn. */
 export const QUERIES = ['samsung PHONE', 'kettle dar', 's', 'sa', 'sam', 'rice fresh arusha'];
 
+/** Queries in Swahili for the catalogue's English words: found through their equivalents. */
+export const SWAHILI_QUERIES = ['simu samsung', 'birika', 'godoro', 'mchele', 'kiatu'];
+
+/** Misspelt queries that find nothing word for word: found through the words put right. */
+export const MISSPELT_QUERIES = ['samsng phone', 'ketle dar', 'televison', 'matress arusha', 'hisnse'];
+
 export { median } from './stats';

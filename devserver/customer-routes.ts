@@ -20,6 +20,7 @@ import {
   type Json,
 } from './http-helpers';
 import { priceOf } from './money-dates';
+import { OrderKeys } from './order-keys';
 import { drawMapPicture } from './pictures';
 import { SHOP } from './seed';
 import { CANCELLABLE, categoryGroups, inCategory, listingJson, type Order } from './state';
@@ -80,6 +81,10 @@ export function customerRoutes(ctx: ServerContext): Routes {
   async function placeOrder(req: IncomingMessage): Promise<Json> {
     const { value, text } = await readJson(req);
     const body = asObject(value);
+    // The same order sent again with its key gets the first answer and makes no new order.
+    const key = OrderKeys.read(body.idempotency_key);
+    const earlier = key === null ? undefined : data.orderKeys.answerFor(key);
+    if (earlier) return earlier;
     const listingId = body.listing_id;
     const entry =
       typeof listingId === 'string' || typeof listingId === 'number' ? data.byId.get(String(listingId)) : undefined;
@@ -156,7 +161,7 @@ export function customerRoutes(ctx: ServerContext): Routes {
       received_text: text,
     };
     data.orders.push(order);
-    return {
+    const answer = {
       order_id: order.id,
       status: order.status,
       total: order.total,
@@ -164,6 +169,8 @@ export function customerRoutes(ctx: ServerContext): Routes {
       grand_total: (order.total + order.delivery_fee).toFixed(2),
       currency: order.currency,
     };
+    if (key !== null) data.orderKeys.remember(key, answer);
+    return answer;
   }
 
   function customerStatus(order: Order): Json {

@@ -160,6 +160,31 @@ describe('picks', () => {
     expect(new Set(first[A]).size).toBeGreaterThan(1);
   });
 
+  it('in a named round are that round\'s, however many times the request came', async () => {
+    const inRound = async (server: DevServer, round: number, times: number) => {
+      const kinds = [];
+      for (let i = 0; i < times; i++) {
+        const res = await fetch(`${server.url}${A}`, { headers: { 'X-Hostile-Round': String(round) } });
+        kinds.push(res.headers.get('x-hostile'));
+        await res.text().catch(() => '');
+      }
+      return kinds;
+    };
+    const busy = await start({ seed: 7 });
+    const calm = await start({ seed: 7 });
+    // A poll that ran five times in the first round on a busy machine, once on a calm one.
+    const busyRounds = [await inRound(busy, 0, 5), ...(await Promise.all([1, 2, 3, 4, 5].map((r) => inRound(busy, r, 1))))];
+    const calmRounds = [await inRound(calm, 0, 1), ...(await Promise.all([1, 2, 3, 4, 5].map((r) => inRound(calm, r, 1))))];
+    expect(new Set(busyRounds[0]).size).toBe(1);
+    expect(busyRounds.map((kinds) => kinds[0])).toEqual(calmRounds.map((kinds) => kinds[0]));
+    expect(new Set(calmRounds.map((kinds) => kinds[0])).size).toBeGreaterThan(1);
+    // A round that is no whole number counts as none: the request's own sequence goes on.
+    const odd = await start({ seed: 7 });
+    const plain = await start({ seed: 7 });
+    const oddKinds = [(await get(odd, A, { headers: { 'X-Hostile-Round': '1.5' } })).kind, (await get(odd, A)).kind];
+    expect(oddKinds).toEqual([(await get(plain, A)).kind, (await get(plain, A)).kind]);
+  });
+
   it('start afresh on the reset hook', async () => {
     const server = await start({ seed: 5 });
     const before = await kindsOf(server, [A, A, A]);

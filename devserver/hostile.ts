@@ -5,6 +5,9 @@
 // The pick depends only on the seed, the request (method, path and query) and
 // how many times that same request came before, never on the order in which
 // different requests arrive: a run with the same seed answers the same way.
+// A request that names its round (the X-Hostile-Round header, which a test adds
+// to the app's requests) gets the pick of that round instead, however many
+// times it came: polls that ran more often on a busy machine change nothing.
 import type { IncomingMessage, ServerResponse } from 'http';
 
 import { API_CORS } from './http-helpers';
@@ -197,6 +200,14 @@ const STATUS_OF: Partial<Record<HostileKind, number>> = {
   'error-404-bare': 404,
 };
 
+/** The header in which a request names its round (a whole number). */
+export const ROUND_HEADER = 'x-hostile-round';
+
+/** The round a request names, or undefined. */
+export function roundOf(header: string | string[] | undefined): number | undefined {
+  return typeof header === 'string' && /^\d{1,9}$/.test(header) ? Number(header) : undefined;
+}
+
 /** True for the requests hostile mode answers: the app's JSON endpoints (not the map picture, not the test hooks). */
 export function isHostilePath(path: string): boolean {
   return path.startsWith('/api/') && !path.startsWith('/api/dev/') && !path.startsWith('/api/delivery/map');
@@ -212,12 +223,21 @@ export class Hostile {
     this.delayMs = options.delayMs ?? DEFAULT_HOSTILE_DELAY_MS;
   }
 
-  /** The kind and the generator for this request; the n-th time a request comes, its n-th pick. */
-  choose(method: string, pathAndQuery: string): { kind: HostileKind; random: Random } {
+  /**
+   * The kind and the generator for this request: the n-th time a request comes, its n-th pick;
+   * in a round, that round's pick every time.
+   */
+  choose(method: string, pathAndQuery: string, round?: number): { kind: HostileKind; random: Random } {
     const key = `${method} ${pathAndQuery}`;
-    const n = this.seen.get(key) ?? 0;
-    this.seen.set(key, n + 1);
-    const random = randomFor(this.options.seed, `${key}#${n}`);
+    let draw: string;
+    if (round === undefined) {
+      const n = this.seen.get(key) ?? 0;
+      this.seen.set(key, n + 1);
+      draw = `${key}#${n}`;
+    } else {
+      draw = `${key}@${round}`;
+    }
+    const random = randomFor(this.options.seed, draw);
     return { kind: pick(random, this.kinds), random };
   }
 

@@ -11,8 +11,8 @@ import type { Routes, ServerContext } from './context';
 import { customerRoutes } from './customer-routes';
 import { devRoutes } from './dev-routes';
 import { API_CORS, HttpError, sendHtml, sendJson, sendPng } from './http-helpers';
-import { Hostile, isHostilePath, type Answer, type HostileKind } from './hostile';
 import { GENERATED_PICTURES } from './generated-listings';
+import { Hostile, isHostilePath, ROUND_HEADER, roundOf, type Answer, type HostileKind } from './hostile';
 import { drawListingPicture } from './pictures';
 import { staffRoutes } from './staff-routes';
 import { BENCH_CATEGORY, colourOf, DevData } from './state';
@@ -172,7 +172,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       process.stdout.write(`[devserver] ${req.method} ${path} ${outcome} ${Date.now() - started}ms${kind ? ` hostile:${String(kind)}` : ''}\n`);
     });
     if (hostile && req.method !== 'OPTIONS' && isHostilePath(path)) {
-      const { kind, random } = hostile.choose(req.method ?? 'GET', req.url ?? '/');
+      const { kind, random } = hostile.choose(req.method ?? 'GET', req.url ?? '/', roundOf(req.headers[ROUND_HEADER]));
       void answerOf((captured) => respond(req, captured, path)).then((real) => hostile.send(req, res, kind, random, real));
       return;
     }

@@ -3,6 +3,7 @@
 import { generatedListings, generatedPicture } from './generated-listings';
 import { quoteFor } from './geography';
 import { addDays, atShopTime, dayOf, money, priceOf } from './money-dates';
+import { OrderKeys } from './order-keys';
 import {
   ORDERS,
   PAYMENT_ACCOUNTS,
@@ -120,14 +121,18 @@ export class DevData {
   readonly staff: SeedStaff[] = STAFF;
   readonly accounts = PAYMENT_ACCOUNTS;
   readonly now: () => Date;
+  /** The answers of placed orders by the phone's key for them. */
+  readonly orderKeys: OrderKeys;
 
   constructor(private readonly options: DataOptions) {
     this.now = options.now ?? (() => new Date());
+    this.orderKeys = new OrderKeys(() => this.now().getTime());
     this.reset();
   }
 
   /** Back to the seed. Order numbers keep counting up, so an id is never handed out twice. */
   reset(): void {
+    this.orderKeys?.clear();
     this.catalogue = [];
     for (const listing of PRODUCTS) this.catalogue.push(entryOf(listing, 'product'));
     for (const listing of SERVICES) this.catalogue.push(entryOf(listing, 'service'));

@@ -110,6 +110,7 @@ export const CASES: readonly Case[] = [
   // the tabs
   { name: 'Home', path: '/', ready: byTestId('marquee-products-row-0') },
   { name: 'Home, search suggestions open', path: '/', reach: (page) => page.getByTestId('home-search').fill('tecno'), ready: byTestId('suggestion-p009') },
+  { name: 'Home, misspelt search put right', path: '/', reach: (page) => page.getByTestId('home-search').fill('samsng'), ready: byTestId('suggestions-showing-for') },
   { name: 'Home, search finds nothing', path: '/', reach: (page) => page.getByTestId('home-search').fill('zzzzqx'), ready: byTestId('home-suggestions') },
   { name: 'Home, catalogue failed', path: '/', before: failCatalogue, ready: (page) => page.getByRole('button', { name: /Try again|Jaribu tena/ }) },
   { name: 'Home, empty catalogue', path: '/', before: emptyCatalogue, ready: byTestId('home-services') },
@@ -126,10 +127,18 @@ export const CASES: readonly Case[] = [
   { name: 'A category', path: '/category/Groceries', ready: (page) => page.locator('[data-testid^="category-row-"]').first() },
   { name: 'A category, failed', path: '/category/Groceries', before: failCatalogue, ready: (page) => page.getByRole('button', { name: /Try again|Jaribu tena/ }) },
   { name: 'Search', path: '/search?q=phone', ready: byTestId('feed-header') },
+  { name: 'Search, misspelt query put right', path: '/search?q=sufria', ready: byTestId('feed-notice') },
   { name: 'Search, nothing found', path: '/search?q=zzzzqx', ready: byTestId('search-feed') },
   // a listing at each step
   { name: 'Listing, details', path: '/listing/p007', ready: byTestId('details-subtotal') },
   { name: 'Listing, contact', path: '/listing/p007?step=contact', ready: byTestId('field-name') },
+  {
+    name: 'Listing, link copied',
+    path: '/listing/p007',
+    before: ({ context }) => context.grantPermissions(['clipboard-read', 'clipboard-write']),
+    reach: (page) => page.getByTestId('listing-share').click(),
+    ready: byTestId('link-copied'),
+  },
   {
     name: 'Listing, contact with an error',
     path: '/listing/p007?step=contact',

@@ -1,10 +1,33 @@
 // The parts of the hostile walk (hostile.e2e.ts) that its screens share, and the staff screens' cases.
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
 
 import { EN } from '../src/core/texts';
 import type { Backend } from './e2e-env';
 import { expect } from './fixtures';
 import { DAR_STAFF, STAFF_PASSWORD } from './staff-session';
+
+// The walk goes in rounds: every request of the page names the round it is sent in (the hostile
+// backend's X-Hostile-Round), and the backend answers a request the same way throughout a round.
+// A round ends where the walk moves the clock on, so what the page gets depends on the walk's steps,
+// never on how many times a poll or a retry ran meanwhile (more on a busy machine).
+const rounds = new WeakMap<Page, number>();
+
+/** The round a request of the walk is sent in. */
+export function roundOf(request: Request): number {
+  let page: Page | undefined;
+  try {
+    page = request.frame().page();
+  } catch {
+    page = undefined; // a request of no page (a service worker's) goes with the first round
+  }
+  return page ? (rounds.get(page) ?? 0) : 0;
+}
+
+/** Moves the page's clock on by `ms`, in a new round. */
+export async function nextRound(page: Page, ms: number): Promise<void> {
+  rounds.set(page, (rounds.get(page) ?? 0) + 1);
+  await page.clock.fastForward(ms);
+}
 
 /** The error view every screen shows for a failed load. */
 export const errorState = (page: Page) => page.getByText(EN.offline, { exact: true });
@@ -57,14 +80,18 @@ const staffList = (page: Page) => [
   signIn(page),
 ];
 
-/** The next answer to a request for that path, or its failure (a connection cut mid-answer). */
-function nextAnswer(page: Page, pathname: string): Promise<unknown> {
+/** The odd kind of the next answer to a request for that path; undefined for a connection cut mid-answer. */
+async function nextKind(page: Page, pathname: string): Promise<string | undefined> {
   const ours = (url: string) => new URL(url).pathname === pathname;
-  return Promise.race([
+  const answer = await Promise.race([
     page.waitForResponse((response) => ours(response.url())),
-    page.waitForEvent('requestfailed', (request) => ours(request.url())),
+    page.waitForEvent('requestfailed', (request) => ours(request.url())).then(() => undefined),
   ]);
+  return answer?.headers()['x-hostile'];
 }
+
+/** The odd answers that still carry the real list, so that rows may show from them. */
+const MAY_HOLD_ROWS = new Set(['null-entries', 'wrong-types', 'missing-members', 'huge-numbers']);
 
 /**
  * A staff session of the hostile backend itself: its sign-in answers are mangled too, so it is
@@ -119,14 +146,17 @@ export const STAFF_SCREENS: Screen[] = [
     staff: true,
     states: staffList,
     then: async (page, errors) => {
-      // The list asks again every 30 s and keeps the rows it once had: the refreshes go on until an
-      // odd answer still held rows, and the first of them opens.
+      // The list asks again every 30 s and keeps the rows it once had: the refreshes go on, a round
+      // each, until an odd answer still held rows, and the first of them opens. An answer that still
+      // carries the list is given time to show its rows on a busy machine (the next round might take
+      // them away), so the round the walk stops in depends on the seed alone.
       const row = staffRows(page).filter({ visible: true }).first();
-      for (let refresh = 0; refresh < 10 && (await row.count()) === 0; refresh += 1) {
-        const answered = nextAnswer(page, '/api/staff/orders/');
-        await page.clock.fastForward(30_000);
-        await answered;
-        await expect(row).toBeVisible({ timeout: 1_000 }).catch(() => undefined);
+      await expect(row).toBeVisible({ timeout: 5_000 }).catch(() => undefined);
+      for (let refresh = 0; refresh < 24 && (await row.count()) === 0; refresh += 1) {
+        const answered = nextKind(page, '/api/staff/orders/');
+        await nextRound(page, 30_000);
+        const kind = await answered;
+        if (kind && MAY_HOLD_ROWS.has(kind)) await expect(row).toBeVisible({ timeout: 5_000 }).catch(() => undefined);
       }
       expect(await row.count(), 'no answer of the orders list held a row').toBe(1);
       await row.click();

@@ -9,11 +9,11 @@ import path from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 
-import { HOSTILE_KINDS } from '../devserver/hostile';
+import { HOSTILE_KINDS, ROUND_HEADER } from '../devserver/hostile';
 import { EN } from '../src/core/texts';
 import { startHostileBackend, type Backend } from './e2e-env';
 import { expect, test, waitForSplash } from './fixtures';
-import { errorState, expectOneOf, hostileSession, STAFF_SCREENS, type Screen } from './hostile-walk';
+import { errorState, expectOneOf, hostileSession, nextRound, roundOf, STAFF_SCREENS, type Screen } from './hostile-walk';
 import { staffLogin, storeStaffSession } from './staff-session';
 
 const SEEDS = [1, 2, 3];
@@ -90,7 +90,8 @@ async function routeToHostile(
       const url = new URL(route.request().url());
       if (normal.includes(url.pathname)) return route.continue();
       rerouted.push(url.pathname);
-      return route.continue({ url: hostile.url + url.pathname + url.search });
+      const headers = { ...route.request().headers(), [ROUND_HEADER]: String(roundOf(route.request())) };
+      return route.continue({ url: hostile.url + url.pathname + url.search, headers });
     },
   );
 }
@@ -223,7 +224,8 @@ const SCREENS: Screen[] = [
     name: 'a tracking link',
     path: `/track/${ORDERS[0].id}`,
     // The tracking screen shows the stored order and ignores failed polls: it has no error state.
-    states: (page) => [page.getByText(EN.orderReceived, { exact: true })],
+    // A 404 says the backend knows no such order: the not-found state.
+    states: (page) => [page.getByText(EN.orderReceived, { exact: true }), page.getByText(EN.orderNotFound, { exact: true })],
     local: true,
   },
 ];
@@ -258,10 +260,10 @@ async function walk(
 
 async function finish({ page, context, errors, answered, rerouted }: Walk, screen: Screen, held = false): Promise<void> {
   // Past the time limits and the store's status pass: what shows now must still be a proper state.
-  await page.clock.fastForward(PAST_LIMITS_MS);
+  await nextRound(page, PAST_LIMITS_MS);
   const states = screen.after ?? screen.states;
   await expectOneOf(page, states(page), errors, 25_000);
-  await page.clock.fastForward(PAST_LIMITS_MS);
+  await nextRound(page, PAST_LIMITS_MS);
   await expectOneOf(page, states(page), errors, 25_000);
   expect(errors).toEqual([]);
   // Proof that the page's requests reached the hostile backend: its answers, or, when it holds
@@ -312,7 +314,7 @@ test.describe('answers that never come', () => {
       }
       // No answer at all: after the app's time limit a screen that waits for one shows its error state.
       const shown = screen.local ? screen : { ...screen, states: (p: Page) => [errorState(p)] };
-      await page.clock.fastForward(PAST_LIMITS_MS);
+      await nextRound(page, PAST_LIMITS_MS);
       await expectOneOf(page, shown.states(page), w.errors, 25_000);
       await finish(w, shown, true);
     });

@@ -35,7 +35,9 @@ async function fillContact(page: Page, name: string, phone = '+255 712 345 678')
   await page.getByRole('button', { name: 'Continue' }).click();
 }
 
-const BODY_KEYS = ['listing_id', 'quantity', 'name', 'phone', 'address', 'latitude', 'longitude', 'payment'];
+const BODY_KEYS = ['listing_id', 'quantity', 'name', 'phone', 'address', 'latitude', 'longitude', 'payment', 'idempotency_key'];
+/** The key the phone makes for each order it sends: 128 random bits. */
+const ORDER_KEY = expect.stringMatching(/^[0-9a-f]{32}$/);
 
 test('orders a product from a home tile through contact and location to tracking', async ({ page, context, api }) => {
   // a shop without payment accounts sends product orders straight from the location step
@@ -88,6 +90,7 @@ test('orders a product from a home tile through contact and location to tracking
     latitude: '-6.792400',
     longitude: '39.208300',
     payment: null,
+    idempotency_key: ORDER_KEY,
   });
 });
 
@@ -190,6 +193,7 @@ test('books a service without a location', async ({ page, api }) => {
     latitude: null,
     longitude: null,
     payment: null,
+    idempotency_key: ORDER_KEY,
   });
 });
 

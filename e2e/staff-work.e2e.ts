@@ -3,6 +3,7 @@ import type { Page, Response } from '@playwright/test';
 import { expect, openApp, pullToRefresh, test } from './fixtures';
 import { DAR_STAFF, staffLogin, STAFF_PASSWORD, storeStaffSession } from './staff-session';
 import { reportOrder } from './report-orders';
+import { shopDay, shopDayFrom } from './shop-days';
 import { placeOrder } from './staff-orders';
 
 type Session = { token: string; user: { name: string; city: string } };
@@ -34,12 +35,9 @@ function money(amount: number | string | null | undefined, currency = 'TZS'): st
   return `${currency} ${new Intl.NumberFormat('en-GB', { maximumFractionDigits: 3 }).format(value)}`;
 }
 
-/** A day as the backend counts it: the calendar day of this machine, which also runs the backend. */
+/** A day as the backend counts it: the shop's calendar day, whatever zone this machine is in. */
 function serverDay(iso: string | null | undefined): string | null {
-  if (!iso) return null;
-  const date = new Date(iso);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  return iso ? shopDay(new Date(iso)) : null;
 }
 
 /** The report's figures worked out from the orders of the staff member's city. */
@@ -114,14 +112,9 @@ async function nextReport(page: Page, action: () => Promise<unknown>, days?: { f
   return { ...daysOf(response), report: (await response.json()) as Report };
 }
 
-/** The browser's local calendar day, `offset` days from today. */
-function browserDay(page: Page, offset = 0): Promise<string> {
-  return page.evaluate((shift) => {
-    const now = new Date();
-    const date = new Date(now.getFullYear(), now.getMonth(), now.getDate() + shift);
-    const pad = (n: number) => String(n).padStart(2, '0');
-    return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-  }, offset);
+/** The shop's calendar day at the browser's clock, `offset` days from today: the days the app asks for. */
+async function browserDay(page: Page, offset = 0): Promise<string> {
+  return shopDayFrom(await page.evaluate(() => Date.now()), offset);
 }
 
 /** Opens the dashboard from the staff orders list of the running app with a tap on its work card. */
@@ -266,7 +259,7 @@ test.describe('My work', () => {
 /** A report of `days` days up to today, and `orders` closed and received orders; `total` is its sum collected. */
 function largeReport(days: number, orders: number, total: number): Report {
   const now = new Date();
-  const day = (back: number) => serverDay(new Date(now.getFullYear(), now.getMonth(), now.getDate() - back).toISOString())!;
+  const day = (back: number) => shopDayFrom(now, -back);
   const list = Array.from({ length: orders }, (_, i) =>
     reportOrder({
       id: `L${i + 1}`,

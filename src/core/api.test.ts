@@ -311,6 +311,16 @@ describe('endpoints', () => {
     );
   });
 
+  it("sends the attempt's key as the last member, idempotency_key", async () => {
+    server.route(() => ({ status: 201, body: { order_id: 'PV-3' } }));
+    const key = '0123456789abcdef0123456789abcdef';
+    await api.placeOrder({ listingId: 's1', quantity: 1, name: 'Juma', phone: '0754', address: '', idempotencyKey: key });
+    expect(server.requests[0].body).toBe(
+      '{"listing_id":"s1","quantity":1,"name":"Juma","phone":"0754","address":"",' +
+        `"latitude":null,"longitude":null,"payment":null,"idempotency_key":"${key}"}`,
+    );
+  });
+
   it('sends null coordinates and payment when there are none', async () => {
     server.route(() => ({ body: { order_id: 'PV-2' } }));
     await api.placeOrder({ listingId: 's1', quantity: 1, name: 'Juma', phone: '0754', address: '' });

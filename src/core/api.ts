@@ -15,6 +15,7 @@ import {
   type Answer,
 } from '@/core/backend';
 import { readCatalogText } from '@/core/catalogue-text';
+import { prepareWords } from '@/core/catalogue-words';
 import { networkError, type ApiError } from '@/core/errors';
 import type { AmountValue } from '@/core/money';
 import { prepareSearch } from '@/core/search';
@@ -111,6 +112,11 @@ export interface QuickOrderInput {
   latitude?: number | null;
   longitude?: number | null;
   payment?: { accountId: number | string; reference: string } | null;
+  /**
+   * The checkout attempt's key, made on the phone and kept until an order id comes back: a backend
+   * that honours it answers the same order sent again with the first answer instead of a second order.
+   */
+  idempotencyKey?: string;
 }
 
 /** An order's status as the backend reports it; callers read only `status`. */
@@ -282,6 +288,8 @@ export function loadSearchIndex(force = false): Promise<Listing[]> {
   if (searchIndex && !force) return searchIndex;
   const pending = fetchAllListings().then(async (listings) => {
     await prepareSearch(listings);
+    // The words for correcting misspelt queries: the index is there without them meanwhile.
+    void prepareWords(listings);
     return listings;
   });
   searchIndex = pending;
@@ -315,6 +323,8 @@ export async function placeOrder(order: QuickOrderInput): Promise<QuickOrderResu
     payment: order.payment
       ? { paid: true, account_id: order.payment.accountId, reference: order.payment.reference }
       : null,
+    // An extra member, last: a backend that does not know it may ignore it.
+    ...(order.idempotencyKey ? { idempotency_key: order.idempotencyKey } : {}),
   };
   const answer = await request('/api/orders/quick/', {
     method: 'POST',

@@ -67,3 +67,9 @@ export function isSessionExpired(error: unknown): error is SessionExpired {
 export function isNetworkError(error: unknown): boolean {
   return isApiError(error) && error.message === NETWORK;
 }
+
+/** The backend's own `error` text of a refused call, or null when it sent none (or no answer came). */
+export function backendText(error: unknown): string | null {
+  if (!isApiError(error) || error.failure !== 'status') return null;
+  return error.message === `HTTP ${error.status}` ? null : error.message;
+}

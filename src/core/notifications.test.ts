@@ -29,8 +29,13 @@ beforeEach(() => {
   resetFakes();
   server.requests.length = 0;
   server.route(() => ({ status: 404, body: {} }));
-  jest.replaceProperty(Platform, 'OS', 'android');
 });
+
+// Notification channels are Android's own: the tests of setting them up run in the Android project
+// and are skipped in the iOS one, which checks that none are set up there instead.
+const ANDROID = Platform.OS === 'android';
+const onAndroid = ANDROID ? it : it.skip;
+const offAndroid = ANDROID ? it.skip : it;
 
 /** What reached the system for each shown notification. */
 function shown() {
@@ -52,7 +57,7 @@ describe('setupNotifications', () => {
   const { AndroidImportance, AndroidNotificationVisibility, AndroidAudioUsage, AndroidAudioContentType } =
     expoNotificationEnums();
 
-  it('sets both channels, removes the old ones, asks for permission and registers the task, in order', async () => {
+  onAndroid('sets both channels, removes the old ones, asks for permission and registers the task, in order (Android)', async () => {
     fakes().permission = { granted: false, canAskAgain: true };
     fakes().calls.length = 0;
     await notifications.setupNotifications();
@@ -109,7 +114,7 @@ describe('setupNotifications', () => {
     expect(callsOf('registerTaskAsync')).toHaveLength(1);
   });
 
-  it('goes on when an old channel cannot be deleted or the task cannot be registered', async () => {
+  onAndroid('goes on when an old channel cannot be deleted or the task cannot be registered (Android)', async () => {
     fakes().hooks.deleteNotificationChannelAsync = () => Promise.reject(new Error('no such channel'));
     fakes().hooks.registerTaskAsync = () => Promise.reject(new Error('ERR_UNAVAILABLE'));
     await expect(notifications.setupNotifications()).resolves.toBeUndefined();
@@ -118,7 +123,7 @@ describe('setupNotifications', () => {
   });
 
   test.each([
-    ['the first channel', 'setNotificationChannelAsync'],
+    ...(ANDROID ? [['the first channel', 'setNotificationChannelAsync']] : []),
     ['the permission query', 'getPermissionsAsync'],
   ])('stops when %s fails', async (_, failing) => {
     fakes().hooks[failing] = () => Promise.reject(new Error('system refused'));
@@ -127,8 +132,7 @@ describe('setupNotifications', () => {
     expect(callsOf('requestPermissionsAsync')).toHaveLength(0);
   });
 
-  it('has no channels to set up off Android', async () => {
-    jest.replaceProperty(Platform, 'OS', 'ios');
+  offAndroid('has no channels to set up off Android (iOS)', async () => {
     await notifications.setupNotifications();
     expect(callsOf('setNotificationChannelAsync')).toHaveLength(0);
     expect(callsOf('deleteNotificationChannelAsync')).toHaveLength(0);

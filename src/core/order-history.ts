@@ -5,6 +5,7 @@ import type * as SQLite from 'expo-sqlite';
 
 import { DATABASE_NAME, LEGACY_ORDERS_KEY } from '@/core/storage-keys';
 import { sqlDatabase } from '@/platform/sql-database';
+import type { SqlConnection } from '@/platform/sql-database.types';
 
 /** The statuses an order goes through on the customer side, in order. */
 export const ORDER_STATUSES = [
@@ -83,7 +84,7 @@ interface OrderRow {
   delivery_fee: number | null;
 }
 
-type Database = SQLite.SQLiteDatabase;
+type Database = SqlConnection;
 
 function bound(value: unknown): SQLite.SQLiteBindValue {
   return value === undefined ? null : (value as SQLite.SQLiteBindValue);

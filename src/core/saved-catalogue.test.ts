@@ -116,7 +116,11 @@ describe('a save that fails half-way', () => {
     [
       'the storage goes away before the new copy takes over',
       () => {
-        jest.spyOn(Sqlite.prototype, 'withTransactionAsync').mockRejectedValue(new Error('disk I/O error'));
+        const real = Sqlite.prototype.execAsync;
+        jest.spyOn(Sqlite.prototype, 'execAsync').mockImplementation(function (this: NodeSQLiteDatabase, sql) {
+          if (sql === 'COMMIT') return Promise.reject(new Error('disk I/O error'));
+          return real.call(this, sql);
+        });
       },
     ],
   ];

@@ -8,12 +8,12 @@
 //
 // A new copy is written beside the old one and becomes the copy only once every chunk is in:
 // a save that fails half-way leaves the good copy as it was.
-import type * as SQLite from 'expo-sqlite';
 
 import type { Catalog, Listing } from '@/core/api';
 import { inSlices, type Slicing } from '@/core/slices';
 import { CATALOGUE_DATABASE_NAME } from '@/core/storage-keys';
 import { sqlDatabase } from '@/platform/sql-database';
+import type { SqlConnection } from '@/platform/sql-database.types';
 
 /** A catalogue as it was kept: its listings, its entity tag, and when it was fetched. */
 export interface SavedCatalog {
@@ -51,7 +51,7 @@ CREATE TABLE IF NOT EXISTS catalogue_chunks (
 );
 `;
 
-type Database = SQLite.SQLiteDatabase;
+type Database = SqlConnection;
 
 interface CopyRow {
   copy: number;
@@ -63,7 +63,7 @@ interface CopyRow {
 
 async function open(): Promise<Database> {
   const db = await sqlDatabase.open(CATALOGUE_DATABASE_NAME);
-  const version = await db.getFirstAsync<{ user_version: number }>('PRAGMA user_version');
+  const [version] = await db.getAllAsync<{ user_version: number }>('PRAGMA user_version');
   if ((version?.user_version ?? 0) !== LAYOUT_VERSION) {
     await db.execAsync('DROP TABLE IF EXISTS catalogue_listings; DROP TABLE IF EXISTS catalogue_chunks; DROP TABLE IF EXISTS catalogue_copies;');
     await db.execAsync(SCHEMA);
@@ -83,10 +83,26 @@ function database(): Promise<Database> {
   return connection;
 }
 
-async function currentCopy(db: Database): Promise<CopyRow | null> {
-  return db.getFirstAsync<CopyRow>(
+async function currentCopy(db: Database): Promise<CopyRow | undefined> {
+  const [copy] = await db.getAllAsync<CopyRow>(
     'SELECT copy, tag, fetched_at, products, services FROM catalogue_copies WHERE complete = 1 ORDER BY copy DESC LIMIT 1',
   );
+  return copy;
+}
+
+/**
+ * Runs `work` in one transaction, rolled back when it fails. (Plain statements: in the browser
+ * another tab's statements may reach the database through this one.)
+ */
+async function inTransaction(db: Database, work: () => Promise<void>): Promise<void> {
+  await db.execAsync('BEGIN');
+  try {
+    await work();
+    await db.execAsync('COMMIT');
+  } catch (error) {
+    await db.execAsync('ROLLBACK').catch(() => undefined);
+    throw error;
+  }
 }
 
 /**
@@ -136,7 +152,7 @@ async function writeCopy(saved: SavedCatalog, slicing: Slicing): Promise<void> {
   // One transaction: a commit per chunk would cost a journal and a sync each (in the browser's
   // file system, seconds for a large shop). The chunks still go one at a time, with the thread
   // free between them; a failure rolls the new copy back and leaves the old one.
-  await db.withTransactionAsync(async () => {
+  await inTransaction(db, async () => {
     // What a save that failed without rolling back (the app was closed) left behind.
     const kept = await currentCopy(db);
     await db.runAsync('DELETE FROM catalogue_chunks WHERE copy > ?', kept?.copy ?? 0);

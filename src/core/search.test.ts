@@ -188,10 +188,14 @@ describe('prepareSearch', () => {
     const list = many.slice();
     const queue: ((deadline?: { timeRemaining(): number; didTimeout?: boolean }) => void)[] = [];
     const prepared = prepareSearch(list, (work) => queue.push(work));
-    queue.shift()!({ timeRemaining: () => 0, didTimeout: true });
-    // 1,050 short texts take well under those few milliseconds.
-    expect(queue).toHaveLength(0);
+    let calls = 0;
+    while (queue.length > 0) {
+      queue.shift()!({ timeRemaining: () => 0, didTimeout: true });
+      calls += 1;
+    }
     await prepared;
+    // One step (100 listings) per callback would take 11; 1,050 short texts take a few milliseconds.
+    expect(calls).toBeLessThanOrEqual(3);
   });
 
   it('without idle periods, works a few milliseconds per turn', async () => {

@@ -15,5 +15,7 @@ test('every stored name stays what earlier versions stored under', () => {
     BACKGROUND_TASK: 'tevu-order-status-check',
     SECURE_STORE_DB: 'tevu-secure-store',
     SECURE_STORE_PREFIX: 'tevu-secure-',
+    CHECKOUT_PREFIX: 'tevu-checkout-',
+    CUSTOMER_KEY: 'tevu-customer',
   });
 });

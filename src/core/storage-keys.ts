@@ -25,3 +25,7 @@ export const BACKGROUND_TASK = 'tevu-order-status-check';
 export const SECURE_STORE_DB = 'tevu-secure-store';
 /** The browser's localStorage prefix of encrypted credential values. */
 export const SECURE_STORE_PREFIX = 'tevu-secure-';
+/** A checkout in progress, by listing id after the prefix: what was typed and the order's key (kept per tab). */
+export const CHECKOUT_PREFIX = 'tevu-checkout-';
+/** The name and phone of the customer's last order, to start the next one with (key-value store). */
+export const CUSTOMER_KEY = 'tevu-customer';

@@ -9,6 +9,8 @@ import { notifyStatusChange } from '@/core/notifications';
 import { isActiveOrder } from '@/core/order-status';
 import { CART_KEY } from '@/core/storage-keys';
 import { readStoredCart, type CartItem } from '@/core/stored-cart';
+import { createWriteQueue } from '@/core/write-queue';
+import { storedChanges } from '@/platform/stored-changes';
 import {
   loadOrders,
   saveOrderRow,
@@ -57,24 +59,74 @@ export function StoreProvider({ children }: { children: React.ReactNode }) {
   const cartLoaded = useRef(false);
   const earlyCartChanges = useRef<CartChange[]>([]);
 
+  // Database writes, in order, each retried until it works.
+  const [writes] = useState(createWriteQueue);
+  useEffect(() => {
+    writes.start();
+    return () => writes.stop();
+  }, [writes]);
+  // Cart writes, one after another: each reads the stored cart again first, so that a line another
+  // tab added meanwhile is kept.
+  const cartWrites = useRef<Promise<void>>(Promise.resolve());
+
   const replaceOrders = useCallback((next: OrderRecord[]) => {
     ordersRef.current = next;
     setOrders(next);
+  }, []);
+
+  const showCart = useCallback((next: CartItem[]) => {
+    cartRef.current = next;
+    setCart(next);
   }, []);
 
   const writeCart = useCallback((next: CartItem[]) => {
     void bestEffort(() => AsyncStorage.setItem(CART_KEY, JSON.stringify(next)));
   }, []);
 
+  /** Applies a change to the cart as stored now (another tab may have changed it) and stores the result. */
+  const storeCartChange = useCallback(
+    (change: CartChange) => {
+      cartWrites.current = cartWrites.current.then(async () => {
+        let stored: CartItem[];
+        try {
+          stored = readStoredCart(await AsyncStorage.getItem(CART_KEY));
+        } catch {
+          // The store cannot be read: the cart as this tab knows it is the best there is.
+          writeCart(cartRef.current);
+          return;
+        }
+        const next = change(stored);
+        showCart(next);
+        await bestEffort(() => AsyncStorage.setItem(CART_KEY, JSON.stringify(next)));
+      });
+    },
+    [showCart, writeCart],
+  );
+
   const changeCart = useCallback(
     (change: CartChange) => {
-      const next = change(cartRef.current);
-      cartRef.current = next;
-      setCart(next);
-      if (cartLoaded.current) writeCart(next);
+      // Shown at once; stored (and shown again) once the stored cart has been read afresh.
+      showCart(change(cartRef.current));
+      if (cartLoaded.current) storeCartChange(change);
       else earlyCartChanges.current.push(change);
     },
-    [writeCart],
+    [showCart, storeCartChange],
+  );
+
+  // Another tab's cart changes show here too.
+  useEffect(
+    () =>
+      storedChanges.watch(CART_KEY, () => {
+        if (!cartLoaded.current) return;
+        cartWrites.current = cartWrites.current.then(async () => {
+          try {
+            showCart(readStoredCart(await AsyncStorage.getItem(CART_KEY)));
+          } catch {
+            // Kept as it is; the next change reads the store again.
+          }
+        });
+      }),
+    [showCart],
   );
 
   useEffect(() => {
@@ -108,9 +160,9 @@ export function StoreProvider({ children }: { children: React.ReactNode }) {
   const saveOrder = useCallback(
     (order: OrderRecord) => {
       replaceOrders([order, ...ordersRef.current.filter((o) => o.id !== order.id)]);
-      return bestEffort(() => saveOrderRow(order));
+      return writes.push(() => saveOrderRow(order));
     },
-    [replaceOrders],
+    [replaceOrders, writes],
   );
 
   const setOrderStatus = useCallback(
@@ -118,10 +170,10 @@ export function StoreProvider({ children }: { children: React.ReactNode }) {
       const before = ordersRef.current.find((o) => o.id === id);
       if (!before || before.status === status) return;
       replaceOrders(ordersRef.current.map((o) => (o.id === id ? { ...o, status } : o)));
-      void bestEffort(() => updateOrderStatus(id, status));
+      void writes.push(() => updateOrderStatus(id, status));
       void bestEffort(() => notifyStatusChange(before, status));
     },
-    [replaceOrders],
+    [replaceOrders, writes],
   );
 
   const refreshOrders = useCallback(async () => {
@@ -151,10 +203,10 @@ export function StoreProvider({ children }: { children: React.ReactNode }) {
 
     replaceOrders(latest.map((o) => (fetched.has(o.id) ? { ...o, status: fetched.get(o.id) as OrderStatus } : o)));
     for (const { before, status } of changes) {
-      void bestEffort(() => updateOrderStatus(before.id, status));
+      void writes.push(() => updateOrderStatus(before.id, status));
       void bestEffort(() => notifyStatusChange(before, status));
     }
-  }, [replaceOrders]);
+  }, [replaceOrders, writes]);
 
   useEffect(() => {
     if (!ready) return;

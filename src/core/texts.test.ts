@@ -24,6 +24,7 @@ describe('text tables', () => {
     ['deliveredCount', ['n']],
     ['ordersCount', ['n']],
     ['willCall', ['phone']],
+    ['searchShowingFor', ['query']],
   ] as [TextKey, string[]][])('%s carries its placeholders %j in both languages', (key, names) => {
     expect(placeholders(EN[key])).toEqual(names);
     expect(placeholders(SW[key])).toEqual(names);

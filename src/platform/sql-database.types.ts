@@ -1,5 +1,8 @@
 import type { SQLiteDatabase } from 'expo-sqlite';
 
+/** The statements the app runs on its database. */
+export type SqlConnection = Pick<SQLiteDatabase, 'execAsync' | 'getAllAsync' | 'runAsync'>;
+
 /** What the platform can tell about a database file before anything opens it. */
 export type StoredDatabaseState = 'absent' | 'present' | 'maybe';
 
@@ -10,5 +13,5 @@ export type SqlDatabaseAdapter = {
    */
   storedState(name: string): Promise<StoredDatabaseState>;
   /** Opens the database of this name in the platform's default place, creating it if needed. */
-  open(name: string): Promise<SQLiteDatabase>;
+  open(name: string): Promise<SqlConnection>;
 };

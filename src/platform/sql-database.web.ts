@@ -1,4 +1,5 @@
-import type { SqlDatabaseAdapter, StoredDatabaseState } from './sql-database.types';
+import { sharedConnection, type SharingPlatform } from './shared-connection.web';
+import type { SqlConnection, SqlDatabaseAdapter, StoredDatabaseState } from './sql-database.types';
 
 // expo-sqlite keeps every database of the origin in one folder of the origin-private file system,
 // in a pool of files with made-up names. Each file starts with the path of the SQLite file whose
@@ -43,9 +44,67 @@ export const sqlDatabase: SqlDatabaseAdapter = {
     }
   },
   // In the browser SQLite is a script, a worker and WebAssembly of its own, loaded with the first
-  // opening: a visit that never opens the database never fetches them.
+  // opening: a visit that never opens the database never fetches them. Every tab reaches the one
+  // database through the tab that holds it.
   async open(name) {
-    const { openDatabaseAsync } = await import('expo-sqlite');
-    return openDatabaseAsync(name);
+    const platform = sharingPlatform();
+    if (!platform) return openFiles(name);
+    let connection = connections.get(name);
+    if (!connection) {
+      connection = sharedConnection(name, () => openFiles(name), platform);
+      connections.set(name, connection);
+    }
+    return connection;
   },
 };
+
+const connections = new Map<string, SqlConnection>();
+
+/** Web Locks and BroadcastChannel, where the browser has both. */
+function sharingPlatform(): SharingPlatform | null {
+  if (typeof navigator === 'undefined' || !navigator.locks || typeof BroadcastChannel === 'undefined') return null;
+  const locks = navigator.locks;
+  return {
+    locks: {
+      request: (lockName, options, callback) => locks.request(lockName, options, callback as LockGrantedCallback<unknown>),
+    },
+    channel: (channelName) => new BroadcastChannel(channelName),
+  };
+}
+
+const FREE_WAIT_MS = 100;
+const FREE_TRIES = 50;
+
+/**
+ * Opens the database files in this tab once no other page holds them. A tab that has just been
+ * reloaded or closed may keep them for a moment after its lock is gone; an opening tried then
+ * would fail and leave this tab's SQLite worker unusable.
+ */
+async function openFiles(name: string): Promise<SqlConnection> {
+  for (let tries = 0; tries < FREE_TRIES && !(await filesFree()); tries += 1) {
+    await new Promise((resolve) => setTimeout(resolve, FREE_WAIT_MS));
+  }
+  const { openDatabaseAsync } = await import('expo-sqlite');
+  return openDatabaseAsync(name);
+}
+
+/** False while a file of SQLite's folder cannot be read, as when another page holds it open. */
+async function filesFree(): Promise<boolean> {
+  const storage = typeof navigator === 'undefined' ? undefined : navigator.storage;
+  if (!storage?.getDirectory) return true;
+  let folder: Folder;
+  try {
+    const root = (await storage.getDirectory()) as unknown as Folder;
+    folder = await root.getDirectoryHandle(SQLITE_FOLDER);
+  } catch {
+    return true;
+  }
+  try {
+    for await (const entry of folder.values()) {
+      if (entry.kind === 'file' && entry.getFile) await entry.getFile();
+    }
+    return true;
+  } catch {
+    return false;
+  }
+}

@@ -23,6 +23,8 @@ export interface Answer {
   until?: Promise<unknown>;
   /** Further answer headers. */
   headers?: Record<string, string>;
+  /** Closes the connection instead of answering, as a dropped network does. */
+  cut?: boolean;
 }
 
 export type Route = (request: RecordedRequest) => Answer | Promise<Answer>;
@@ -63,6 +65,10 @@ export async function startTestServer(initial: Route = () => ({ status: 404, bod
         answer = { status: 500, body: 'route failed' };
       }
       if (res.destroyed) return;
+      if (answer.cut) {
+        req.socket.destroy();
+        return;
+      }
       const text =
         answer.body === undefined ? '' : typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body);
       res.writeHead(answer.status ?? 200, { 'Content-Type': 'application/json', ...answer.headers });

@@ -22,6 +22,18 @@ export function failOpening(error: Error | null): void {
   failNextOpen = error;
 }
 
+/** Writes (`runAsync`) wait for this before they run, as on a slow device (null: at once). */
+let writeGate: Promise<unknown> | null = null;
+export function holdWrites(until: Promise<unknown> | null): void {
+  writeGate = until;
+}
+
+/** The next `count` writes fail with `error`, as when the database cannot be reached for a while. */
+let failingWrites: { count: number; error: Error } = { count: 0, error: new Error('') };
+export function failWrites(count: number, error = new Error('database is locked')): void {
+  failingWrites = { count, error };
+}
+
 /** How many times a database was opened, for tests of connection reuse. */
 export let openCount = 0;
 
@@ -69,6 +81,11 @@ export class NodeSQLiteDatabase {
   }
 
   async runAsync(source: string, ...params: unknown[]): Promise<{ lastInsertRowId: number; changes: number }> {
+    if (writeGate) await writeGate;
+    if (failingWrites.count > 0) {
+      failingWrites.count -= 1;
+      throw new Error(failingWrites.error.message);
+    }
     return sqliteCall(() => this.run(source, params));
   }
 

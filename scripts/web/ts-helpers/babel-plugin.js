@@ -4,10 +4,11 @@
 // compiler writes takes them from ./helpers.js instead. A file with any other version of them is
 // left as it is.
 'use strict';
-/* global __dirname */
-const path = require('path');
 
-const HELPERS_MODULE = path.join(__dirname, 'helpers.js');
+// The helpers are required by this name, which metro.config.js resolves to ./helpers.js: the
+// transformed files then name no folder of this checkout. Metro keeps them in a cache that every
+// checkout on the machine shares, so a path here would send another checkout's build to this one.
+const HELPERS_MODULE = 'pavumart-web/ts-helpers';
 
 // The helpers as the compiler writes them, without white space.
 const EMITTED = {
@@ -26,7 +27,7 @@ function compact(code) {
   return code.replace(/\s+/g, '');
 }
 
-module.exports = function sharedTsHelpers({ types: t }) {
+function sharedTsHelpers({ types: t }) {
   return {
     name: 'shared-ts-helpers',
     visitor: {
@@ -52,4 +53,7 @@ module.exports = function sharedTsHelpers({ types: t }) {
       },
     },
   };
-};
+}
+
+module.exports = sharedTsHelpers;
+module.exports.HELPERS_MODULE = HELPERS_MODULE;

@@ -8,7 +8,8 @@ import vm from 'node:vm';
 const plugin = require('./babel-plugin.js');
 const shared = require('./helpers.js');
 
-const HELPERS_FILE = path.join(__dirname, 'helpers.js');
+const HELPERS_MODULE: string = plugin.HELPERS_MODULE;
+const CHECKOUT = path.resolve(__dirname, '..', '..', '..');
 const HELPER_NAMES = ['__createBinding', '__setModuleDefault', '__importStar', '__exportStar', '__importDefault'];
 
 function transform(code: string): string {
@@ -38,10 +39,21 @@ describe('the web build takes the compiler helpers from one module', () => {
       const declared = HELPER_NAMES.filter((name) => code.includes(`var ${name} = (this && this.${name})`));
       expect(declared.length).toBeGreaterThan(0);
       for (const name of declared) {
-        expect(out).toContain(`var ${name} = require(${JSON.stringify(HELPERS_FILE)}).${name};`);
+        expect(out).toContain(`var ${name} = require(${JSON.stringify(HELPERS_MODULE)}).${name};`);
       }
       expect(out).not.toContain('this && this.__');
     }
+  });
+
+  test('the transformed files name no folder of the checkout (the build cache outlives it)', () => {
+    const code = fs.readFileSync(require.resolve('expo-router/build/index.js'), 'utf8');
+    const out = transform(code);
+    expect(out).toContain(`require("${HELPERS_MODULE}")`);
+    expect(out).not.toContain(CHECKOUT);
+    expect(HELPERS_MODULE).not.toMatch(/^[./]/);
+    // every module the plugin adds is one that was there before, or the helpers' name
+    const required = (text: string) => new Set([...text.matchAll(/require\("([^"]+)"\)/g)].map((m) => m[1]));
+    expect([...required(out)].filter((name) => !required(code).has(name))).toEqual([HELPERS_MODULE]);
   });
 
   test('a file with an older version of any helper is left as it is', () => {
@@ -58,13 +70,13 @@ describe('the web build takes the compiler helpers from one module', () => {
       '};',
       'exports.x = __importDefault(require("x"));',
     ].join('\n');
-    expect(transform(older)).not.toContain('require("' + HELPERS_FILE);
+    expect(transform(older)).not.toContain('require("' + HELPERS_MODULE);
     expect(transform(older)).toContain('this && this.__createBinding');
   });
 
   test('files without the helpers are not touched', () => {
     const code = 'var __importDefault = function (mod) { return mod; };\nexports.a = 1;';
-    expect(transform(code)).not.toContain(HELPERS_FILE);
+    expect(transform(code)).not.toContain(HELPERS_MODULE);
     expect(transform(code)).toContain('return mod;');
   });
 });

@@ -154,6 +154,22 @@ describe('SearchScreen', () => {
     expect(server.requests).toEqual([]);
   });
 
+  it('finds Swahili words and misspelt ones, and shows the query the results stand for', async () => {
+    // The catalogue in hand: Red kettle, Kettle repair, Plumbing.
+    renderScreen(() => <SearchScreen query="birika" />);
+    await kit.settled();
+    await screen.findByTestId('card-p1');
+    expect(cardIds()).toEqual(['card-p1', 'card-s1']);
+    expect(screen.queryByTestId('feed-notice')).toBeNull();
+
+    renderScreen(() => <SearchScreen query="red ketle" />);
+    await kit.settled();
+    await screen.findByTestId('card-p1');
+    expect(cardIds()).toEqual(['card-p1']);
+    expect(screen.getByTestId('feed-notice')).toHaveTextContent('Showing results for \u201Cred kettle\u201D');
+    expect(screen.getByTestId('feed-header')).toHaveTextContent('Search products & services · 1');
+  });
+
   it('shows Nothing here as title and hint without results', async () => {
     server.route(() => ({ body: { products: [], services: [] } }));
     renderScreen(() => <SearchScreen query="zebra" />);

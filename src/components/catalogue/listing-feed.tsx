@@ -14,6 +14,8 @@ type Props = {
   emptyIcon: IconName;
   emptyTitle: string;
   header?: string;
+  /** A line above the cards, such as the query the results stand for. */
+  notice?: string;
   testID?: string;
 };
 
@@ -22,7 +24,7 @@ type Props = {
  * notice or the cards, and pull-to-refresh that keeps the old cards until the
  * answer.
  */
-export function ListingFeed({ query, emptyIcon, emptyTitle, header, testID }: Props) {
+export function ListingFeed({ query, emptyIcon, emptyTitle, header, notice, testID }: Props) {
   const { t } = useLanguage();
   const remote = useRemote(query);
   const items = remote.view.kind === 'ready' ? remote.view.data : [];
@@ -42,10 +44,19 @@ export function ListingFeed({ query, emptyIcon, emptyTitle, header, testID }: Pr
       items={body ? [] : items}
       empty={body}
       header={
-        header && !body ? (
-          <Text style={styles.header} testID="feed-header">
-            {header} · {items.length}
-          </Text>
+        (header || notice) && !body ? (
+          <>
+            {notice ? (
+              <Text style={styles.notice} testID="feed-notice">
+                {notice}
+              </Text>
+            ) : null}
+            {header ? (
+              <Text style={styles.header} testID="feed-header">
+                {header} · {items.length}
+              </Text>
+            ) : null}
+          </>
         ) : null
       }
       refreshControl={refreshControl(remote)}
@@ -56,4 +67,5 @@ export function ListingFeed({ query, emptyIcon, emptyTitle, header, testID }: Pr
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
   header: { color: Colors.textMuted, fontSize: 13, fontWeight: '700', marginBottom: 12 },
+  notice: { color: Colors.navy, fontSize: 15, fontWeight: '800', marginBottom: 6 },
 });

@@ -5,18 +5,23 @@ import { StyleSheet, View } from 'react-native';
 import { Colors } from '@/components/theme';
 import { fetchAllListings, type Listing } from '@/core/api';
 import { useLanguage } from '@/core/language';
-import { filterByWords } from '@/core/search';
 import { queryKeys } from '@/core/query-keys';
+import { filterByWords } from '@/core/search';
+import { findListings, type SearchOutcome } from '@/core/word-search';
 
 import { ListingFeed } from './listing-feed';
 
 /**
- * Every product and service that holds all words of the query: of the whole
- * catalogue in hand, asked from the backend only when there is none.
+ * Every product and service that holds all words of the query (or, when none does, their
+ * equivalents or the words put right), of the whole catalogue in hand: asked from the backend
+ * only when there is none.
  */
-export async function searchCatalog(query: string): Promise<Listing[]> {
-  return filterByWords(await fetchAllListings(), query);
+export async function searchCatalog(query: string): Promise<SearchOutcome<Listing>> {
+  return findListings(await fetchAllListings(), query, filterByWords);
 }
+
+const listingsOf = (outcome: SearchOutcome<Listing>) => outcome.listings;
+const correctionOf = (outcome: SearchOutcome<Listing>) => outcome.correctedQuery ?? null;
 
 type Props = { query: string | undefined };
 
@@ -25,7 +30,10 @@ export function SearchScreen({ query }: Props) {
   const { t } = useLanguage();
   const q = query ?? '';
   // Each visit asks afresh: the answer is dropped as soon as the screen has gone.
-  const results = useQuery({ queryKey: queryKeys.search(q), queryFn: () => searchCatalog(q), gcTime: 0 });
+  const search = { queryKey: queryKeys.search(q), queryFn: () => searchCatalog(q), gcTime: 0 };
+  // One search, read twice: the cards, and the corrected query shown above them.
+  const results = useQuery({ ...search, select: listingsOf });
+  const corrected = useQuery({ ...search, select: correctionOf }).data;
   return (
     <View style={styles.screen}>
       <Stack.Screen options={{ title: `\u201C${q}\u201D` }} />
@@ -34,6 +42,7 @@ export function SearchScreen({ query }: Props) {
         emptyIcon="search-outline"
         emptyTitle={t('nothingHere')}
         header={t('searchPlaceholder')}
+        notice={corrected ? t('searchShowingFor', { query: corrected }) : undefined}
         testID="search-feed"
       />
     </View>

@@ -72,6 +72,7 @@ describe('home search suggestions', () => {
     await screen.findByText('Phone repair');
     expect(server.requests).toEqual([]);
   });
+
   it('shows five matches and See all (N), which opens the search with the trimmed query', async () => {
     renderHeader();
     await kit.settled();
@@ -122,4 +123,18 @@ describe('home search suggestions', () => {
     expect(screen.getByText('Nothing here yet.')).toBeTruthy();
   });
 
+  it('finds Swahili words and misspelt ones, and says what the corrected query was', async () => {
+    renderHeader();
+    await kit.settled();
+    fireEvent.changeText(screen.getByTestId('home-search'), 'fundi simu');
+    expect(await screen.findByText('Phone repair')).toBeTruthy();
+    expect(screen.queryByTestId('suggestions-showing-for')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('home-search'), 'repiar');
+    expect(await screen.findByText('Phone repair')).toBeTruthy();
+    expect(screen.getByTestId('suggestions-showing-for')).toHaveTextContent('Showing results for \u201Crepair\u201D');
+    fireEvent.press(screen.getByTestId('home-language'));
+    expect(await screen.findByText('Inaonyesha matokeo ya \u201Crepair\u201D')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('home-language'));
+    expect(await screen.findByText('Showing results for \u201Crepair\u201D')).toBeTruthy();
+  });
 });

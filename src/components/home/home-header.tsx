@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,8 +16,8 @@ import { Colors, Radius } from '@/components/theme';
 import { loadSearchIndex, mediaUrl, orderHref, type Listing } from '@/core/api';
 import { useLanguage } from '@/core/language';
 import { queryKeys } from '@/core/query-keys';
-import { matchListings } from '@/core/search';
 import { useStaff } from '@/core/staff';
+import { findListings } from '@/core/word-search';
 
 /** Suggestions shown under the search box before "See all". */
 export const SUGGESTION_LIMIT = 5;
@@ -27,7 +27,7 @@ export type SuggestionPanel =
   | { kind: 'none' }
   | { kind: 'loading' }
   | { kind: 'nothing' }
-  | { kind: 'results'; rows: Listing[]; total: number };
+  | { kind: 'results'; rows: Listing[]; total: number; correctedQuery?: string };
 
 export function suggestionPanel(
   query: string,
@@ -37,9 +37,9 @@ export function suggestionPanel(
   const q = query.trim();
   if (q === '') return { kind: 'none' };
   if (!index) return indexLoading ? { kind: 'loading' } : { kind: 'nothing' };
-  const matches = matchListings(index, q);
+  const { listings: matches, correctedQuery } = findListings(index, q);
   if (matches.length === 0) return { kind: 'nothing' };
-  return { kind: 'results', rows: matches.slice(0, SUGGESTION_LIMIT), total: matches.length };
+  return { kind: 'results', rows: matches.slice(0, SUGGESTION_LIMIT), total: matches.length, correctedQuery };
 }
 
 /** The fixed top of the home screen: brand, staff and language buttons, and the live search box. */
@@ -76,7 +76,11 @@ export function HomeHeader() {
     router.push(orderHref(listing.id));
   };
 
-  const panel = suggestionPanel(query, index.data ?? null, index.isFetching);
+  // Worked out again only when the query or the index changes: a query that finds nothing word
+  // for word runs its fallbacks here.
+  const indexData = index.data ?? null;
+  const indexLoading = index.isFetching;
+  const panel = useMemo(() => suggestionPanel(query, indexData, indexLoading), [query, indexData, indexLoading]);
   const signedIn = Boolean(session);
 
   return (
@@ -128,6 +132,11 @@ export function HomeHeader() {
             <Text style={styles.nothing}>{t('nothingHere')}</Text>
           ) : (
             <>
+              {panel.correctedQuery ? (
+                <Text style={styles.showingFor} testID="suggestions-showing-for">
+                  {t('searchShowingFor', { query: panel.correctedQuery })}
+                </Text>
+              ) : null}
               {panel.rows.map((listing) => {
                 const uri = mediaUrl(listing.image_url);
                 return (
@@ -222,6 +231,7 @@ const styles = StyleSheet.create({
   panel: { backgroundColor: '#FFFFFF', borderRadius: Radius.md, paddingVertical: 4, overflow: 'hidden' },
   panelSpinner: { paddingVertical: 16 },
   nothing: { color: Colors.textMuted, textAlign: 'center', paddingVertical: 16, fontSize: 14 },
+  showingFor: { color: Colors.textMuted, fontSize: 13, fontWeight: '700', paddingHorizontal: 12, paddingVertical: 6 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 12, paddingVertical: 8 },
   rowPressed: { backgroundColor: '#F1F5F9' },
   thumb: {

@@ -31,7 +31,11 @@ describe('route parameters', () => {
     ['abc', 1],
     ['-3', 1],
     ['5', 5],
-    ['1200', 1200],
+    ['999', 999],
+    // a link cannot order more than the stepper allows
+    ['1000', 999],
+    ['100000', 999],
+    ['1e6', 999],
     ['2.5', 2],
     [' 3 ', 3],
     ['0x10', 1],

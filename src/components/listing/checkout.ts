@@ -26,14 +26,14 @@ export function shortestDecimal(value: AmountValue | null | undefined): string {
   return String(toAmount(value) || 0);
 }
 
-/** The starting quantity from the `qty` route parameter. */
+/** The starting quantity from the `qty` route parameter, within the stepper's bounds (1 to 999). */
 export function initialQuantity(qty: string | string[] | undefined): number {
   const raw = firstParam(qty);
   // Only a decimal text is a quantity: "0x10" is no number here, not 16.
   const n = raw !== undefined && DECIMAL.test(raw) ? Number(raw) : NaN;
   if (!Number.isFinite(n) || n === 0 || n < 1) return 1;
-  // Orders count whole units; "2.5" starts at 2.
-  return Math.floor(n);
+  // Orders count whole units; "2.5" starts at 2. A link cannot pass the stepper's top.
+  return Math.min(Math.floor(n), MAX_QUANTITY);
 }
 
 /** The starting step from the `step` route parameter: only "contact" means anything. */

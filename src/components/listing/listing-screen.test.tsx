@@ -1,21 +1,31 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the app modules load after the test backend's address is set */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
-import { Stack, useLocalSearchParams } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
-import type { ComponentType, ReactNode } from 'react';
-import { Text } from 'react-native';
 
-import type { Listing } from '@/core/api';
 import { dialogs } from '@/platform/dialogs';
 import { location } from '@/platform/location';
-import { startTestServer, type Answer, type RecordedRequest, type TestServer } from '@/test/http-server';
+import { share } from '@/platform/share';
+import type { Answer } from '@/test/http-server';
+
+import {
+  ACCOUNTS,
+  backend,
+  fillContact,
+  loadOrders,
+  open,
+  orderPosts,
+  PRODUCT,
+  reachLocation,
+  render,
+  requests,
+  setUpListingBackend,
+} from './listing-test-kit';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
 jest.mock('@/platform/dialogs', () => ({ dialogs: { alert: jest.fn(), confirm: jest.fn() } }));
+jest.mock('@/platform/share', () => ({ share: { pageOrigin: () => undefined, share: jest.fn() } }));
 jest.mock('@/platform/location', () => ({
   location: { requestPermission: jest.fn(), currentPosition: jest.fn(), reverseGeocode: jest.fn() },
 }));
@@ -23,140 +33,10 @@ jest.mock('@/platform/location', () => ({
 const loc = location as jest.Mocked<typeof location>;
 const clipboard = Clipboard as jest.Mocked<typeof Clipboard>;
 const alert = dialogs.alert as jest.Mock;
+const shareSheet = share.share as jest.Mock;
 
-const PRODUCT: Listing = {
-  id: 'p1',
-  title: 'Rice 5kg',
-  listing_type: 'product',
-  price: '12000.00',
-  currency: 'TZS',
-  image_url: '/media/rice.jpg',
-  store: 'Kariakoo Foods',
-};
-const SERVICE: Listing = { id: 's1', title: 'Plumber', listing_type: 'service', price: 25000, currency: 'TZS' };
-const FREE_GIFT: Listing = { id: 'p0', title: 'Sticker', listing_type: 'product', price: 0, currency: 'TZS' };
-const ACCOUNTS = [
-  { id: 11, provider: 'mpesa', provider_label: 'M-Pesa', number: '0755 111 111', account_name: 'PavuMart Ltd' },
-  { id: 12, provider: 'mixx', provider_label: 'Mixx by Yas', number: '0655 222 222', account_name: 'PavuMart Ltd' },
-];
-const DAR = { latitude: -6.7924, longitude: 39.2083 };
-const DELIVERABLE = { configured: true, deliverable: true, fee: '3000.00', distance_km: 4.25, max_km: 15 };
 
-type Backend = {
-  accounts: Answer;
-  quote: Answer;
-  order: Answer;
-  catalogFails: boolean;
-};
-
-let server: TestServer;
-let backend: Backend;
-let ListingRoute: () => React.ReactElement;
-let LanguageProvider: ComponentType<{ children: ReactNode }>;
-let StoreProvider: ComponentType<{ children: ReactNode }>;
-let loadOrders: typeof import('@/core/order-history').loadOrders;
-let createQueryClient: typeof import('@/core/query').createQueryClient;
-let TestQueryProvider: typeof import('@/test/test-kit').TestQueryProvider;
-let client: QueryClient;
-
-function answer(request: RecordedRequest): Answer {
-  const url = new URL(request.url, 'http://x');
-  if (url.pathname === '/api/catalog/') {
-    if (backend.catalogFails) return { status: 503, body: {} };
-    const type = url.searchParams.get('type');
-    if (type === 'service') return { body: { products: [], services: [SERVICE] } };
-    return type === 'product'
-      ? { body: { products: [PRODUCT, FREE_GIFT], services: [] } }
-      : { body: { products: [PRODUCT, FREE_GIFT], services: [SERVICE] } };
-  }
-  if (url.pathname === '/api/payment-accounts/') return backend.accounts;
-  if (url.pathname === '/api/delivery/quote/') return backend.quote;
-  if (url.pathname === '/api/orders/quick/' && request.method === 'POST') return backend.order;
-  return { status: 404, body: { error: 'not found' } };
-}
-
-beforeAll(async () => {
-  server = await startTestServer(answer);
-  process.env.EXPO_PUBLIC_API_URL = server.url;
-  ListingRoute = require('@/app/listing/[id]').default;
-  LanguageProvider = require('@/core/language').LanguageProvider;
-  StoreProvider = require('@/core/store').StoreProvider;
-  loadOrders = require('@/core/order-history').loadOrders;
-  createQueryClient = require('@/core/query').createQueryClient;
-  TestQueryProvider = require('@/test/test-kit').TestQueryProvider;
-});
-
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  backend = {
-    accounts: { body: { accounts: [] } },
-    quote: { body: DELIVERABLE },
-    order: { body: { order_id: 'Q-100', grand_total: '27000.00', delivery_fee: '3000.00', currency: 'TZS' } },
-    catalogFails: false,
-  };
-  server.requests.length = 0;
-  jest.clearAllMocks();
-  await AsyncStorage.clear();
-  await loadOrders(); // the app's connection creates the table
-  const db = require('@/test/sqlite-node').openRaw('tevu.db');
-  db.exec('DELETE FROM orders');
-  db.close();
-  loc.requestPermission.mockResolvedValue(true);
-  loc.currentPosition.mockResolvedValue(DAR);
-  loc.reverseGeocode.mockResolvedValue([{ district: 'Kariakoo', city: 'Dar es Salaam' }]);
-});
-
-function Track() {
-  const { id } = useLocalSearchParams<{ id: string }>();
-  return <Text>{`tracking ${id}`}</Text>;
-}
-
-function LanguageSwitch() {
-  const { toggle } = require('@/core/language').useLanguage();
-  return <Text onPress={toggle}>switch language</Text>;
-}
-
-function Layout() {
-  return (
-    <TestQueryProvider client={client}>
-      <LanguageProvider>
-        <LanguageSwitch />
-        <StoreProvider>
-          {/* the header as text, so that the step titles can be read */}
-          <Stack screenOptions={{ header: ({ options }) => <Text>{`header: ${options.title ?? ''}`}</Text> }} />
-        </StoreProvider>
-      </LanguageProvider>
-    </TestQueryProvider>
-  );
-}
-
-function render(url: string) {
-  client = createQueryClient();
-  renderRouter({ _layout: Layout, 'listing/[id]': ListingRoute, 'track/[id]': Track }, { initialUrl: url });
-}
-
-/** Opens a listing and waits until its steps show and the payment accounts have come. */
-async function open(url: string) {
-  render(url);
-  await screen.findByTestId('listing-screen');
-  await waitFor(() => expect(client.isFetching()).toBe(0));
-}
-
-const orderPosts = () => server.requests.filter((r) => r.method === 'POST' && r.url === '/api/orders/quick/');
-
-async function fillContact(name = 'Amina Juma', phone = '+255 712 345 678') {
-  fireEvent.changeText(screen.getByTestId('field-name'), name);
-  fireEvent.changeText(screen.getByTestId('field-phone'), phone);
-}
-
-/** From the contact step to a located location step. */
-async function reachLocation() {
-  await fillContact();
-  fireEvent.press(screen.getByText('Continue'));
-  await screen.findByTestId('location-shared');
-}
-
+setUpListingBackend();
 describe('opening', () => {
   it('starts a product at its details and moves through the steps with the header titles', async () => {
     await open('/listing/p1');
@@ -190,6 +70,48 @@ describe('opening', () => {
     fireEvent.press(retry);
     expect(screen.queryByText('Try again')).toBeNull();
     expect(await screen.findByText('Nothing here yet.')).toBeTruthy();
+  });
+});
+
+describe('sharing', () => {
+  const setting = process.env.EXPO_PUBLIC_WEB_URL;
+  beforeEach(() => {
+    process.env.EXPO_PUBLIC_WEB_URL = 'https://pavumart.co.tz/';
+  });
+  afterEach(() => {
+    if (setting === undefined) delete process.env.EXPO_PUBLIC_WEB_URL;
+    else process.env.EXPO_PUBLIC_WEB_URL = setting;
+  });
+
+  it('passes on the title, the price line and the web address from any step', async () => {
+    shareSheet.mockResolvedValue('shared');
+    await open('/listing/s1');
+    fireEvent.press(screen.getAllByLabelText('Share')[0]);
+    expect(shareSheet).toHaveBeenLastCalledWith({
+      title: 'Plumber',
+      text: 'Plumber\nFrom TZS 25,000',
+      url: 'https://pavumart.co.tz/listing/s1',
+    });
+    await waitFor(() => expect(shareSheet).toHaveBeenCalledTimes(1));
+    expect(screen.queryByText('Link copied')).toBeNull();
+  });
+
+  it('says "Link copied" when the address was copied instead, in the language shown', async () => {
+    shareSheet.mockResolvedValue('copied');
+    await open('/listing/p1');
+    fireEvent.press(screen.getByText('switch language'));
+    fireEvent.press((await screen.findAllByLabelText('Shiriki'))[0]);
+    expect(await screen.findByText('Kiungo kimenakiliwa')).toBeTruthy();
+    expect(shareSheet).toHaveBeenLastCalledWith({ title: 'Rice 5kg', text: 'Rice 5kg\nTZS 12,000', url: 'https://pavumart.co.tz/listing/p1' });
+    fireEvent.press(screen.getByText('switch language'));
+  });
+
+  it('shares the text alone on a phone without the setting', async () => {
+    delete process.env.EXPO_PUBLIC_WEB_URL;
+    shareSheet.mockResolvedValue('shared');
+    await open('/listing/p1');
+    fireEvent.press(screen.getAllByLabelText('Share')[0]);
+    expect(shareSheet).toHaveBeenLastCalledWith({ title: 'Rice 5kg', text: 'Rice 5kg\nTZS 12,000', url: undefined });
   });
 });
 
@@ -291,7 +213,7 @@ describe('placing a product order', () => {
     expect(screen.getByTestId('field-directions').props.value).toBe('Kariakoo, Dar es Salaam');
     expect(screen.getByTestId('delivery-fee')).toHaveTextContent('TZS 3,000');
     expect(screen.getByTestId('order-total')).toHaveTextContent('TZS 27,000');
-    expect(server.requests.some((r) => r.url === '/api/delivery/quote/?lat=-6.7924&lng=39.2083')).toBe(true);
+    expect(requests().some((r) => r.url === '/api/delivery/quote/?lat=-6.7924&lng=39.2083')).toBe(true);
 
     fireEvent.changeText(screen.getByTestId('field-directions'), '  Blue gate near the mosque ');
     fireEvent.press(screen.getByText('Confirm Order'));
@@ -307,6 +229,7 @@ describe('placing a product order', () => {
       latitude: '-6.792400',
       longitude: '39.208300',
       payment: null,
+      idempotency_key: expect.stringMatching(/^[0-9a-f]{32}$/),
     });
     await waitFor(async () => expect(await loadOrders()).toHaveLength(1));
     expect((await loadOrders())[0]).toMatchObject({
@@ -387,8 +310,9 @@ describe('placing a product order', () => {
   it.each([
     ['the backend error text as it came', { status: 400, body: { error: 'Listing is sold out' } }, 'Listing is sold out'],
     ['the status code without one', { status: 502, body: 'Bad gateway' }, 'HTTP 502'],
-    ['errNetwork for a 2xx without an order id', { body: { ok: true, grand_total: 1 } }, "Can't reach PavuMart"],
-    ['errNetwork for a 2xx without a body', { body: '' }, "Can't reach PavuMart"],
+    // a 2xx answer may well mean the shop took the order
+    ['orderUnconfirmed for a 2xx without an order id', { body: { ok: true, grand_total: 1 } }, 'Your order may have arrived'],
+    ['orderUnconfirmed for a 2xx without a body', { body: '' }, 'Your order may have arrived'],
   ])('a failed submission shows %s, saves nothing and keeps the cart', async (_label, order, text) => {
     backend.order = order as Answer;
     await AsyncStorage.setItem('tevu-cart', JSON.stringify([{ id: 'p1', quantity: 1, listing: PRODUCT }]));
@@ -415,7 +339,7 @@ describe('booking a service', () => {
     fireEvent.press(screen.getByText('Confirm Booking'));
     expect(await screen.findByText('tracking 77')).toBeTruthy();
     expect(JSON.parse(orderPosts()[0].body)).toMatchObject({ quantity: 1, latitude: null, longitude: null, address: '' });
-    expect(server.requests.some((r) => r.url.startsWith('/api/delivery/quote/'))).toBe(false);
+    expect(requests().some((r) => r.url.startsWith('/api/delivery/quote/'))).toBe(false);
     await waitFor(async () => expect(await loadOrders()).toMatchObject([{ id: '77', total: 25000, deliveryFee: 0 }]));
   });
 });
@@ -508,7 +432,7 @@ describe('paying ahead', () => {
   it('never applies to a product worth nothing', async () => {
     await open('/listing/p0?step=contact');
     await reachLocation();
-    await waitFor(() => expect(server.requests.some((r) => r.url === '/api/payment-accounts/')).toBe(true));
+    await waitFor(() => expect(requests().some((r) => r.url === '/api/payment-accounts/')).toBe(true));
     expect(screen.getByText('Confirm Order')).toBeTruthy();
     expect(screen.queryByText('Continue to Payment')).toBeNull();
   });

@@ -9,6 +9,7 @@ import { Colors } from '@/components/theme';
 import { useKeyboardOverlap } from '@/components/use-keyboard-overlap';
 import type { Listing } from '@/core/api';
 import { useLanguage } from '@/core/language';
+import { rememberedCustomer } from '@/core/remembered-customer';
 import { useStore } from '@/core/store';
 import { dialogs } from '@/platform/dialogs';
 
@@ -21,7 +22,6 @@ import {
   fullCheck,
   increaseQuantity,
   initialQuantity,
-  initialStep,
   isService,
   outOfRangeMessage,
   paysAhead as paysAheadFor,
@@ -33,7 +33,10 @@ import {
 import { ContactFooter, ContactStep } from './contact-step';
 import { DetailsFooter, DetailsStep } from './details-step';
 import { LocationFooter, LocationStep } from './location-step';
+import { changeDraft, readDraft } from './checkout-draft';
 import { PaymentFooter, PaymentStep } from './payment-step';
+import { LinkCopiedNote, ShareButton, useShareListing } from './share-control';
+import { checkoutStep, useCheckoutSteps } from './use-checkout-steps';
 import { useDeliveryLocation } from './use-delivery-location';
 import { useListing } from './use-listing';
 import { usePaymentAccounts } from './use-payment-accounts';
@@ -52,7 +55,7 @@ export function ListingScreen({ id, qty, step }: ListingScreenProps) {
   const { t } = useLanguage();
   const listing = useListing(id);
   // The payment accounts load when the screen opens, whatever the listing.
-  const payment = usePaymentAccounts();
+  const payment = usePaymentAccounts(id);
   return (
     <RemoteContent remote={listing} spinnerStyle={styles.centre} errorStyle={styles.centre}>
       {(found) =>
@@ -83,15 +86,19 @@ function Checkout({ listing, qty, step: stepParam, payment }: CheckoutProps) {
   const insets = useSafeAreaInsets();
   const { ref: rootRef, overlap } = useKeyboardOverlap();
 
+  // What was typed in this checkout so far (before a reload, or on the step before this one).
+  const [draft] = useState(() => readDraft(listing.id));
   const [quantity, setQuantity] = useState(() => initialQuantity(qty));
-  const [step, setStep] = useState<Step>(() => initialStep(stepParam));
-  const [name, setName] = useState('');
-  const [phone, setPhone] = useState('');
+  // Each step is a screen of its own: its step comes with it.
+  const step = checkoutStep(typeof stepParam === 'string' ? stepParam : stepParam?.[0], draft);
+  const [name, setName] = useState(draft.name ?? '');
+  const [phone, setPhone] = useState(draft.phone ?? '');
   const [error, setError] = useState<Message | null>(null);
+  const steps = useCheckoutSteps(listing, quantity);
 
   const service = isService(listing);
-  const place = useDeliveryLocation(service);
-  const { submit: send, submitting, isBusy } = useSubmission();
+  const place = useDeliveryLocation(service, listing.id);
+  const { submit: send, submitting, isBusy } = useSubmission(listing.id);
   const { coordinates, quote } = place;
 
   const scrollRef = useRef<ScrollView>(null);
@@ -103,16 +110,18 @@ function Checkout({ listing, qty, step: stepParam, payment }: CheckoutProps) {
     [],
   );
 
-  const shown = shownStep(step, service);
   const totals = computeTotals(listing, quantity, quote);
   const { subtotal, deliveryFee, outOfRange } = totals;
   const paysAhead = paysAheadFor(service, subtotal, payment.accounts.length);
+  // A payment step is only for an order paid ahead (after a reload, the accounts may say otherwise).
+  const shown = step === 'payment' && !paysAhead ? 'location' : shownStep(step, service);
 
   const titleKey = stepTitle(shown, service);
   const headerTitle = titleKey ? t(titleKey) : '';
+  const { shareListing, copied } = useShareListing(listing);
   useLayoutEffect(() => {
-    navigation.setOptions({ title: headerTitle });
-  }, [navigation, headerTitle]);
+    navigation.setOptions({ title: headerTitle, headerRight: () => <ShareButton onPress={shareListing} /> });
+  }, [navigation, headerTitle, shareListing]);
 
   const textOf = (message: Message | null): string => {
     if (!message) return '';
@@ -134,6 +143,30 @@ function Checkout({ listing, qty, step: stepParam, payment }: CheckoutProps) {
     void place.shareLocation();
   }
 
+  // A new checkout starts with the customer of the last order, until something is typed.
+  const typed = useRef(draft.name !== undefined || draft.phone !== undefined);
+  useEffect(() => {
+    if (typed.current) return;
+    let alive = true;
+    void rememberedCustomer().then((customer) => {
+      if (!alive || !customer || typed.current) return;
+      setName(customer.name);
+      setPhone(customer.phone);
+      changeDraft(listing.id, { name: customer.name, phone: customer.phone });
+    });
+    return () => {
+      alive = false;
+    };
+  }, [listing.id]);
+
+  // The location step asks for the position at once when it has none yet.
+  const entered = useRef(false);
+  useEffect(() => {
+    if (entered.current) return;
+    entered.current = true;
+    if (shown === 'location' && !coordinates) void place.shareLocation();
+  }, [shown, coordinates, place]);
+
   function goToLocation() {
     const message = contactCheck(name, phone);
     if (message) {
@@ -141,8 +174,7 @@ function Checkout({ listing, qty, step: stepParam, payment }: CheckoutProps) {
       return;
     }
     setError(null);
-    setStep('location');
-    if (!coordinates) shareLocation();
+    steps.goTo('location');
   }
 
   async function submit() {
@@ -183,7 +215,7 @@ function Checkout({ listing, qty, step: stepParam, payment }: CheckoutProps) {
       return;
     }
     setError(null);
-    setStep('payment');
+    steps.goTo('payment');
   }
 
   function addListingToCart() {
@@ -194,15 +226,19 @@ function Checkout({ listing, qty, step: stepParam, payment }: CheckoutProps) {
   function back(to: Step) {
     if (isBusy()) return;
     setError(null);
-    setStep(to);
+    steps.back(to);
   }
 
   const onChangeName = (text: string) => {
+    typed.current = true;
     setName(text);
+    changeDraft(listing.id, { name: text });
     setError(null);
   };
   const onChangePhone = (text: string) => {
+    typed.current = true;
     setPhone(text);
+    changeDraft(listing.id, { phone: text });
     setError(null);
   };
 
@@ -223,7 +259,7 @@ function Checkout({ listing, qty, step: stepParam, payment }: CheckoutProps) {
           onIncrease={() => setQuantity(increaseQuantity)}
         />
       );
-      footer = <DetailsFooter onAddToCart={addListingToCart} onOrderNow={() => setStep('contact')} />;
+      footer = <DetailsFooter onAddToCart={addListingToCart} onOrderNow={() => steps.goTo('contact')} />;
       break;
     case 'contact':
       content = (
@@ -325,6 +361,7 @@ function Checkout({ listing, qty, step: stepParam, payment }: CheckoutProps) {
         {content}
       </ScrollView>
       <View style={[styles.footer, { paddingBottom: Math.max(insets.bottom, 12) }]}>{footer}</View>
+      <LinkCopiedNote shown={copied} />
     </View>
   );
 }

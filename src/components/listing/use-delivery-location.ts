@@ -7,6 +7,29 @@ import { location } from '@/platform/location';
 import type { Coordinates, PlaceAddress } from '@/platform/location.types';
 
 import { directionsFromAddress, type Message } from './checkout';
+import { changeDraft, readDraft } from './checkout-draft';
+
+/**
+ * How long the permission question and the position read may take together. A prompt left
+ * unanswered, or a receiver that never gets a fix, would otherwise keep the step busy for ever.
+ */
+export const POSITION_TIME_LIMIT_MS = 15_000;
+
+/** The position, or a failure once the time limit has passed; undefined when the permission is refused. */
+async function findPosition(): Promise<Coordinates | undefined> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('No position within the time limit')), POSITION_TIME_LIMIT_MS);
+  });
+  try {
+    return await Promise.race([
+      (async () => ((await location.requestPermission()) ? location.currentPosition() : undefined))(),
+      expired,
+    ]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 function samePoint(a: Coordinates | null, b: Coordinates): boolean {
   return a !== null && a.latitude === b.latitude && a.longitude === b.longitude;
@@ -17,16 +40,25 @@ function samePoint(a: Coordinates | null, b: Coordinates): boolean {
  * quote of that position. One location sequence runs at a time; it counts as
  * locating until the quote of the new position has come.
  */
-export function useDeliveryLocation(service: boolean) {
-  const [coordinates, setCoordinates] = useState<Coordinates | null>(null);
+export function useDeliveryLocation(service: boolean, listingId: string) {
+  // A checkout of this listing in progress starts where it was.
+  const [saved] = useState(() => readDraft(listingId));
+  const [coordinates, setCoordinatesState] = useState<Coordinates | null>(saved.coordinates ?? null);
   const [message, setMessage] = useState<Message | null>(null);
   const [mapFailed, setMapFailed] = useState(false);
   const [finding, setFinding] = useState(false);
-  const [directions, setDirectionsText] = useState('');
+  const [directions, setDirectionsText] = useState(saved.directions ?? '');
   // Read between two taps of the same frame and while an address is on its way.
   const findingRef = useRef(false);
-  const directionsRef = useRef('');
-  const coordinatesRef = useRef<Coordinates | null>(null);
+  const directionsRef = useRef(saved.directions ?? '');
+  const coordinatesRef = useRef<Coordinates | null>(saved.coordinates ?? null);
+  const setCoordinates = useCallback(
+    (point: Coordinates) => {
+      setCoordinatesState(point);
+      changeDraft(listingId, { coordinates: point });
+    },
+    [listingId],
+  );
 
   const point = coordinates;
   const quoteQuery = useQuery({
@@ -41,10 +73,14 @@ export function useDeliveryLocation(service: boolean) {
   const locating = finding || (point !== null && !service && quoteQuery.isFetching);
   const { refetch: refetchQuote } = quoteQuery;
 
-  const setDirections = useCallback((text: string) => {
-    directionsRef.current = text;
-    setDirectionsText(text);
-  }, []);
+  const setDirections = useCallback(
+    (text: string) => {
+      directionsRef.current = text;
+      setDirectionsText(text);
+      changeDraft(listingId, { directions: text });
+    },
+    [listingId],
+  );
 
   const shareLocation = useCallback(async () => {
     if (findingRef.current) return;
@@ -52,11 +88,11 @@ export function useDeliveryLocation(service: boolean) {
     setMessage(null);
     setFinding(true);
     try {
-      if (!(await location.requestPermission())) {
+      const read = await findPosition();
+      if (!read) {
         setMessage({ key: 'locationDenied' });
         return;
       }
-      const read = await location.currentPosition();
       // The same point again asks for its quote again.
       if (samePoint(coordinatesRef.current, read)) void refetchQuote();
       coordinatesRef.current = read;
@@ -80,7 +116,7 @@ export function useDeliveryLocation(service: boolean) {
       findingRef.current = false;
       setFinding(false);
     }
-  }, [refetchQuote, setDirections]);
+  }, [refetchQuote, setDirections, setCoordinates]);
 
   return {
     coordinates,

@@ -183,8 +183,8 @@ const chosenRange = () =>
   ['today', 'yesterday', '7', '30', 'month'].filter((key) => value(`range-${key}`).props.accessibilityState?.selected);
 
 describe('StaffWorkScreen ranges', () => {
-  it('opens on today, then asks for each preset on the local calendar (a leap year here)', async () => {
-    clockAt(new Date(2028, 2, 3, 21, 30));
+  it('opens on today, then asks for each preset on the shop\'s calendar (a leap year here)', async () => {
+    clockAt(new Date('2028-03-03T21:30:00+03:00'));
     await openWork();
     expect(await screen.findByTestId('work-report')).toBeTruthy();
     expect(workRequests()).toEqual([{ from: '2028-03-03', to: '2028-03-03' }]);
@@ -209,6 +209,29 @@ describe('StaffWorkScreen ranges', () => {
     // opened straight from a link, the way back leads to the orders list
     fireEvent.press(value('work-back'));
     expect(screen).toHavePathname('/staff');
+  });
+
+  it("counts every day on the shop's calendar when the phone's is a day behind: 00:30 on 1 January there", async () => {
+    // 21:30 UTC on 31 December, the phone's zone here: a new day, month and year in the shop.
+    clockAt(new Date('2026-12-31T21:30:00Z'));
+    await openWork();
+    await screen.findByTestId('work-report');
+    expect(workRequests()).toEqual([{ from: '2027-01-01', to: '2027-01-01' }]);
+    expect(shown('work-range')).toBe('1 JAN');
+    const steps: [string, string, string][] = [
+      ['yesterday', '2026-12-31', '2026-12-31'],
+      ['7', '2026-12-26', '2027-01-01'],
+      ['month', '2027-01-01', '2027-01-01'],
+    ];
+    for (const [key, from, to] of steps) {
+      fireEvent.press(value(`range-${key}`));
+      await waitFor(() => expect(workRequests().at(-1)).toEqual({ from, to }));
+    }
+    // the shop's today is the latest day either end can take
+    fireEvent.press(value('date-to'));
+    expect(mockPicker?.maximumDate?.toDateString()).toBe(new Date(2027, 0, 1).toDateString());
+    act(() => mockPicker?.onClose(new Date(2027, 0, 1)));
+    await waitFor(() => expect(workRequests().at(-1)).toEqual({ from: '2027-01-01', to: '2027-01-01' }));
   });
 
   it('asks nothing when a preset gives the days already shown: "This month" on the 1st is today', async () => {
@@ -408,11 +431,11 @@ describe('StaffWorkScreen report', () => {
 
 describe('StaffWorkScreen tables', () => {
   const closed = [
-    order('c1', { product_title: 'Rice 5kg', quantity: 2, amount_paid: '1500.50', closed_at: '2026-03-03T14:05:00' }),
+    order('c1', { product_title: 'Rice 5kg', quantity: 2, amount_paid: '1500.50', closed_at: '2026-03-03T11:05:00Z' }),
     order('c2', { product_title: 'Plumbing', listing_type: 'service', amount_paid: null, closed_at: '' }),
     order('c3', { amount_paid: 800 }),
   ];
-  const received = [order('r1', { status: 'contacted', grand_total: '2500', created_at: '2026-03-02T07:00:00' })];
+  const received = [order('r1', { status: 'contacted', grand_total: '2500', created_at: '2026-03-02T04:00:00Z' })];
   const daily = [
     { date: '2026-03-01', received: 1, closed: 0, collected: '0.00' },
     { date: '2026-03-02', received: 3, closed: 2, collected: '2300.5' },

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ErrorState } from '@/components/error-state';
 import { useStaffSession } from '@/components/staff/use-staff-session';
 import { Colors } from '@/components/theme';
+import { shopToday } from '@/core/days';
 import { useLanguage } from '@/core/language';
 import { useStaff } from '@/core/staff';
 import type { StaffWorkReport } from '@/core/staff-api';
@@ -16,7 +17,7 @@ import { DailyBars } from './daily-bars';
 import { RangeControls } from './range-controls';
 import { cardStyle, SummaryGrid, WaitingCard } from './report-summary';
 import { useWorkReport } from './use-work-report';
-import { dayOf, pickDay, presetRange, rangeCaption, type DayRange, type PresetKey, type RangeEnd } from './work-days';
+import { pickDay, presetRange, rangeCaption, type DayRange, type PresetKey, type RangeEnd } from './work-days';
 import { dashboardCurrency, moneyIn, type MoneyFn } from './work-figures';
 import { WorkHeader } from './work-header';
 import { TableItemView, TableTabs, tableItemKey, tableItems, type TableContext, type TableItem, type WorkTab } from './work-tables';
@@ -112,7 +113,7 @@ export function StaffWorkScreen() {
         <DatePicker
           key={picker}
           value={range[picker]}
-          maximumDate={dayOf(new Date())}
+          maximumDate={shopToday()}
           onClose={onPicked}
           label={t(picker === 'from' ? 'fromDate' : 'toDate')}
         />

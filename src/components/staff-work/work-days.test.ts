@@ -4,18 +4,22 @@ import { parseDay, pickDay, presetRange, rangeCaption, shortTime, type PresetKey
 
 const days = (range: { from: Date; to: Date }) => [localDay(range.from), localDay(range.to)];
 
-describe('preset ranges on the local calendar', () => {
-  it.each<[string, Date, PresetKey, string, string]>([
-    ['today', new Date(2026, 5, 15, 23, 59), 'today', '2026-06-15', '2026-06-15'],
-    ['yesterday across a month start', new Date(2026, 6, 1, 0, 5), 'yesterday', '2026-06-30', '2026-06-30'],
-    ['yesterday across a year start', new Date(2027, 0, 1, 8), 'yesterday', '2026-12-31', '2026-12-31'],
-    ['this month on the 1st is the one day', new Date(2026, 3, 1, 9), 'month', '2026-04-01', '2026-04-01'],
-    ['this month mid-month', new Date(2026, 3, 17, 9), 'month', '2026-04-01', '2026-04-17'],
-    ['7 days on 3 March, common year', new Date(2026, 2, 3, 12), '7', '2026-02-25', '2026-03-03'],
-    ['7 days on 3 March, leap year', new Date(2028, 2, 3, 12), '7', '2028-02-26', '2028-03-03'],
-    ['30 days on 3 March, leap year', new Date(2028, 2, 3, 12), '30', '2028-02-03', '2028-03-03'],
+// The unit suite's phone is in UTC (jest.config.js); the shop is three hours ahead of it.
+describe("preset ranges on the shop's calendar", () => {
+  it.each<[string, string, PresetKey, string, string]>([
+    ['today', '2026-06-15T23:59+03:00', 'today', '2026-06-15', '2026-06-15'],
+    ['today, already tomorrow in the shop', '2026-06-15T21:00Z', 'today', '2026-06-16', '2026-06-16'],
+    ['yesterday across a month start', '2026-07-01T00:05+03:00', 'yesterday', '2026-06-30', '2026-06-30'],
+    ['yesterday across a year start', '2027-01-01T08:00+03:00', 'yesterday', '2026-12-31', '2026-12-31'],
+    ['this month on the 1st is the one day', '2026-04-01T09:00+03:00', 'month', '2026-04-01', '2026-04-01'],
+    ['this month mid-month', '2026-04-17T09:00+03:00', 'month', '2026-04-01', '2026-04-17'],
+    ['this month at 00:30 on 1 January in the shop', '2026-12-31T21:30Z', 'month', '2027-01-01', '2027-01-01'],
+    ['7 days at 00:30 on 1 January in the shop', '2026-12-31T21:30Z', '7', '2026-12-26', '2027-01-01'],
+    ['7 days on 3 March, common year', '2026-03-03T12:00+03:00', '7', '2026-02-25', '2026-03-03'],
+    ['7 days on 3 March, leap year', '2028-03-03T12:00+03:00', '7', '2028-02-26', '2028-03-03'],
+    ['30 days on 3 March, leap year', '2028-03-03T12:00+03:00', '30', '2028-02-03', '2028-03-03'],
   ])('%s', (_, now, key, from, to) => {
-    expect(days(presetRange(key, now))).toEqual([from, to]);
+    expect(days(presetRange(key, new Date(now)))).toEqual([from, to]);
   });
 
   it('starts every range at local midnight', () => {
@@ -61,8 +65,9 @@ describe('day texts', () => {
     expect(rangeCaption(two, 'sw')).not.toBe(rangeCaption(two, 'en'));
   });
 
-  it('writes an order time with two-digit hours and an em dash for none', () => {
-    expect(shortTime('2026-03-03T07:05:00', 'en')).toBe('3 Mar, 07:05');
+  it("writes an order time on the shop's clock with two-digit hours, and an em dash for none", () => {
+    expect(shortTime('2026-03-03T04:05:00Z', 'en')).toBe('3 Mar, 07:05');
+    expect(shortTime('2026-12-31T21:30:00Z', 'en')).toBe('1 Jan, 00:30');
     expect(shortTime('', 'en')).toBe('—');
     expect(shortTime(null, 'sw')).toBe('—');
     expect(shortTime('not a time', 'en')).toBe('—');

@@ -1,5 +1,6 @@
 // The days of the work dashboard: the preset ranges, the rules of a range
 // picked by hand, and how days are read and written on screen.
+import { SHOP_TIME_ZONE, shopToday } from '@/core/days';
 import { localeOf, type Language } from '@/core/language';
 import type { TextKey } from '@/core/texts';
 
@@ -33,10 +34,10 @@ export const RANGE_PRESETS: readonly Preset[] = [
   },
 ];
 
-/** The range of a preset on the local calendar of `now`. */
+/** The range of a preset on the shop's calendar at the moment `now`, the calendar the backend counts on. */
 export function presetRange(key: PresetKey, now: Date): DayRange {
   const preset = RANGE_PRESETS.find((entry) => entry.key === key) ?? RANGE_PRESETS[0];
-  return preset.range(dayOf(now));
+  return preset.range(shopToday(now));
 }
 
 export type RangeEnd = 'from' | 'to';
@@ -97,14 +98,17 @@ export const NO_TIME = '—';
 
 /**
  * "3 Mar, 14:05": the day, the abbreviated month and the time of an ISO
- * date-time (one without a UTC offset is local time). An empty or unreadable
- * time gives an em dash.
+ * date-time (one without a UTC offset is local time), on the shop's clock, so
+ * that an order's day is the day of the report that lists it. An empty or
+ * unreadable time gives an em dash.
  */
 export function shortTime(iso: string | null | undefined, language: Language): string {
   if (!iso) return NO_TIME;
   const date = new Date(iso);
   if (Number.isNaN(date.getTime())) return NO_TIME;
-  return format(language, { day: 'numeric', month: 'short', hour: '2-digit', minute: '2-digit' }).format(date);
+  return format(language, { day: 'numeric', month: 'short', hour: '2-digit', minute: '2-digit', timeZone: SHOP_TIME_ZONE }).format(
+    date,
+  );
 }
 
 /** The caption of a range: one day, or both ends joined by an en dash. */

@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 
+import { shopDay } from '@/core/days';
 import { SESSION_KEY } from '@/core/storage-keys';
 import type { StaffOrder } from '@/core/staff-api';
 import { EN, SW } from '@/core/texts';
@@ -99,7 +100,8 @@ describe('the orders list', () => {
     await waitFor(() => expect(screen.getByTestId('staff-collected-today').props.children).toBe('TZS 150,000'));
     expect(screen.getByTestId('staff-closed-today').props.children).toBe('2');
     const day = new URL(server.requests.find((r) => r.url.startsWith('/api/staff/performance/'))!.url, apiUrl);
-    expect(day.searchParams.get('from')).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    // today on the shop's calendar, as the backend counts it, whatever the phone's zone
+    expect(day.searchParams.get('from')).toBe(shopDay());
     expect(day.searchParams.get('to')).toBe(day.searchParams.get('from'));
 
     expect([count('new'), count('active'), count('all')]).toEqual([2, 2, 7]);

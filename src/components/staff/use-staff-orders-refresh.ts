@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 
-import { localDay } from '@/core/days';
+import { shopDay } from '@/core/days';
 import { queryKeys } from '@/core/query-keys';
 import { useStaff } from '@/core/staff';
 import { fetchStaffWork } from '@/core/staff-api';
@@ -26,7 +26,7 @@ export function useStaffOrdersRefresh(token: string | undefined, expire: () => P
   const [retrying, setRetrying] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const [shownAt] = useState(() => Date.now());
-  const today = localDay(new Date());
+  const today = shopDay();
 
   const list = useQuery({
     ...staffOrdersQuery(token ?? '', setOrders),

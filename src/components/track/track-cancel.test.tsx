@@ -74,9 +74,21 @@ describe('cancelling', () => {
     expect(confirm).toHaveBeenCalledTimes(1);
   });
 
+  test('a refusal with its own words shows those words, not the offline text', async () => {
+    backend.cancel = () => ({ status: 409, body: { error: 'This order can no longer be cancelled. Please call us.' } });
+    confirm.mockResolvedValue(true);
+    await open(ORDER);
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel Order' }));
+    await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
+    expect(alert).toHaveBeenCalledWith('Cancel Order', 'This order can no longer be cancelled. Please call us.');
+    expect(screen.getByTestId('track-headline')).toHaveTextContent('Order Received!');
+    expect(screen.getByRole('button', { name: 'Cancel Order' })).toBeEnabled();
+    expect(await storedStatus('Q-7')).toBe('new');
+  });
+
   test.each([
-    ['the backend refuses', () => ({ status: 409, body: { error: 'This order can no longer be cancelled. Please call us.' } })],
     ['the server fails', () => ({ status: 500, body: 'oops' })],
+    ['the server fails with an empty error text', () => ({ status: 502, body: { error: '' } })],
     ['the answer has no status', () => ({ body: { ok: true } })],
   ])('when %s: the offline alert, the status as it was, the button usable again', async (_label, failure) => {
     backend.cancel = failure as () => Answer;

@@ -4,7 +4,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { dialogs } from '@/platform/dialogs';
 import { notifications } from '@/platform/notifications';
 
-import { ORDER, backend, polls, cancels, open, openLink, openLinkAboveTabs, stepStates, setUpTrackBackend } from './track-test-kit';
+import { ORDER, backend, polls, cancels, open, openLink, openLinkAboveTabs, stepStates, setUpTrackBackend, tick } from './track-test-kit';
 
 jest.mock('@/platform/dialogs', () => ({ dialogs: { alert: jest.fn(), confirm: jest.fn() } }));
 jest.mock('@/platform/notifications', () => require('@/test/adapter-stubs').notificationsModule());
@@ -82,18 +82,44 @@ describe('an order this phone does not hold', () => {
     expect(shown).not.toHaveBeenCalled();
   });
 
-  test('asks to cancel with an empty message', async () => {
-    confirm.mockResolvedValue(false);
+  test("offers no cancel: a link to someone else's order cannot cancel it", async () => {
+    backend.poll = () => ({ body: { status: 'new' } });
     await open(null, 'X-2');
-    fireEvent.press(screen.getByRole('button', { name: 'Cancel Order' }));
-    await waitFor(() => expect(confirm).toHaveBeenCalledTimes(1));
-    expect(confirm).toHaveBeenCalledWith({
-      title: 'Cancel this order?',
-      message: '',
-      cancelText: 'Keep it',
-      destructiveText: 'Yes, cancel',
-    });
+    await waitFor(() => expect(polls().length).toBeGreaterThan(0));
+    expect(screen.queryByRole('button', { name: 'Cancel Order' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Close — track in My Orders' })).toBeTruthy();
     expect(cancels()).toHaveLength(0);
+    expect(confirm).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['one this phone never placed', null],
+    ['one in the history that the backend no longer knows', ORDER],
+  ])('an id the backend does not know (%s) shows the not-found state and polling stops', async (_label, stored) => {
+    jest.useFakeTimers();
+    backend.poll = () => ({ status: 404, body: { error: 'No such order' } });
+    await open(stored, stored ? stored.id : 'X-404');
+    await waitFor(() => expect(screen.getByTestId('track-headline')).toHaveTextContent("We can't find this order."));
+    expect(screen.queryByRole('button', { name: 'Cancel Order' })).toBeNull();
+    expect(screen.queryByTestId('track-steps')).toBeNull();
+    expect(screen.queryAllByTestId('track-ring')).toHaveLength(0);
+    expect(screen.queryByText('Order Received!')).toBeNull();
+    const asked = polls().length;
+    await tick(12_000);
+    expect(polls()).toHaveLength(asked);
+    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    await waitFor(() => expect(screen).toHavePathname('/'));
+  });
+
+  test('a failed poll that is no 404 keeps the order and polls on', async () => {
+    jest.useFakeTimers();
+    backend.poll = () => ({ status: 500, body: { error: 'oops' } });
+    await open(ORDER);
+    await waitFor(() => expect(polls().length).toBeGreaterThan(0));
+    await tick(4500);
+    await waitFor(() => expect(polls().length).toBeGreaterThan(1));
+    expect(screen.getByTestId('track-headline')).toHaveTextContent('Order Received!');
+    expect(screen.getByRole('button', { name: 'Cancel Order' })).toBeTruthy();
   });
 });
 

@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Button } from '@/components/button';
 import { Colors } from '@/components/theme';
 import { cancelOrder, mediaUrl } from '@/core/api';
+import { backendText } from '@/core/errors';
 import { useLanguage } from '@/core/language';
 import type { OrderStatus } from '@/core/order-history';
 import { useStore } from '@/core/store';
@@ -16,7 +17,7 @@ import { dialogs } from '@/platform/dialogs';
 import { OrderChip } from './order-chip';
 import { ProgressSteps } from './progress-steps';
 import { Ring } from './ring';
-import { GREEN, GREEN_BORDER, RED, RED_BORDER, trackLook, type TrackLook } from './track-status';
+import { GREEN, GREEN_BORDER, RED, RED_BORDER, trackLook, UNKNOWN_ORDER, type TrackLook } from './track-status';
 import { useClose } from './use-close';
 import { useStatusPolling } from './use-status-polling';
 
@@ -60,7 +61,7 @@ export function TrackScreen({ id }: { id: string }) {
     },
     [id, setOrderStatus],
   );
-  useStatusPolling(id, status, apply);
+  const { unknown } = useStatusPolling(id, status, apply);
 
   const close = useClose();
 
@@ -79,8 +80,11 @@ export function TrackScreen({ id }: { id: string }) {
       try {
         // Applied to the store even when the screen has closed meanwhile.
         apply((await cancelOrder(id)).status);
-      } catch {
-        dialogs.alert(t('offline'), t('errNetwork'));
+      } catch (failure) {
+        // A refusal in the backend's own words is no connection problem.
+        const refusal = backendText(failure);
+        if (refusal !== null) dialogs.alert(t('cancelOrder'), refusal);
+        else dialogs.alert(t('offline'), t('errNetwork'));
       }
     } finally {
       cancelling.current = false;
@@ -88,7 +92,10 @@ export function TrackScreen({ id }: { id: string }) {
     }
   };
 
-  const look = trackLook(status);
+  const statusLook = unknown ? UNKNOWN_ORDER : trackLook(status);
+  // Cancelling is for the phone that placed the order: a link alone gives no right to it.
+  const look: TrackLook =
+    statusLook.action === 'cancel' && !order ? { ...statusLook, action: 'track-in-orders' } : statusLook;
   const tone = BUBBLE_TONES[look.tone];
   const picture = look.showsPicture ? mediaUrl(order?.imageUrl) : undefined;
   const ringColor = look.tone === 'delivered' ? GREEN : Colors.primary;
@@ -134,12 +141,14 @@ export function TrackScreen({ id }: { id: string }) {
         <Text testID="track-headline" style={styles.headline} accessibilityRole="header">
           {t(look.headline)}
         </Text>
-        <Text testID="track-detail" style={styles.detail}>
-          {look.detail === 'willCall' ? t('willCall', { phone: order?.phone ?? '' }) : t(look.detail)}
-        </Text>
+        {unknown ? null : (
+          <Text testID="track-detail" style={styles.detail}>
+            {look.detail === 'willCall' ? t('willCall', { phone: order?.phone ?? '' }) : t(look.detail)}
+          </Text>
+        )}
 
-        {status !== 'cancelled' ? <ProgressSteps status={status} /> : null}
-        {order ? <OrderChip order={order} /> : null}
+        {status !== 'cancelled' && !unknown ? <ProgressSteps status={status} /> : null}
+        {order && !unknown ? <OrderChip order={order} /> : null}
 
         <View style={styles.action}>
           {look.action === 'cancel' ? (

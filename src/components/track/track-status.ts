@@ -57,6 +57,17 @@ const LOOKS: Record<string, TrackLook> = {
   },
 };
 
+/** An order id the backend does not know: nothing to follow and nothing to cancel. */
+export const UNKNOWN_ORDER: TrackLook = {
+  headline: 'orderNotFound',
+  detail: 'orderNotFound',
+  icon: 'alert-circle-outline',
+  showsPicture: false,
+  tone: 'active',
+  rings: 0,
+  action: 'done',
+};
+
 /** The presentation of a status; a status outside the table looks like a received order without cancel. */
 export function trackLook(status: OrderStatus): TrackLook {
   return Object.prototype.hasOwnProperty.call(LOOKS, status) ? LOOKS[status] : RECEIVED;
