@@ -1,12 +1,13 @@
 // The catalogue's way through the phone's JavaScript engine at 2,000, 10,000 and 50,000 listings:
 // reading the answer, caching its listings, writing the saved copy's rows, reading them back,
-// the list for search and its index, and the first keystroke. Bundled by esbuild (and Babel, for
+// the list for search, its index and its words, and the first keystroke. Bundled by esbuild (and Babel, for
 // the classes the Hermes CLI cannot parse) and run on Hermes by scale.bench.ts. Every step yields
 // as the app's does; the figures are the longest stretch between two yields (one task) and the
 // whole time of each step. Prints one JSON line.
 import { generatedListings } from '../devserver/generated-listings';
 import type { Listing } from '../src/core/api';
 import { readCatalogText } from '../src/core/catalogue-text';
+import { prepareWords } from '../src/core/catalogue-words';
 import { matchListings, prepareSearch } from '../src/core/search';
 import { inSlices, type Slicing } from '../src/core/slices';
 
@@ -129,6 +130,10 @@ async function measure(count: number): Promise<Record<string, Step>> {
   await run('index', async (slicing) => {
     // As where the platform gives no idle periods: a few milliseconds per turn.
     await prepareSearch(list, (work) => void slicing.yieldTo!().then(() => work()));
+  });
+  await run('words', async (slicing) => {
+    // The words for correcting misspelt queries, gathered after the index.
+    await prepareWords(list, (work) => void slicing.yieldTo!().then(() => work()));
   });
   await run('keystroke', async () => {
     matchListings(list, 'rice');

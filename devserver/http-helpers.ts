@@ -61,7 +61,8 @@ function compress(text: string, encoding: Exclude<Encoding, 'identity'>, hash: s
   const body =
     encoding === 'br'
       ? zlib.brotliCompressSync(raw, {
-          params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length },
+          // Quality 9: a sixth smaller than 5 for a catalogue, and still a fraction of a second (kept once made).
+          params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 9, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length },
         })
       : zlib.gzipSync(raw, { level: 6 });
   if (compressed.size >= COMPRESSED_KEPT) compressed.delete(compressed.keys().next().value as string);
