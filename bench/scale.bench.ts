@@ -6,8 +6,8 @@
 // - cold start: the first visit, nothing kept; the time until Home is usable with its prices
 //   drawn, and the catalogue's bytes on the wire;
 // - the first search: the time from the first keystroke in Home's search box to its first row;
-// - the browser heap after it (after a garbage collection);
 // - the saved copy: its size in the browser's file system once kept;
+// - the browser heap then, at rest (after a garbage collection);
 // - repeat start within a few minutes (the kept copy is used as it is) and repeat start later
 //   (the copy is asked for with its tag: 304): time and catalogue bytes;
 // - a start without the network: does Home show the kept catalogue?
@@ -230,8 +230,9 @@ async function measureSize(browser: Browser, buildDir: string, api: string): Pro
     };
     const cold = await timed(false);
     const firstSearchMs = await firstSearch(page);
-    const heap = await heapMB(page);
     const saved = await keptSize(page);
+    // At rest: the catalogue, its cache and its search index in memory, the copy kept.
+    const heap = await heapMB(page);
     const freshRepeat = await timed(true);
     await page.close();
 
@@ -305,7 +306,7 @@ export default async function scaleBench(): Promise<BenchFigure[]> {
           { name: `${n}: kept copy in the browser (SQLite file)`, value: seen.savedMB, unit: 'MB' },
           { name: `${n}: largest row of the kept copy (${CHUNK_LISTINGS} listings; Android reads back about 2 MB a value)`, value: rowBytes / 1e6, unit: 'MB', goal: at50k ? ANDROID_VALUE_BYTES / 1e6 : undefined },
           { name: `${n}: a start without the network shows the kept catalogue`, value: seen.offline ? 0 : 1, unit: 'missed', goal: 1 },
-          { name: `${n}: browser heap after the first search`, value: seen.heapMB, unit: 'MB', goal: at50k ? GOALS.heapMB : undefined },
+          { name: `${n}: browser heap at rest after the first search, the copy kept`, value: seen.heapMB, unit: 'MB', goal: at50k ? GOALS.heapMB : undefined },
           { name: `${n}: longest task on Hermes (${slowest})`, value: longest, unit: 'ms', goal: at50k ? GOALS.hermesTaskMs : undefined },
         );
       }

@@ -19,7 +19,7 @@ import { prepareWords } from '@/core/catalogue-words';
 import { networkError, type ApiError } from '@/core/errors';
 import type { AmountValue } from '@/core/money';
 import { prepareSearch } from '@/core/search';
-import { inSlices } from '@/core/slices';
+import { inForeground, inSlices } from '@/core/slices';
 
 export {
   API_URL,
@@ -286,8 +286,9 @@ let searchIndex: Promise<Listing[]> | null = null;
  */
 export function loadSearchIndex(force = false): Promise<Listing[]> {
   if (searchIndex && !force) return searchIndex;
-  const pending = fetchAllListings().then(async (listings) => {
-    await prepareSearch(listings);
+  // Someone is typing: keeping the catalogue on the phone waits for this.
+  const pending = inForeground(fetchAllListings()).then(async (listings) => {
+    await inForeground(prepareSearch(listings));
     // The words for correcting misspelt queries: the index is there without them meanwhile.
     void prepareWords(listings);
     return listings;

@@ -191,3 +191,19 @@ describe('reading the catalogue text', () => {
     expect(slices.length).toBeGreaterThan(3);
   });
 });
+
+describe('background work gives way', () => {
+  it('an idle turn waits until the foreground work has settled', async () => {
+    const { idleTurn, inForeground } = jest.requireActual<typeof import('@/core/slices')>('@/core/slices');
+    let release!: () => void;
+    const search = inForeground(new Promise<void>((resolve) => (release = resolve)));
+    let turned = false;
+    const turn = idleTurn().then(() => (turned = true));
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(turned).toBe(false);
+    release();
+    await search;
+    await turn;
+    expect(turned).toBe(true);
+  });
+});

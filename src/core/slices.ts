@@ -37,16 +37,35 @@ export const nextTurn: Yield = () =>
 
 type IdleCallback = (callback: () => void, options?: { timeout: number }) => void;
 
+// Work someone waits for (a first search), under way; background work waits until it is done.
+let foreground = 0;
+let foregroundDone: Promise<void> = Promise.resolve();
+let releaseForeground: () => void = () => undefined;
+
+/** Runs `work` ahead of background work: `idleTurn` waits until it has settled. */
+export function inForeground<T>(work: Promise<T>): Promise<T> {
+  if (foreground === 0) foregroundDone = new Promise((resolve) => (releaseForeground = resolve));
+  foreground += 1;
+  const settle = () => {
+    foreground -= 1;
+    if (foreground === 0) releaseForeground();
+  };
+  work.then(settle, settle);
+  return work;
+}
+
 /**
- * The next idle period, for work nobody waits for (keeping a copy on the phone): it then gives
- * way to work that the screen waits for. Within a second in any case.
+ * The next idle period, for work nobody waits for (keeping a copy on the phone): it gives way to
+ * foreground work, and to whatever the screen does. Within a second of either in any case.
  */
-export const idleTurn: Yield = () =>
-  new Promise((resolve) => {
+export const idleTurn: Yield = async () => {
+  while (foreground > 0) await foregroundDone;
+  await new Promise<void>((resolve) => {
     const idle = (globalThis as { requestIdleCallback?: IdleCallback }).requestIdleCallback;
     if (idle) idle(() => resolve(), { timeout: 1000 });
     else void nextTurn().then(resolve);
   });
+};
 
 const now: () => number =
   typeof performance !== 'undefined' && typeof performance.now === 'function' ? () => performance.now() : () => Date.now();
