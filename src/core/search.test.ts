@@ -143,6 +143,8 @@ describe('title search in a category', () => {
 });
 
 describe('prepareSearch', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   const many: Searchable[] = Array.from({ length: 1050 }, (_, i) => ({
     title: `Item ${i}`,
     store: i % 3 === 0 ? 'Kariakoo' : 'Mlimani',
@@ -188,28 +190,33 @@ describe('prepareSearch', () => {
     const list = many.slice();
     const queue: ((deadline?: { timeRemaining(): number; didTimeout?: boolean }) => void)[] = [];
     const prepared = prepareSearch(list, (work) => queue.push(work));
+    // A clock that moves 1 ms at every look: a few milliseconds' work is a few steps of 100.
+    let time = 0;
+    jest.spyOn(performance, 'now').mockImplementation(() => (time += 1));
     let calls = 0;
     while (queue.length > 0) {
       queue.shift()!({ timeRemaining: () => 0, didTimeout: true });
       calls += 1;
     }
     await prepared;
-    // One step (100 listings) per callback would take 11; 1,050 short texts take a few milliseconds.
-    expect(calls).toBeLessThanOrEqual(3);
+    // One step per callback would take 11.
+    expect(calls).toBe(2);
   });
 
   it('without idle periods, works a few milliseconds per turn', async () => {
     const list = many.slice();
     const queue: ((deadline?: { timeRemaining(): number }) => void)[] = [];
     const prepared = prepareSearch(list, (work) => queue.push(work));
+    let time = 0;
+    jest.spyOn(performance, 'now').mockImplementation(() => (time += 1));
     let turns = 0;
     while (queue.length > 0) {
       queue.shift()!();
       turns += 1;
     }
     await prepared;
-    // 1,050 short texts take well under the few milliseconds of one turn.
-    expect(turns).toBeLessThanOrEqual(2);
+    // 8 ms a turn, the clock looked at after each step of 100: 1,050 listings in two turns.
+    expect(turns).toBe(2);
   });
 
   it('leaves a list changed while it was prepared to be indexed afresh', async () => {
