@@ -131,7 +131,7 @@ function savedBytes(page: Page): Promise<number> {
         const header = new Uint8Array(await file.slice(0, 512).arrayBuffer());
         const end = header.indexOf(0);
         const name = new TextDecoder().decode(header.subarray(0, end < 0 ? header.length : end));
-        if (name.startsWith('/tevu-catalogue.db')) size += file.size;
+        if (name === '/tevu.db') size += file.size;
       }
       return size;
     } catch {

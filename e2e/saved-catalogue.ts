@@ -13,7 +13,7 @@ export function keptCatalogueBytes(page: Page): Promise<number> {
         if (entry.kind !== 'file') continue;
         const file = await entry.getFile();
         const header = new TextDecoder().decode(new Uint8Array(await file.slice(0, 64).arrayBuffer()));
-        if (header.startsWith('/tevu-catalogue.db\0')) size += file.size;
+        if (header.startsWith('/tevu.db\0')) size += file.size;
       }
       return size;
     } catch {

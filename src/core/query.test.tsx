@@ -3,7 +3,7 @@ import { dehydrate, QueryClient, type QueryKey } from '@tanstack/react-query';
 import { act, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 
-import { CATALOGUE_DATABASE_NAME, QUERY_CACHE_KEY } from '@/core/storage-keys';
+import { DATABASE_NAME, QUERY_CACHE_KEY } from '@/core/storage-keys';
 import type { Catalog } from '@/core/api';
 import { startTestServer, type TestServer } from '@/test/http-server';
 import { openRaw } from '@/test/sqlite-node';
@@ -41,9 +41,9 @@ beforeEach(async () => {
   await forgetSavedCatalog();
 });
 
-/** Empties the catalogue's database (opened by the app's first save or load in this file). */
+/** Empties the kept catalogue's tables (laid out by the app's first save or load in this file). */
 async function forgetSavedCatalog() {
-  const db = openRaw(CATALOGUE_DATABASE_NAME);
+  const db = openRaw(DATABASE_NAME);
   const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'catalogue_copies'").all();
   if (tables.length > 0) db.exec('DELETE FROM catalogue_chunks; DELETE FROM catalogue_copies;');
   db.close();

@@ -4,7 +4,7 @@ import fs from 'fs';
 import path from 'path';
 
 import type { Catalog, Listing } from '@/core/api';
-import { CATALOGUE_DATABASE_NAME, DATABASE_NAME } from '@/core/storage-keys';
+import { DATABASE_NAME } from '@/core/storage-keys';
 import type { NodeSQLiteDatabase } from '@/test/sqlite-node';
 
 type Saved = typeof import('./saved-catalogue');
@@ -55,7 +55,7 @@ function catalog(products: number, services: number, prefix = 'l'): Catalog {
 }
 
 function rows(): { copies: number; chunks: number } {
-  const db = latest!.openRaw(CATALOGUE_DATABASE_NAME);
+  const db = latest!.openRaw(DATABASE_NAME);
   try {
     return {
       copies: (db.prepare('SELECT COUNT(*) AS n FROM catalogue_copies').get() as { n: number }).n,
@@ -79,8 +79,19 @@ it('keeps nothing until a catalogue is saved, and then gives it back whole, in o
   const back = await load().loadSavedCatalog();
   expect(back).toEqual({ catalog: kept, tag: '"v1"', fetchedAt: 1_700_000_000_000 });
   expect(rows()).toEqual({ copies: 1, chunks: 4 });
-  // The order history's database is another file, untouched.
-  expect(fs.existsSync(path.join(latest!.databaseDirectory(), DATABASE_NAME))).toBe(false);
+});
+
+it('shares the file with the order history and leaves its orders alone', async () => {
+  const earlier = load();
+  const db = latest!.openRaw(DATABASE_NAME);
+  db.exec("CREATE TABLE orders (id TEXT PRIMARY KEY NOT NULL, title TEXT NOT NULL); INSERT INTO orders VALUES ('PV-1', 'Kettle');");
+  db.close();
+  const saved = load(earlier);
+  await saved.saveCatalog({ catalog: catalog(700, 0), fetchedAt: 1 });
+  await saved.saveCatalog({ catalog: catalog(3, 0, 'again'), fetchedAt: 2 });
+  const after = latest!.openRaw(DATABASE_NAME);
+  expect(after.prepare('SELECT id, title FROM orders').all()).toEqual([{ id: 'PV-1', title: 'Kettle' }]);
+  after.close();
 });
 
 it('writes in chunks and reads in pages', async () => {
@@ -116,10 +127,10 @@ describe('a save that fails half-way', () => {
     [
       'the storage goes away before the new copy takes over',
       () => {
-        const real = Sqlite.prototype.execAsync;
-        jest.spyOn(Sqlite.prototype, 'execAsync').mockImplementation(function (this: NodeSQLiteDatabase, sql) {
-          if (sql === 'COMMIT') return Promise.reject(new Error('disk I/O error'));
-          return real.call(this, sql);
+        const real = Sqlite.prototype.runAsync;
+        jest.spyOn(Sqlite.prototype, 'runAsync').mockImplementation(function (this: NodeSQLiteDatabase, sql, ...params) {
+          if (sql.startsWith('UPDATE catalogue_copies SET complete')) return Promise.reject(new Error('disk I/O error'));
+          return real.call(this, sql, ...params);
         });
       },
     ],
@@ -187,7 +198,7 @@ it.each([
   ['the last chunk missing', 'DELETE FROM catalogue_chunks WHERE chunk = 5'],
 ])('a copy with %s is no copy', async (_name, damage) => {
   await load().saveCatalog({ catalog: catalog(2600, 400), fetchedAt: 1 });
-  const db = latest!.openRaw(CATALOGUE_DATABASE_NAME);
+  const db = latest!.openRaw(DATABASE_NAME);
   db.prepare(damage).run();
   db.close();
   await expect(load().loadSavedCatalog()).resolves.toBeUndefined();
@@ -195,8 +206,8 @@ it.each([
 
 it('a database of another layout is emptied, not misread', async () => {
   const earlier = load();
-  const db = latest!.openRaw(CATALOGUE_DATABASE_NAME);
-  db.exec('CREATE TABLE catalogue_copies (copy INTEGER PRIMARY KEY, whatever TEXT); PRAGMA user_version = 0;');
+  const db = latest!.openRaw(DATABASE_NAME);
+  db.exec('CREATE TABLE catalogue_copies (copy INTEGER PRIMARY KEY, whatever TEXT); CREATE TABLE catalogue_layout (version INTEGER); INSERT INTO catalogue_layout VALUES (1);');
   db.close();
   const saved = load(earlier);
   await expect(saved.loadSavedCatalog()).resolves.toBeUndefined();

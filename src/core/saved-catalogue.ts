@@ -1,17 +1,20 @@
 // The last good whole catalogue on the phone, for a start without the network and for a repeat
-// start that moves nothing when the catalogue has not changed: in a SQLite database of its own,
-// "tevu-catalogue.db", one row per chunk of 500 listings (a JSON list). A catalogue of 50,000
+// start that moves nothing when the catalogue has not changed: in the app's SQLite database
+// ("tevu.db", beside the order history, over the same connection), one row per chunk of 500
+// listings (a JSON list). A catalogue of 50,000
 // listings is over 20 MB of text, more than the key-value store can keep or read back as one
 // value, and more than one task should write or read at once: it is written a chunk at a time and
 // read back a few rows per query, between other work. (A row per listing would cost the browser's
 // SQLite a round trip per thousand rows and several times the time to write.)
 //
-// A new copy is written beside the old one and becomes the copy only once every chunk is in:
-// a save that fails half-way leaves the good copy as it was.
+// A new copy is written beside the old one and becomes the copy only once every chunk is in (one
+// statement marks it complete): a save that fails half-way leaves the good copy as it was. There
+// is no transaction around the chunks: the connection is shared, and an order written meanwhile
+// must not go into (or be rolled back with) the catalogue's transaction.
 
 import type { Catalog, Listing } from '@/core/api';
 import { inSlices, type Slicing } from '@/core/slices';
-import { CATALOGUE_DATABASE_NAME } from '@/core/storage-keys';
+import { DATABASE_NAME } from '@/core/storage-keys';
 import { sqlDatabase } from '@/platform/sql-database';
 import type { SqlConnection } from '@/platform/sql-database.types';
 
@@ -32,8 +35,7 @@ export const PAGE_ROWS = 4;
 const LAYOUT_VERSION = 2;
 
 const SCHEMA = `
-PRAGMA journal_mode = WAL;
-PRAGMA synchronous = NORMAL;
+CREATE TABLE IF NOT EXISTS catalogue_layout (version INTEGER NOT NULL);
 CREATE TABLE IF NOT EXISTS catalogue_copies (
   copy INTEGER PRIMARY KEY NOT NULL,
   tag TEXT,
@@ -62,12 +64,15 @@ interface CopyRow {
 }
 
 async function open(): Promise<Database> {
-  const db = await sqlDatabase.open(CATALOGUE_DATABASE_NAME);
-  const [version] = await db.getAllAsync<{ user_version: number }>('PRAGMA user_version');
-  if ((version?.user_version ?? 0) !== LAYOUT_VERSION) {
-    await db.execAsync('DROP TABLE IF EXISTS catalogue_listings; DROP TABLE IF EXISTS catalogue_chunks; DROP TABLE IF EXISTS catalogue_copies;');
+  const db = await sqlDatabase.open(DATABASE_NAME);
+  await db.execAsync('CREATE TABLE IF NOT EXISTS catalogue_layout (version INTEGER NOT NULL)');
+  const [layout] = await db.getAllAsync<{ version: number }>('SELECT version FROM catalogue_layout');
+  if (layout?.version !== LAYOUT_VERSION) {
+    await db.execAsync(
+      'DROP TABLE IF EXISTS catalogue_listings; DROP TABLE IF EXISTS catalogue_chunks; DROP TABLE IF EXISTS catalogue_copies; DELETE FROM catalogue_layout;',
+    );
     await db.execAsync(SCHEMA);
-    await db.execAsync(`PRAGMA user_version = ${LAYOUT_VERSION}`);
+    await db.runAsync('INSERT INTO catalogue_layout (version) VALUES (?)', LAYOUT_VERSION);
   } else {
     await db.execAsync(SCHEMA);
   }
@@ -90,27 +95,13 @@ async function currentCopy(db: Database): Promise<CopyRow | undefined> {
   return copy;
 }
 
-/**
- * Runs `work` in one transaction, rolled back when it fails. (Plain statements: in the browser
- * another tab's statements may reach the database through this one.)
- */
-async function inTransaction(db: Database, work: () => Promise<void>): Promise<void> {
-  await db.execAsync('BEGIN');
-  try {
-    await work();
-    await db.execAsync('COMMIT');
-  } catch (error) {
-    await db.execAsync('ROLLBACK').catch(() => undefined);
-    throw error;
-  }
-}
 
 /**
  * The kept catalogue, or none. Where the platform is sure that nothing was ever kept, the
  * database is not opened at all (in the browser, opening it loads SQLite itself).
  */
 export async function loadSavedCatalog(slicing: Slicing = {}): Promise<SavedCatalog | undefined> {
-  if (!connection && (await sqlDatabase.storedState(CATALOGUE_DATABASE_NAME)) === 'absent') return undefined;
+  if (!connection && (await sqlDatabase.storedState(DATABASE_NAME)) === 'absent') return undefined;
   const db = await database();
   const copy = await currentCopy(db);
   if (!copy) return undefined;
@@ -149,40 +140,35 @@ async function writeCopy(saved: SavedCatalog, slicing: Slicing): Promise<void> {
   const db = await database();
   const { products, services } = saved.catalog;
   const all = [...products, ...services];
-  // One transaction: a commit per chunk would cost a journal and a sync each (in the browser's
-  // file system, seconds for a large shop). The chunks still go one at a time, with the thread
-  // free between them; a failure rolls the new copy back and leaves the old one.
-  await inTransaction(db, async () => {
-    // What a save that failed without rolling back (the app was closed) left behind.
-    const kept = await currentCopy(db);
-    await db.runAsync('DELETE FROM catalogue_chunks WHERE copy > ?', kept?.copy ?? 0);
-    await db.runAsync('DELETE FROM catalogue_copies WHERE complete = 0');
-    const result = await db.runAsync(
-      'INSERT INTO catalogue_copies (tag, fetched_at, products, services, complete) VALUES (?, ?, ?, ?, 0)',
-      saved.tag ?? null,
-      saved.fetchedAt,
-      products.length,
-      services.length,
+  // What a save that failed half-way, or did not finish deleting the copy it replaced, left behind.
+  const kept = await currentCopy(db);
+  await db.runAsync('DELETE FROM catalogue_chunks WHERE copy <> ?', kept?.copy ?? 0);
+  await db.runAsync('DELETE FROM catalogue_copies WHERE copy <> ?', kept?.copy ?? 0);
+  const result = await db.runAsync(
+    'INSERT INTO catalogue_copies (tag, fetched_at, products, services, complete) VALUES (?, ?, ?, ?, 0)',
+    saved.tag ?? null,
+    saved.fetchedAt,
+    products.length,
+    services.length,
+  );
+  const copy = result.lastInsertRowId;
+  for (let from = 0, chunk = 0; from < all.length; from += CHUNK_LISTINGS, chunk++) {
+    const count = Math.min(CHUNK_LISTINGS, all.length - from);
+    const texts: string[] = new Array(count);
+    await inSlices(count, (i) => void (texts[i] = JSON.stringify(all[from + i])), slicing);
+    await db.runAsync(
+      'INSERT INTO catalogue_chunks (copy, chunk, listings, body) VALUES (?, ?, ?, ?)',
+      copy,
+      chunk,
+      count,
+      `[${texts.join(',')}]`,
     );
-    const copy = result.lastInsertRowId;
-    for (let from = 0, chunk = 0; from < all.length; from += CHUNK_LISTINGS, chunk++) {
-      const count = Math.min(CHUNK_LISTINGS, all.length - from);
-      const texts: string[] = new Array(count);
-      await inSlices(count, (i) => void (texts[i] = JSON.stringify(all[from + i])), slicing);
-      await db.runAsync(
-        'INSERT INTO catalogue_chunks (copy, chunk, listings, body) VALUES (?, ?, ?, ?)',
-        copy,
-        chunk,
-        count,
-        `[${texts.join(',')}]`,
-      );
-    }
-    // Only now does the new copy take the old one's place. Copies count up, so the old ones are
-    // a range of the table's key.
-    await db.runAsync('UPDATE catalogue_copies SET complete = 1 WHERE copy = ?', copy);
-    await db.runAsync('DELETE FROM catalogue_chunks WHERE copy < ?', copy);
-    await db.runAsync('DELETE FROM catalogue_copies WHERE copy < ?', copy);
-  });
+  }
+  // Only now does the new copy take the old one's place; then the old one goes. Copies count up,
+  // so the old ones are a range of the table's key.
+  await db.runAsync('UPDATE catalogue_copies SET complete = 1 WHERE copy = ?', copy);
+  await db.runAsync('DELETE FROM catalogue_chunks WHERE copy < ?', copy);
+  await db.runAsync('DELETE FROM catalogue_copies WHERE copy < ?', copy);
 }
 
 /** Notes that the kept copy was found current again (a 304 answer): a new time and tag, no rows. */

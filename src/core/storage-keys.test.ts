@@ -11,7 +11,6 @@ test('every stored name stays what earlier versions stored under', () => {
     SESSION_KEY: 'tevu-staff-session',
     QUERY_CACHE_KEY: 'tevu-query-cache',
     DATABASE_NAME: 'tevu.db',
-    CATALOGUE_DATABASE_NAME: 'tevu-catalogue.db',
     BACKGROUND_TASK: 'tevu-order-status-check',
     SECURE_STORE_DB: 'tevu-secure-store',
     SECURE_STORE_PREFIX: 'tevu-secure-',

@@ -13,12 +13,10 @@ export const LEGACY_ORDERS_KEY = 'tevu-orders';
 export const SEEN_ORDERS_KEY = 'tevu-staff-seen-orders';
 /** The signed-in staff session (protected credential storage). */
 export const SESSION_KEY = 'tevu-staff-session';
-/** The last good categories and payment accounts (key-value store; the catalogue has a database of its own). */
+/** The last good categories and payment accounts (key-value store; the catalogue is kept in the database). */
 export const QUERY_CACHE_KEY = 'tevu-query-cache';
-/** The order history's database file. */
+/** The app's database file: the order history and the last good whole catalogue. */
 export const DATABASE_NAME = 'tevu.db';
-/** The database file of the last good whole catalogue. */
-export const CATALOGUE_DATABASE_NAME = 'tevu-catalogue.db';
 /** The background task's name with the scheduler. */
 export const BACKGROUND_TASK = 'tevu-order-status-check';
 /** The browser's IndexedDB database holding the credential storage's key. */

@@ -81,18 +81,12 @@ const FREE_TRIES = 50;
  * would fail and leave this tab's SQLite worker unusable.
  */
 async function openFiles(name: string): Promise<SqlConnection> {
-  // Once SQLite runs in this tab it holds every file of the folder itself (the order history and
-  // the saved catalogue share them): they are then never free, and need not be.
-  for (let tries = 0; !runningHere && tries < FREE_TRIES && !(await filesFree()); tries += 1) {
+  for (let tries = 0; tries < FREE_TRIES && !(await filesFree()); tries += 1) {
     await new Promise((resolve) => setTimeout(resolve, FREE_WAIT_MS));
   }
   const { openDatabaseAsync } = await import('expo-sqlite');
-  const db = await openDatabaseAsync(name);
-  runningHere = true;
-  return db;
+  return openDatabaseAsync(name);
 }
-
-let runningHere = false;
 
 /** False while a file of SQLite's folder cannot be read, as when another page holds it open. */
 async function filesFree(): Promise<boolean> {
