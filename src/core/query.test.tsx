@@ -253,7 +253,7 @@ describe('saved answers', () => {
     expect(query.isSavedQuery({ queryKey: ['payment-accounts'], state: state(now - DAY) }, now)).toBe(true);
     expect(query.isSavedQuery({ queryKey: ['search', 'kettle'], state: state(now) }, now)).toBe(false);
     expect(query.isSavedQuery({ queryKey: ['catalog', 'Bench', ''], state: state(now) }, now)).toBe(false);
-    // The whole catalogue is kept, but in its own database.
+    // The whole catalogue is kept, but in the database.
     expect(query.isSavedQuery({ queryKey: ['catalog', '', ''], state: state(now) }, now)).toBe(false);
     expect(query.isSavedQuery({ queryKey: ['categories'], state: state(now - 8 * DAY) }, now)).toBe(false);
   });

@@ -2,7 +2,7 @@
 // that keeps the last good catalogue, categories and payment accounts on the
 // phone so that a start without the network still shows them. Categories and
 // payment accounts are small and live in the key-value store; the whole
-// catalogue has a database of its own (saved-catalogue.ts).
+// catalogue is kept in the app's database (saved-catalogue.ts).
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
 import { hashKey, QueryClient, type DehydratedState, type Query } from '@tanstack/react-query';
 import {
@@ -67,7 +67,7 @@ export function createQueryClient(): QueryClient {
 }
 
 // No catalogue answer goes into the key-value store: the whole catalogue is kept
-// in its own database, and the answers of single categories can be thousands of
+// in the database (saved-catalogue.ts), and the answers of single categories can be thousands of
 // listings each (the whole catalogue serves a category offline).
 function isCatalog(queryKey: readonly unknown[]): boolean {
   return queryKey[0] === 'catalog';
