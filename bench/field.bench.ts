@@ -3,6 +3,10 @@
 // Three fresh visits (new browser context each: nothing cached, empty storage), each followed by
 // a repeat visit in the same context and a reload with the web server and the backend both out of
 // reach. Home counts as usable once the splash overlay has gone and Home shows its products.
+// Every frame of a visit is also looked at in the page: the longest stretch with neither the
+// splash (or the page's static copy of it) nor Home's first screen (its header with the tiles or
+// the loading state) is the blank-frame figure; the first frame with a price on the uncovered
+// screen gives the time of the first price.
 // Also printed: the size of the main script, and of the Android bundle's Hermes bytecode.
 import { chromium, type Locator, type Page, type Request } from '@playwright/test';
 import { spawn } from 'node:child_process';
@@ -28,6 +32,7 @@ const GOALS = {
   firstVisitMs: 4500,
   firstVisitKB: 600,
   repeatVisitMs: SPLASH_MIN_AT_60HZ_MS + 300,
+  blankMs: 200,
   mainScriptMB: 1.2,
 };
 
@@ -45,7 +50,49 @@ export async function throttle(page: Page): Promise<void> {
 }
 
 type Item = { url: string; bytes: number; startMs: number; endMs: number };
-type Visit = { ms: number; bytes: number; requests: number; largest: Item[] };
+type Frames = { blankMs: number; firstPriceMs: number | null };
+type Visit = { ms: number; bytes: number; requests: number; largest: Item[]; frames: Frames };
+
+/**
+ * Looks at every frame from the page's start until Home is usable (see the top of the file); runs
+ * in the page before its own scripts, at every navigation. Plain text, so that nothing the
+ * TypeScript runner adds to functions reaches the page.
+ */
+const WATCH_FRAMES = `(() => {
+  const frames = { blankMs: 0, firstPriceMs: null };
+  window.__benchFrames = frames;
+  const drawn = (selector) => {
+    const box = document.querySelector(selector)?.getBoundingClientRect();
+    return Boolean(box && box.width > 0 && box.height > 0);
+  };
+  let blankSince = null;
+  const tick = (now) => {
+    const splash = drawn('[data-testid="splash-overlay"]') || drawn('#splash-static');
+    const home = drawn('[data-testid="home-header"]') && (drawn('[data-testid="category-strip"]') || drawn('[data-testid="home-loading"]'));
+    const blank = document.readyState !== 'loading' && !splash && !home;
+    if (blank && blankSince === null) blankSince = now;
+    if (!blank && blankSince !== null) {
+      frames.blankMs = Math.max(frames.blankMs, now - blankSince);
+      blankSince = null;
+    }
+    if (!splash && frames.firstPriceMs === null) {
+      const price = [...document.querySelectorAll('[data-testid^="price-"]')].find((node) => {
+        const box = node.getBoundingClientRect();
+        return (node.textContent || '').trim() !== '' && box.width > 0 && box.right > 0 && box.left < innerWidth && box.bottom > 0 && box.top < innerHeight;
+      });
+      if (price) frames.firstPriceMs = Math.round(now);
+    }
+    if (now < 60000 && (frames.firstPriceMs === null || blankSince !== null || !home)) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})();`;
+
+async function framesSeen(page: Page): Promise<Frames> {
+  return page.evaluate(() => {
+    const frames = (window as unknown as { __benchFrames?: Frames }).__benchFrames;
+    return { blankMs: Math.round(frames?.blankMs ?? 0), firstPriceMs: frames?.firstPriceMs ?? null };
+  });
+}
 
 /**
  * Loads the app and waits until Home is usable, counting what came over the network until then:
@@ -75,6 +122,9 @@ async function visit(page: Page, url: string, reload = false): Promise<Visit> {
   const ms = await homeUsable(page);
   // Requests are timed from the call that started the visit; the page's clock starts a few ms later.
   const usableAtMs = (await page.evaluate(() => performance.timeOrigin)) - started + ms;
+  // the first price may come a few frames after the first tile
+  await page.waitForFunction(() => (window as unknown as { __benchFrames?: Frames }).__benchFrames?.firstPriceMs != null, undefined, { timeout: 10_000 }).catch(() => undefined);
+  const frames = await framesSeen(page);
   page.off('requestfinished', onFinished);
   await Promise.all([...pending]);
   counting = false;
@@ -84,6 +134,7 @@ async function visit(page: Page, url: string, reload = false): Promise<Visit> {
     bytes: all.reduce((sum, item) => sum + item.bytes, 0),
     requests: all.length,
     largest: all.sort((a, b) => b.bytes - a.bytes),
+    frames,
   };
 }
 
@@ -237,6 +288,7 @@ export default async function fieldBench(): Promise<BenchFigure[]> {
           locale: 'en-GB',
         });
         const page = await context.newPage();
+        await page.addInitScript(WATCH_FRAMES);
         await throttle(page);
         first.push(await visit(page, web.url));
         repeat.push(await visit(page, web.url, true));
@@ -263,12 +315,19 @@ export default async function fieldBench(): Promise<BenchFigure[]> {
     }
     console.log(`  by kind: ${[...kinds].map(([kind, { bytes, count }]) => `${kind} ${(bytes / 1024).toFixed(0)} KB (${count})`).join(', ')}`);
     console.log(`  repeat visits: ${repeat.map((v) => `${v.ms} ms / ${(v.bytes / 1024).toFixed(0)} KB`).join('; ')}`);
+    const frameText = (v: Visit) => `first price at ${v.frames.firstPriceMs ?? '-'} ms, longest blank ${v.frames.blankMs} ms`;
+    console.log(`  frames of the first visits: ${first.map(frameText).join('; ')}`);
+    console.log(`  frames of the repeat visits: ${repeat.map(frameText).join('; ')}`);
+    const visits = [...first, ...repeat];
+    const firstPrices = first.map((v) => v.frames.firstPriceMs).filter((ms): ms is number => ms !== null);
     console.log(`  reload with the network gone: ${offline.join(' | ')}`);
     const hermes = await hermesBundleBytes();
     return [
       { name: `first visit: navigation to Home usable (median of ${VISITS})`, value: median(first.map((v) => v.ms)), unit: 'ms', goal: GOALS.firstVisitMs },
       { name: `first visit: bytes before Home is usable (median of ${VISITS})`, value: median(first.map((v) => v.bytes)) / 1024, unit: 'KB', goal: GOALS.firstVisitKB },
       { name: `repeat visit: navigation to Home usable (median of ${VISITS}; goal = splash minimum ${SPLASH_MIN_AT_60HZ_MS} ms + 300 ms)`, value: median(repeat.map((v) => v.ms)), unit: 'ms', goal: GOALS.repeatVisitMs },
+      { name: `first visit: first price drawn (median of ${VISITS})`, value: firstPrices.length > 0 ? median(firstPrices) : NaN, unit: 'ms', goal: GOALS.firstVisitMs },
+      { name: `longest blank frame between the splash and Home, all ${visits.length} visits`, value: Math.max(...visits.map((v) => v.frames.blankMs)), unit: 'ms', goal: GOALS.blankMs },
       { name: `reload with the network gone: visits without Home's saved catalogue, a category, the categories and a listing's details`, value: VISITS - offline.filter((seen) => OFFLINE_PARTS.every((part) => seen.split(', ').includes(part))).length, unit: `of ${VISITS} missed`, goal: 1 },
       { name: `main script, raw (the ${sources.length} scripts the page names)`, value: scriptBytes / 1e6, unit: 'MB', goal: GOALS.mainScriptMB },
       { name: 'Android bundle, Hermes bytecode', value: hermes / 1e6, unit: 'MB' },

@@ -1,7 +1,7 @@
 // The shop website's order desk (/admin/orders) and the privacy page, as plain
 // server-rendered HTML. No scripts; every form carries the session's CSRF token.
 import { deskMoney, plainAmount, shopTimeText } from './money-dates';
-import { movesFrom, ordersOfCity, STAFF_STATUSES, type Order } from './state';
+import { movesFrom, ordersOfCity, STAFF_STATUSES, type Order, type StaffStatus } from './state';
 import type { SeedPaymentAccount } from './seed';
 
 export function escapeHtml(value: unknown): string {
@@ -23,7 +23,7 @@ main{padding:20px;max-width:1200px;margin:0 auto}
 table{border-collapse:collapse;width:100%;font-size:14px}
 th,td{text-align:left;padding:8px;border-bottom:1px solid #E2E8F0;vertical-align:top}
 th{font-size:12px;text-transform:uppercase;color:#475569}
-.status{display:inline-block;padding:2px 8px;border-radius:999px;background:#E2E8F0;font-size:12px;font-weight:600}
+.status{display:inline-block;padding:2px 8px;border-radius:999px;background:#E2E8F0;font-size:12px;font-weight:600;white-space:nowrap;overflow-wrap:normal}
 .status-new{background:#FEF3C7;color:#B45309}.status-cancelled{background:#FEE2E2;color:#B91C1C}
 .status-closed{background:#E2E8F0;color:#475569}.status-delivered,.status-confirmed{background:#D1FAE5;color:#047857}
 .paid{color:#047857;font-size:12px}
@@ -36,6 +36,10 @@ header button{background:#334155}
 .filters a.on{font-weight:700}
 .move{display:flex;gap:6px;flex-wrap:wrap;align-items:center}
 .move input{width:110px}
+/* The amount paid only matters for a close: shown while "Closed" is the chosen move, labelled on phones. */
+.move .amount{display:none;margin:0}
+.move:has(option[value="closed"]:checked) .amount{display:block}
+.amount-label{display:none}
 .muted{color:#64748B;font-size:12px}
 td{overflow-wrap:anywhere}
 /* Phones: each order is a card of label and value lines instead of a table row. */
@@ -49,6 +53,7 @@ main{padding:12px}
 .orders td[data-label]::before{content:attr(data-label);display:block;font-size:11px;text-transform:uppercase;color:#64748B;font-weight:600;margin-bottom:2px}
 .move{flex-direction:column;align-items:stretch}
 .move select,.move input,.move button{width:100%;box-sizing:border-box;min-height:40px}
+.amount-label{display:block;font-size:11px;text-transform:uppercase;color:#64748B;font-weight:600;margin-bottom:2px}
 .filters a{display:inline-block;margin:4px 12px 4px 0}
 header{flex-wrap:wrap;padding:10px 12px}
 }
@@ -65,12 +70,25 @@ export function page(title: string, body: string, signedIn?: { name: string; cit
 <body><header><h1>PavuMart · ${escapeHtml(title)}</h1>${bar}</header><main>${body}</main></body></html>`;
 }
 
-export function loginPage(csrf: string, message = ''): string {
+/** A move chosen on the desk and kept for the member to save: to a status, with the amount typed, from a filter. */
+export interface KeptMove {
+  id: string;
+  to: StaffStatus;
+  amount: string;
+  back: string;
+}
+
+export function loginPage(csrf: string, message = '', kept: KeptMove | null = null): string {
+  const keptFields = kept
+    ? [['order', kept.id], ['to', kept.to], ['amount_paid', kept.amount], ['back', kept.back]]
+        .map(([name, value]) => `<input type="hidden" name="${name}" value="${escapeHtml(value)}">`)
+        .join('\n')
+    : '';
   return page(
     'Staff sign-in',
     `<div class="card" style="max-width:380px;margin:40px auto">
 <form method="post" action="/admin/login">
-<input type="hidden" name="csrf" value="${escapeHtml(csrf)}">
+<input type="hidden" name="csrf" value="${escapeHtml(csrf)}">${keptFields ? `\n${keptFields}` : ''}
 <label for="username">Phone or e-mail</label><input id="username" name="username" autocomplete="username" required style="width:100%;box-sizing:border-box">
 <label for="password">Password</label><input id="password" name="password" type="password" autocomplete="current-password" required style="width:100%;box-sizing:border-box">
 ${message ? `<p class="error" role="alert">${escapeHtml(message)}</p>` : ''}
@@ -79,7 +97,7 @@ ${message ? `<p class="error" role="alert">${escapeHtml(message)}</p>` : ''}
   );
 }
 
-const STATUS_LABELS: Record<string, string> = {
+export const STATUS_LABELS: Record<string, string> = {
   new: 'New',
   contacted: 'Contacted',
   confirmed: 'Confirmed',
@@ -102,8 +120,7 @@ export function ordersPage(
   csrf: string,
   accounts: SeedPaymentAccount[],
   filter: string,
-  notice = '',
-  error = '',
+  { notice = '', error = '', kept = null }: { notice?: string; error?: string; kept?: KeptMove | null } = {},
 ): string {
   const mine = ordersOfCity(orders, user.city);
   const shown = mine.filter((o) =>
@@ -126,8 +143,9 @@ export function ordersPage(
         : '';
       const finished = o.status === 'closed' || o.status === 'cancelled';
       // The next step first, so that the usual move is one tap on Save.
+      const keep = kept?.id === o.id ? kept : null;
       const options = movesFrom(o.status)
-        .map((s) => `<option value="${s}">${escapeHtml(STATUS_LABELS[s])}</option>`)
+        .map((s) => `<option value="${s}"${keep?.to === s ? ' selected' : ''}>${escapeHtml(STATUS_LABELS[s])}</option>`)
         .join('');
       const move = finished
         ? `<span class="muted">${o.status === 'closed' && o.amount_paid !== null ? `Paid ${escapeHtml(deskMoney(o.currency, o.amount_paid))}` : 'Finished'}</span>`
@@ -135,7 +153,7 @@ export function ordersPage(
 <input type="hidden" name="csrf" value="${escapeHtml(csrf)}">
 <input type="hidden" name="back" value="${escapeHtml(filter)}">
 <select name="status" aria-label="New status of order ${escapeHtml(o.id)}">${options}</select>
-<input name="amount_paid" inputmode="decimal" placeholder="Amount paid" value="${escapeHtml(plainAmount(grand))}" aria-label="Amount paid for order ${escapeHtml(o.id)}">
+<label class="amount"><span class="amount-label">Amount paid (${escapeHtml(o.currency || 'TZS')})</span><input name="amount_paid" inputmode="decimal" placeholder="Amount paid" value="${escapeHtml(keep?.amount || plainAmount(grand))}" aria-label="Amount paid for order ${escapeHtml(o.id)}"></label>
 <button type="submit">Save</button></form>`;
       return `<tr id="order-${escapeHtml(o.id)}">
 <td data-label="Order"><strong>#${escapeHtml(o.id)}</strong><div class="muted">${escapeHtml(shopTimeText(o.created_at))}</div></td>

@@ -3,7 +3,7 @@
 import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'crypto';
 
 import type { SeedStaff } from './seed';
-import { SignInLimit } from './sign-in-limit';
+import { SignInLimit, type SignInSubject } from './sign-in-limit';
 
 export const DEFAULT_STAFF_PASSWORD = 'pavumart-demo';
 const KEY_LENGTH = 32;
@@ -29,6 +29,8 @@ export interface Session {
   expires: number;
   /** Admin pages only: the token their forms must carry. */
   csrf?: string;
+  /** Admin pages only: what the next page shows once, after a form was posted. */
+  flash?: { error?: string; notice?: string };
 }
 
 /** Random, expiring session tokens, kept only as their digests. */
@@ -116,7 +118,7 @@ export class StaffAuth {
    */
   async attempt(username: string, password: string, address: string): Promise<{ user?: SeedStaff; waitMs?: number }> {
     const found = this.findUser(username);
-    const who = found ? `id ${found.id}` : username.trim().toLowerCase();
+    const who: SignInSubject = found ? { member: found.id } : { typed: username };
     const waitMs = this.limit.waitFor(who, address);
     if (waitMs > 0) return { waitMs };
     this.limit.wrong(who, address);

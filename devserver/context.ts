@@ -12,6 +12,8 @@ export interface ServerContext {
   auth: StaffAuth;
   /** How long staff tokens and website sessions last. */
   ttl: number;
+  /** Orders one address may place in ten minutes. */
+  orderLimit: number;
   /** Set in hostile mode. */
   hostile?: Hostile;
   /** This server's own origin as the client reached it, for absolute picture addresses. */

@@ -4,8 +4,10 @@ import type { IncomingMessage } from 'http';
 
 import type { Routes, ServerContext } from './context';
 import { nearestCity, quoteFor } from './geography';
+import { hasPhoneDigits, PHONE_MAX_LENGTH } from '../src/core/phone-rule';
 import {
   asObject,
+  clientAddress,
   coordinate,
   dropBody,
   entityTag,
@@ -21,14 +23,44 @@ import {
 } from './http-helpers';
 import { priceOf } from './money-dates';
 import { OrderKeys } from './order-keys';
+import { OrderLimit } from './order-limit';
 import { drawMapPicture } from './pictures';
 import { SHOP } from './seed';
 import { CANCELLABLE, categoryGroups, inCategory, listingJson, type Order } from './state';
 
 const MAP_CACHE_SIZE = 200;
 
+// The longest texts an order may carry, in characters (the checkout's fields take no more);
+// the idempotency key's is in order-keys.ts.
+const MAX_NAME = 120;
+const MAX_ADDRESS = 255;
+const MAX_REFERENCE = 100;
+
+/** The members of an order body, and of its payment, that an order has. */
+const ORDER_MEMBERS = ['listing_id', 'quantity', 'name', 'phone', 'address', 'latitude', 'longitude', 'payment', 'idempotency_key'];
+const PAYMENT_MEMBERS = ['paid', 'account_id', 'reference'];
+
+function pick(object: Json, names: string[]): Json {
+  return Object.fromEntries(Object.entries(object).filter(([name]) => names.includes(name)));
+}
+
+/** An order body with only the members an order has, in the order they were sent; anything else is dropped. */
+function orderMembers(sent: Json): Json {
+  const body = pick(sent, ORDER_MEMBERS);
+  const payment = body.payment;
+  if (typeof payment === 'object' && payment !== null && !Array.isArray(payment)) body.payment = pick(payment as Json, PAYMENT_MEMBERS);
+  return body;
+}
+
+function droppedFromPayment(sent: Json): boolean {
+  const payment = sent.payment;
+  if (typeof payment !== 'object' || payment === null || Array.isArray(payment)) return false;
+  return Object.keys(payment).some((name) => !PAYMENT_MEMBERS.includes(name));
+}
+
 export function customerRoutes(ctx: ServerContext): Routes {
   const { data } = ctx;
+  const placing = new OrderLimit(ctx.orderLimit);
   const maps = new Map<string, Buffer>();
   // The catalogue answers as sent, with their tags, until the catalogue changes: a shop of tens of
   // thousands of listings would otherwise be written out again for every customer.
@@ -79,8 +111,17 @@ export function customerRoutes(ctx: ServerContext): Routes {
   }
 
   async function placeOrder(req: IncomingMessage): Promise<Json> {
+    const waitMs = placing.take(clientAddress(req));
+    if (waitMs > 0) {
+      await dropBody(req);
+      const minutes = Math.max(1, Math.ceil(waitMs / 60_000));
+      throw new HttpError(429, `Too many orders from this address. Try again in ${minutes} minutes.`, {
+        'Retry-After': String(Math.ceil(waitMs / 1000)),
+      });
+    }
     const { value, text } = await readJson(req);
-    const body = asObject(value);
+    const sent = asObject(value);
+    const body = orderMembers(sent);
     // The same order sent again with its key gets the first answer and makes no new order.
     const key = OrderKeys.read(body.idempotency_key);
     const earlier = key === null ? undefined : data.orderKeys.answerFor(key);
@@ -91,16 +132,16 @@ export function customerRoutes(ctx: ServerContext): Routes {
     if (!entry) throw new HttpError(400, 'Unknown listing');
     const name = typeof body.name === 'string' ? body.name.trim() : '';
     if (name === '') throw new HttpError(400, 'Enter your name');
-    if (name.length > 120) throw new HttpError(400, 'The name is too long');
+    if (name.length > MAX_NAME) throw new HttpError(400, `The name may have at most ${MAX_NAME} characters`);
     const phone = typeof body.phone === 'string' ? body.phone.trim() : '';
-    const digits = phone.replace(/\D/g, '').length;
-    if (digits < 9 || digits > 15 || phone.length > 32) throw new HttpError(400, 'Enter a valid mobile number');
+    if (phone.length > PHONE_MAX_LENGTH) throw new HttpError(400, `The mobile number may have at most ${PHONE_MAX_LENGTH} characters`);
+    if (!hasPhoneDigits(phone)) throw new HttpError(400, 'Enter a valid mobile number');
     const quantity = body.quantity;
     if (typeof quantity !== 'number' || !Number.isInteger(quantity) || quantity < 1 || quantity > 999) {
       throw new HttpError(400, 'quantity must be a whole number from 1 to 999');
     }
     const address = body.address ?? '';
-    if (typeof address !== 'string' || address.length > 255) throw new HttpError(400, 'address must be a text of at most 255 characters');
+    if (typeof address !== 'string' || address.length > MAX_ADDRESS) throw new HttpError(400, `address must be a text of at most ${MAX_ADDRESS} characters`);
     let point: { lat: number; lng: number } | null = null;
     if (body.latitude === null && body.longitude === null) point = null;
     else if (body.latitude === undefined && body.longitude === undefined) point = null;
@@ -113,7 +154,9 @@ export function customerRoutes(ctx: ServerContext): Routes {
       const account = data.account(p.account_id);
       if (!account) throw new HttpError(400, 'Unknown payment account');
       const reference = p.reference ?? '';
-      if (typeof reference !== 'string' || reference.length > 100) throw new HttpError(400, 'payment.reference must be a text of at most 100 characters');
+      if (typeof reference !== 'string' || reference.length > MAX_REFERENCE) {
+        throw new HttpError(400, `payment.reference must be a text of at most ${MAX_REFERENCE} characters`);
+      }
       payment = { account_id: account.id, reference: reference.trim() };
     }
 
@@ -157,8 +200,9 @@ export function customerRoutes(ctx: ServerContext): Routes {
       distance_km: distance,
       amount_paid: null,
       payment,
-      received: value,
-      received_text: text,
+      received: body,
+      // The exact text when the body held nothing else; otherwise the text of what was kept.
+      received_text: Object.keys(sent).length === Object.keys(body).length && !droppedFromPayment(sent) ? text : JSON.stringify(body),
     };
     data.orders.push(order);
     const answer = {

@@ -14,10 +14,29 @@ const WALL_CLOCK = new Intl.DateTimeFormat('en-GB', {
   hourCycle: 'h23',
 });
 
-/** What the shop's clock shows at a moment, as a UTC time with the same figures. */
+/** What the shop's clock shows at a moment, as a UTC time with the same figures (to the minute). */
 function shopWallTime(moment: Date): number {
-  const part = (type: string) => Number(WALL_CLOCK.formatToParts(moment).find((p) => p.type === type)?.value);
+  const parts = WALL_CLOCK.formatToParts(moment);
+  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
   return utc(part('year'), part('month'), part('day'), part('hour'), part('minute'));
+}
+
+// Zones change their offset only at whole quarter hours, so one reading of the clock serves
+// every moment of the same quarter hour.
+const QUARTER_HOUR_MS = 15 * 60_000;
+const offsets = new Map<number, number>();
+
+/** The shop's clock at a moment, as a UTC time with the same figures, to the millisecond. */
+function shopClock(moment: Date): number {
+  const time = moment.getTime();
+  const quarter = Math.floor(time / QUARTER_HOUR_MS);
+  let offset = offsets.get(quarter);
+  if (offset === undefined) {
+    offset = shopWallTime(new Date(quarter * QUARTER_HOUR_MS)) - quarter * QUARTER_HOUR_MS;
+    if (offsets.size >= 100_000) offsets.clear();
+    offsets.set(quarter, offset);
+  }
+  return time + offset;
 }
 
 function utc(year: number, month: number, day: number, hour = 0, minute = 0): number {
@@ -32,7 +51,7 @@ const dayOfUtc = (time: number) => new Date(time).toISOString().slice(0, 10);
 
 /** The shop's calendar day of a moment. */
 export function dayOf(moment: Date): string {
-  return dayOfUtc(shopWallTime(moment));
+  return dayOfUtc(shopClock(moment));
 }
 
 /** A real calendar day written YYYY-MM-DD, as it is; null for anything else. */

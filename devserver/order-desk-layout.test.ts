@@ -2,7 +2,8 @@
  * @jest-environment node
  */
 // The order desk in headless Chromium, at a phone's width and a desktop's: every order's controls
-// lie on screen and nothing covers its Save button.
+// lie on screen, nothing covers its Save button, badges keep their words whole, and the amount
+// box comes only with a close.
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { startDevServer, type DevServer } from './server';
@@ -37,7 +38,8 @@ function controlsOf(page: Page) {
       button.scrollIntoView({ block: 'center' });
       const box = button.getBoundingClientRect();
       const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-      const inside = [...form.querySelectorAll('select, input:not([type=hidden]), button')].every((el) => {
+      const shown = [...form.querySelectorAll('select, input:not([type=hidden]), button')].filter((el) => el.getClientRects().length > 0);
+      const inside = shown.every((el) => {
         const r = el.getBoundingClientRect();
         return r.left >= 0 && r.right <= window.innerWidth && r.width > 0;
       });
@@ -62,6 +64,44 @@ it.each([
       // Each card names its parts, the status among them.
       expect(await page.locator('#order-1001 td[data-label="Status"]').innerText()).toContain('New');
     }
+  } finally {
+    await page.close();
+  }
+});
+
+it.each([390, 1280])('at %i px every status badge stands on one line', async (width) => {
+  const page = await signedInDesk(width);
+  try {
+    await page.goto(`${server.url}/admin/orders?status=all`);
+    const lines = await page.evaluate(() =>
+      [...document.querySelectorAll('.orders .status')].map((badge) => {
+        const range = document.createRange();
+        range.selectNodeContents(badge);
+        const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+        return { text: badge.textContent, lines: tops.size };
+      }),
+    );
+    expect(lines.length).toBeGreaterThan(5);
+    expect(lines.filter((l) => l.lines !== 1)).toEqual([]);
+  } finally {
+    await page.close();
+  }
+});
+
+it.each([
+  ['a phone', 390, true],
+  ['a desktop', 1280, false],
+])('on %s the amount box shows only while "Closed" is chosen, with a label on phones', async (_name, width, labelled) => {
+  const page = await signedInDesk(width);
+  try {
+    const form = page.locator('#order-1001 form.move');
+    const amount = form.getByLabel('Amount paid for order 1001');
+    expect(await amount.isVisible()).toBe(false);
+    await form.getByLabel('New status of order 1001').selectOption('closed');
+    expect(await amount.isVisible()).toBe(true);
+    expect(await form.getByText('Amount paid (TZS)').isVisible()).toBe(labelled);
+    await form.getByLabel('New status of order 1001').selectOption('confirmed');
+    expect(await amount.isVisible()).toBe(false);
   } finally {
     await page.close();
   }

@@ -3,13 +3,15 @@
 import { spawn } from 'child_process';
 import path from 'path';
 
+import { csrfOf, deskBrowser, type DeskBrowser as Browser } from './desk-browser';
 import { startDevServer, type DevServer } from './server';
 
 let server: DevServer;
 
 beforeAll(async () => {
   // Given explicitly, so that a PAVUMART_STAFF_PASSWORD of the machine running the tests does not interfere.
-  server = await startDevServer({ port: 0, quiet: true, staffPassword: 'pavumart-demo' });
+  // The tests place more orders from one address than any customer does.
+  server = await startDevServer({ port: 0, quiet: true, staffPassword: 'pavumart-demo', orderLimit: 100_000 });
 });
 afterAll(() => server.close());
 beforeEach(() => call('/api/dev/reset/', { method: 'POST' }));
@@ -543,39 +545,7 @@ describe('robustness', () => {
 });
 
 describe('website', () => {
-  interface Browser {
-    cookies: Map<string, string>;
-    get(path: string): Promise<Response>;
-    post(path: string, form: Record<string, string>, headers?: Record<string, string>): Promise<Response>;
-  }
-
-  function browser(base = server.url): Browser {
-    const cookies = new Map<string, string>();
-    const remember = (res: Response) => {
-      for (const line of res.headers.getSetCookie()) {
-        const [pair] = line.split(';');
-        const i = pair.indexOf('=');
-        const value = pair.slice(i + 1);
-        if (value) cookies.set(pair.slice(0, i), value);
-        else cookies.delete(pair.slice(0, i));
-      }
-      return res;
-    };
-    const cookieHeader = () => [...cookies].map(([k, v]) => `${k}=${v}`).join('; ');
-    return {
-      cookies,
-      get: (path) => fetch(base + path, { headers: { Cookie: cookieHeader() }, redirect: 'manual' }).then(remember),
-      post: (path, form, headers = {}) =>
-        fetch(base + path, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/x-www-form-urlencoded', Cookie: cookieHeader(), ...headers },
-          body: new URLSearchParams(form).toString(),
-          redirect: 'manual',
-        }).then(remember),
-    };
-  }
-
-  const csrfOf = (html: string) => /name="csrf" value="([^"]+)"/.exec(html)?.[1] ?? '';
+  const browser = (base = server.url): Browser => deskBrowser(base);
 
   async function signedIn(username = 'dar@pavumart.co.tz'): Promise<{ b: Browser; csrf: string }> {
     const b = browser();
@@ -636,12 +606,13 @@ describe('website', () => {
   });
 
   it.each<[string, Record<string, string>, Record<string, string>, number]>([
-    ['without the form token', { status: 'confirmed' }, {}, 403],
-    ['with a wrong form token', { status: 'confirmed', csrf: 'x' }, {}, 403],
+    // Refusals of the desk's own forms lead back to the desk, which says why (see order-desk.test.ts).
+    ['without the form token', { status: 'confirmed' }, {}, 303],
+    ['with a wrong form token', { status: 'confirmed', csrf: 'x' }, {}, 303],
     ['from another site', { status: 'confirmed', csrf: 'SESSION' }, { Origin: 'http://evil.example' }, 403],
-    ['to an unknown status', { status: 'flying', csrf: 'SESSION' }, {}, 400],
-    ['to new', { status: 'new', csrf: 'SESSION' }, {}, 400],
-    ['closed without an amount', { status: 'closed', amount_paid: '', csrf: 'SESSION' }, {}, 400],
+    ['to an unknown status', { status: 'flying', csrf: 'SESSION' }, {}, 303],
+    ['to new', { status: 'new', csrf: 'SESSION' }, {}, 303],
+    ['closed without an amount', { status: 'closed', amount_paid: '', csrf: 'SESSION' }, {}, 303],
   ])('refuses a move %s', async (_name, form, headers, status) => {
     const { b, csrf } = await signedIn();
     const body = form.csrf === 'SESSION' ? { ...form, csrf } : form;
@@ -670,8 +641,8 @@ describe('website', () => {
     const { b, csrf } = await signedIn();
     const before = (await call(`/api/orders/quick/${id}/`)).body.status;
     const res = await b.post(`/admin/orders/${id}/status`, { csrf, status });
-    expect(res.status).toBe(409);
-    expect(await res.text()).toMatch(/cannot move from/);
+    expect(res.status).toBe(303);
+    expect(await (await b.get(res.headers.get('location')!)).text()).toMatch(/cannot move from/);
     expect((await call(`/api/orders/quick/${id}/`)).body.status).toBe(before);
   });
 
@@ -679,7 +650,8 @@ describe('website', () => {
     const { b, csrf } = await signedIn();
     // 1007 is closed in the seed, 1009 cancelled.
     for (const id of ['1007', '1009']) {
-      expect((await b.post(`/admin/orders/${id}/status`, { csrf, status: 'contacted' })).status).toBe(409);
+      const res = await b.post(`/admin/orders/${id}/status`, { csrf, status: 'contacted' });
+      expect(await (await b.get(res.headers.get('location')!)).text()).toContain(`Order #${id} is finished.`);
     }
     const staff = await call('/api/staff/orders/', auth(await signIn()));
     expect(staff.body.orders.find((o: any) => o.id === '1007').amount_paid).toBe('112000.00');
@@ -687,7 +659,9 @@ describe('website', () => {
 
   it("keeps a city's staff away from other cities' orders", async () => {
     const { b, csrf } = await signedIn();
-    expect((await b.post('/admin/orders/1010/status', { csrf, status: 'confirmed' })).status).toBe(404);
+    const refused = await b.post('/admin/orders/1010/status', { csrf, status: 'confirmed' });
+    expect(await (await b.get(refused.headers.get('location')!)).text()).toContain('No order #1010 in your city.');
+    expect((await call('/api/orders/quick/1010/')).body.status).toBe('new');
     const admin = await signedIn('admin@pavumart.co.tz');
     expect((await admin.b.post('/admin/orders/1010/status', { csrf: admin.csrf, status: 'confirmed' })).status).toBe(303);
   });
@@ -812,6 +786,16 @@ describe('website', () => {
       expect(answers.filter((a) => a.status === 401)).toHaveLength(5);
       expect(answers.filter((a) => a.status === 429)).toHaveLength(7);
     });
+  });
+
+  it("serves the app's favicon, so that the desk's and privacy page's tabs show it", async () => {
+    const res = await fetch(`${server.url}/favicon.ico`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('image/x-icon');
+    const icon = Buffer.from(await res.arrayBuffer());
+    // an icon file (reserved 0, type 1) whose first picture is a PNG
+    expect([icon.readUInt16LE(0), icon.readUInt16LE(2)]).toEqual([0, 1]);
+    expect(icon.subarray(icon.readUInt32LE(18), icon.readUInt32LE(18) + 4).toString('latin1')).toBe('\x89PNG');
   });
 
   it('serves the privacy page', async () => {

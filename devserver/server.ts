@@ -1,8 +1,10 @@
 // Development backend of the PavuMart app: the shop's customer and staff
 // endpoints over demo data held in memory, the website's order desk, and a few
 // hooks for tests. Plain node:http, no framework.
+import { readFileSync } from 'fs';
 import http, { type IncomingMessage, type ServerResponse } from 'http';
 import type { AddressInfo } from 'net';
+import { join as pathJoin } from 'path';
 
 import { escapeHtml, privacyPage } from './admin';
 import { adminRoutes } from './admin-routes';
@@ -13,9 +15,20 @@ import { devRoutes } from './dev-routes';
 import { API_CORS, HttpError, sendHtml, sendJson, sendPng } from './http-helpers';
 import { GENERATED_PICTURES } from './generated-listings';
 import { Hostile, isHostilePath, ROUND_HEADER, roundOf, type Answer, type HostileKind } from './hostile';
+import { ORDERS_PER_ADDRESS } from './order-limit';
 import { drawListingPicture } from './pictures';
 import { staffRoutes } from './staff-routes';
 import { BENCH_CATEGORY, colourOf, DevData } from './state';
+
+/** The app's favicon (made by npm run make:images), for the desk and privacy pages' tabs. */
+const FAVICON_FILE = pathJoin(__dirname, '..', 'public', 'favicon.ico');
+let favicon: Buffer | undefined;
+
+function sendIcon(res: ServerResponse, head: boolean): void {
+  favicon ??= readFileSync(FAVICON_FILE);
+  res.writeHead(200, { 'Content-Type': 'image/x-icon', 'Content-Length': favicon.length, 'Cache-Control': 'public, max-age=86400' });
+  res.end(head ? undefined : favicon);
+}
 
 export interface DevServerOptions {
   /** Default 127.0.0.1; "0.0.0.0" lets phones on the LAN in. */
@@ -28,6 +41,10 @@ export interface DevServerOptions {
   benchCategory?: boolean;
   /** Adds generated listings until the catalogue holds this many. */
   listings?: number;
+  /** Orders one address may place in ten minutes; default 30. Tests that place many raise it. */
+  orderLimit?: number;
+  /** Adds this many made-up orders over the last two years, for the benchmarks. */
+  benchOrders?: number;
   /** Staff password; default env PAVUMART_STAFF_PASSWORD, else "pavumart-demo". */
   staffPassword?: string;
   /** How long staff tokens and website sessions last; default 12 hours. */
@@ -57,7 +74,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const password = options.staffPassword ?? (process.env.PAVUMART_STAFF_PASSWORD || DEFAULT_STAFF_PASSWORD);
   const ttl = options.tokenTtlMs ?? DEFAULT_TTL;
 
-  const data = new DevData({ bench, listings: options.listings });
+  const data = new DevData({ bench, listings: options.listings, benchOrders: options.benchOrders });
   const hostile = options.hostile
     ? new Hostile({ seed: options.seed ?? 1, kinds: options.hostileKinds, delayMs: options.hostileDelayMs })
     : undefined;
@@ -68,6 +85,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     data,
     auth: new StaffAuth(data.staff, password, ttl),
     ttl,
+    orderLimit: options.orderLimit ?? ORDERS_PER_ADDRESS,
     hostile,
     originOf(req) {
       const hostHeader = req.headers.host ?? '';
@@ -127,6 +145,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     }
     if (path === '/admin' || path.startsWith('/admin/')) return admin(req, res, path, url);
     if ((path === '/privacy' || path === '/privacy/') && req.method === 'GET') return sendHtml(res, 200, privacyPage());
+    if (path === '/favicon.ico' && (req.method === 'GET' || req.method === 'HEAD')) return sendIcon(res, req.method === 'HEAD');
     if (path === '/' && req.method === 'GET') {
       return sendHtml(
         res,

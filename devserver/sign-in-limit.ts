@@ -2,7 +2,7 @@
 // by the app's sign-in and the website's, so that passwords cannot be guessed
 // at speed from either.
 
-/** Wrong sign-ins allowed per staff member (or typed name) within the window. */
+/** Wrong sign-ins allowed per staff member, and per typed name that is no member, within the window. */
 export const WRONG_PER_USER = 5;
 /** Wrong sign-ins allowed per address within the window (several staff may share one). */
 export const WRONG_PER_ADDRESS = 20;
@@ -16,22 +16,33 @@ interface Count {
   since: number;
 }
 
+/**
+ * Whose count a sign-in goes to: a member (found by any of their own phone or e-mail forms), or
+ * else the name as typed, trimmed and in lower case. The two never share a key, so no typed
+ * text can count toward a member it does not name.
+ */
+export type SignInSubject = { member: number } | { typed: string };
+
+export function subjectKey(subject: SignInSubject): string {
+  return 'member' in subject ? `member ${subject.member}` : `typed ${subject.typed.trim().toLowerCase()}`;
+}
+
 export class SignInLimit {
   private readonly counts = new Map<string, Count>();
 
   constructor(private readonly now: () => number = Date.now) {}
 
   /** Milliseconds until this user at this address may try again; 0 when they may now. */
-  waitFor(user: string, address: string): number {
+  waitFor(subject: SignInSubject, address: string): number {
     const wait = (key: string, limit: number) => {
       const count = this.current(key);
       return count && count.wrong >= limit ? count.since + WINDOW_MS - this.now() : 0;
     };
-    return Math.max(wait(`user ${user}`, WRONG_PER_USER), wait(`address ${address}`, WRONG_PER_ADDRESS), 0);
+    return Math.max(wait(subjectKey(subject), WRONG_PER_USER), wait(`address ${address}`, WRONG_PER_ADDRESS), 0);
   }
 
-  wrong(user: string, address: string): void {
-    for (const key of [`user ${user}`, `address ${address}`]) {
+  wrong(subject: SignInSubject, address: string): void {
+    for (const key of [subjectKey(subject), `address ${address}`]) {
       const count = this.current(key) ?? { wrong: 0, since: this.now() };
       count.wrong += 1;
       this.counts.set(key, count);
@@ -39,8 +50,8 @@ export class SignInLimit {
   }
 
   /** A right sign-in, counted as wrong while it was checked: clears the member's count and takes back the address's. */
-  right(user: string, address: string): void {
-    this.counts.delete(`user ${user}`);
+  right(subject: SignInSubject, address: string): void {
+    this.counts.delete(subjectKey(subject));
     const count = this.current(`address ${address}`);
     if (count) count.wrong = Math.max(0, count.wrong - 1);
   }

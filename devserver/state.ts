@@ -1,5 +1,6 @@
 // The development backend's data: catalogue and orders, and the forms in which
 // the API sends them. Everything lives in memory and starts from the seed.
+import { benchOrders } from './bench-orders';
 import { generatedListings, generatedPicture } from './generated-listings';
 import { quoteFor } from './geography';
 import { addDays, atShopTime, dayOf, money, priceOf } from './money-dates';
@@ -108,6 +109,8 @@ export interface DataOptions {
   bench: boolean;
   /** Generated listings are added until the catalogue holds this many (none when not given). */
   listings?: number;
+  /** This many made-up orders over the last two years, for the benchmarks. */
+  benchOrders?: number;
   now?: () => Date;
 }
 
@@ -157,6 +160,11 @@ export class DevData {
     this.orders = ORDERS.map((seed) => this.orderFromSeed(seed, now));
     const highest = Math.max(0, ...this.orders.map((o) => Number(o.id)).filter(Number.isFinite));
     this.nextOrderNumber = Math.max(this.nextOrderNumber, highest + 1);
+    const made = this.options.benchOrders ?? 0;
+    if (made > 0) {
+      this.orders.push(...benchOrders(made, this.nextOrderNumber, now, this.catalogue));
+      this.nextOrderNumber += made;
+    }
   }
 
   private orderFromSeed(seed: SeedOrder, now: Date): Order {

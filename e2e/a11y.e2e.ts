@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
 import { axeFindings, describeFindings } from './axe';
+import { describeProblems, holdMarquees, settleLayout, textProblems } from './text-layout';
 import { expect, openApp, storedCartLine, test, waitForSplash, type StorageEntries } from './fixtures';
 import { placeOrder } from './staff-orders';
 import { staffLogin, storeStaffSession } from './staff-session';
@@ -233,21 +234,83 @@ export const CASES: readonly Case[] = [
 ];
 
 const LANGUAGES: readonly Language[] = ['en', 'sw'];
+/** Phone widths, the narrowest first: a screen opens at the first and is widened through the rest. */
+const WIDTHS = [320, 360, 390, 412] as const;
+/** Every text on the screen and below the fold; a badge on its icon is by design. */
+const TEXT_CHECK = { scope: 'rendered', sizes: true, everyLine: true, iconOverlaps: false } as const;
+
+async function openCase(screen: Case, language: Language, setup: Setup) {
+  const { page, seedStorage } = setup;
+  await seedStorage(page, { 'tevu-language': language });
+  const arranged = await screen.before?.(setup);
+  await page.goto(typeof screen.path === 'string' ? screen.path : screen.path(arranged ?? ''));
+  await waitForSplash(page);
+  await screen.reach?.(page, language, arranged ?? '');
+  await expect(screen.ready(page)).toBeVisible();
+}
 
 for (const screen of CASES) {
   for (const language of LANGUAGES) {
     test(`${screen.name} (${language}) has no serious accessibility finding`, async ({ page, context, api, seedStorage }) => {
-      await seedStorage(page, { 'tevu-language': language });
-      const arranged = await screen.before?.({ page, context, api, seedStorage });
-      await page.goto(typeof screen.path === 'string' ? screen.path : screen.path(arranged ?? ''));
-      await waitForSplash(page);
-      await screen.reach?.(page, language, arranged ?? '');
-      await expect(screen.ready(page)).toBeVisible();
+      await openCase(screen, language, { page, context, api, seedStorage });
       const findings = await axeFindings(page);
       expect(findings, describeFindings(findings)).toEqual([]);
     });
+
+    test(`${screen.name} (${language}) shows its texts readable and its labels and amounts whole at ${WIDTHS.join(', ')} px`, async ({
+      page,
+      context,
+      api,
+      seedStorage,
+    }) => {
+      await page.setViewportSize({ width: WIDTHS[0], height: 740 });
+      await openCase(screen, language, { page, context, api, seedStorage });
+      const found: string[] = [];
+      for (const width of WIDTHS) {
+        if (width !== WIDTHS[0]) await page.setViewportSize({ width, height: 740 });
+        await holdMarquees(page);
+        await settleLayout(page);
+        const problems = await textProblems(page, TEXT_CHECK);
+        if (problems.length > 0) found.push(`at ${width} px:\n${describeProblems(problems)}`);
+      }
+      expect(found, found.join('\n')).toEqual([]);
+    });
   }
 }
+
+test('the text check sees a label shrunk to 4 px, a text below 10 px and a cut amount', async ({ page }) => {
+  await openApp(page, '/');
+  const label = page.getByTestId('strip-tile-0').locator('[data-fit-size]');
+  await expect(label).toBeVisible();
+  await settleLayout(page);
+  expect(await textProblems(page, TEXT_CHECK)).toEqual([]);
+  // the tile's label drawn at 3.75 px, as a fit that measured its own shrinking box left it
+  const text = await label.evaluate((node: HTMLElement) => {
+    node.style.fontSize = '3.75px';
+    return node.textContent ?? '';
+  });
+  // the brand word (20 px while it fits) at 12 px, below its floor of 15 px
+  await page.getByTestId('home-header').locator('[data-fit-size="20"]').evaluate((node: HTMLElement) => {
+    node.style.fontSize = '12px';
+  });
+  // a text below 10 px and an amount cut to its box
+  await page.evaluate(() => {
+    const note = document.createElement('div');
+    note.setAttribute('dir', 'auto');
+    note.style.cssText = 'position: fixed; top: 200px; left: 10px; font-size: 9px';
+    note.textContent = 'Tiny note';
+    const price = document.createElement('div');
+    price.setAttribute('dir', 'auto');
+    price.style.cssText = 'position: fixed; top: 260px; left: 10px; width: 60px; white-space: nowrap; overflow: hidden; text-overflow: ellipsis';
+    price.textContent = 'Kuanzia TZS 12,000';
+    document.body.append(note, price);
+  });
+  const problems = (await textProblems(page, TEXT_CHECK)).map((problem) => `${problem.kind}: ${problem.what}`);
+  expect(problems).toContainEqual(`small: div "${text}" is drawn at 3.75px`);
+  expect(problems).toContainEqual('small: div "PavuMart" is drawn at 12.00px, its size is 20px');
+  expect(problems).toContainEqual('small: div "Tiny note" is drawn at 9.00px');
+  expect(problems).toContainEqual(expect.stringMatching(/^cut: div "Kuanzia TZS 12,000" is \d+px wide in 60px$/));
+});
 
 test("the header's back arrow is called Back", async ({ page }) => {
   await openApp(page, '/');

@@ -50,9 +50,9 @@ export const DESIGN_CONTRAST: readonly KnownFinding[] = [
   },
   {
     rule: 'color-contrast',
-    selector: '[data-testid="chip-all"] *',
+    selector: '[data-testid="chip-current"] *',
     colours: { fg: WHITE, bg: PRIMARY },
-    why: 'the always-highlighted "All" chip: white on the primary colour, like a primary button',
+    why: "the highlighted chip of the category shown: white on the primary colour, like a primary button",
   },
   {
     rule: 'color-contrast',

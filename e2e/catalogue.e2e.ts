@@ -147,8 +147,12 @@ test.describe('categories', () => {
     await expect(page.getByPlaceholder('Tafuta ndani ya Elektroniki...')).toBeVisible();
     await expect(page.getByTestId('category-row-p001')).toBeVisible();
     await expect(page.getByTestId('chip-all')).toHaveText('Zote');
+    // the category shown is the highlighted chip, not "All"
+    await expect(page.getByTestId('chip-current')).toHaveText('Elektroniki');
+    await expect(page.getByTestId('chip-current')).toHaveCSS('background-color', 'rgb(249, 115, 22)');
+    await expect(page.getByTestId('chip-all')).not.toHaveCSS('background-color', 'rgb(249, 115, 22)');
 
-    const chip = page.getByTestId('category-chips').getByRole('button').first();
+    const chip = page.getByTestId('category-chips').locator('[role="button"]:not([data-testid="chip-all"])').first();
     const target = (await chip.getAttribute('data-testid'))?.replace(/^chip-/, '') ?? '';
     expect(target).not.toBe('Electronics');
     await chip.click();

@@ -6,6 +6,9 @@ export const ROOT = path.resolve(__dirname, '..');
 // E2E_BUILD_DIR lets two runs on one machine keep their exports apart.
 export const BUILD_DIR = process.env.E2E_BUILD_DIR ? path.resolve(process.env.E2E_BUILD_DIR) : path.join(ROOT, '.e2e-build');
 
+/** Orders the test backends take from one address in ten minutes. */
+const E2E_ORDER_LIMIT = 1_000_000;
+
 export type Backend = { url: string; port: number; close(): Promise<void> };
 
 type DevServerModule = {
@@ -17,6 +20,7 @@ type DevServerModule = {
     seed?: number;
     hostileDelayMs?: number;
     hostileKinds?: readonly string[];
+    orderLimit?: number;
   }): Promise<Backend>;
 };
 
@@ -33,7 +37,8 @@ export async function startBackend(port = 0): Promise<Backend> {
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== 'MODULE_NOT_FOUND') throw error;
   }
-  if (devServer) return devServer.startDevServer({ host: '127.0.0.1', port, quiet: true });
+  // The tests place far more orders from 127.0.0.1, many at once, than any customer does.
+  if (devServer) return devServer.startDevServer({ host: '127.0.0.1', port, quiet: true, orderLimit: E2E_ORDER_LIMIT });
   return startStubBackend(port);
 }
 
@@ -51,6 +56,7 @@ export function startHostileBackend(options: { seed: number; kinds?: readonly st
     seed: options.seed,
     hostileKinds: options.kinds,
     hostileDelayMs: options.delayMs,
+    orderLimit: E2E_ORDER_LIMIT,
   });
 }
 

@@ -9,6 +9,7 @@ import { expect, openApp, test, type StorageEntries } from './fixtures';
 import { reportOrder } from './report-orders';
 import { staffLogin, storeStaffSession } from './staff-session';
 import { placeOrder } from './staff-orders';
+import { storedOrder } from './stored-orders';
 
 const NOW = new Date('2026-12-31T21:30:00Z');
 const ZONES = ['UTC', 'Africa/Dar_es_Salaam'];
@@ -113,22 +114,7 @@ const FLOWS: Flow[] = [
     run: async ({ page, zone, seedStorage }) => {
       const placed = '2026-12-31T21:10:00.000Z';
       await seedStorage(page, {
-        'tevu-orders': [
-          {
-            id: 'NY-ORDER',
-            listingId: 'p1',
-            title: 'New year kettle',
-            imageUrl: '',
-            listingType: 'product',
-            quantity: 1,
-            total: 30000,
-            deliveryFee: 2500,
-            currency: 'TZS',
-            phone: '0712345678',
-            status: 'delivered',
-            createdAt: placed,
-          },
-        ],
+        'tevu-orders': [storedOrder('NY-ORDER', 'New year kettle', 'delivered', placed)],
       });
       await openApp(page, '/orders');
       const time = page.getByTestId('order-card-NY-ORDER').getByTestId('order-time');
@@ -141,22 +127,7 @@ const FLOWS: Flow[] = [
     run: async ({ page, api, seedStorage }) => {
       const id = await placeOrder(api, `New year track ${Date.now()}`);
       await seedStorage(page, {
-        'tevu-orders': [
-          {
-            id,
-            listingId: 'p1',
-            title: 'New year track',
-            imageUrl: '',
-            listingType: 'product',
-            quantity: 1,
-            total: 30000,
-            deliveryFee: 2500,
-            currency: 'TZS',
-            phone: '0712345678',
-            status: 'new',
-            createdAt: '2026-12-31T20:55:00.000Z',
-          },
-        ],
+        'tevu-orders': [storedOrder(id, 'New year track', 'new', '2026-12-31T20:55:00.000Z')],
       });
       await openApp(page, `/track/${id}`);
       await expect(page.getByTestId('track-headline')).toHaveText(EN.orderReceived);

@@ -1,27 +1,11 @@
 // The order history in the browser: kept in SQLite on the origin's own file system, across reloads.
 import { expect, openApp, test, waitForSplash } from './fixtures';
-
-function order(id: string, title: string) {
-  return {
-    id,
-    listingId: 'p1',
-    title,
-    imageUrl: '',
-    listingType: 'product',
-    quantity: 1,
-    total: 30000,
-    deliveryFee: 2500,
-    currency: 'TZS',
-    phone: '0712345678',
-    status: 'confirmed',
-    createdAt: new Date().toISOString(),
-  };
-}
+import { storedOrder } from './stored-orders';
 
 test('orders kept in the database are there again after a reload', async ({ page, seedStorage }) => {
   const id = `H-${Date.now().toString(36)}`;
   // The older versions' list is imported into the database at its first opening, then removed.
-  await seedStorage(page, { 'tevu-orders': [order(id, 'Kept kettle')] });
+  await seedStorage(page, { 'tevu-orders': [storedOrder(id, 'Kept kettle')] });
   await openApp(page, '/orders');
   await expect(page.getByTestId(`order-card-${id}`)).toBeVisible();
   await expect.poll(() => page.evaluate(() => localStorage.getItem('tevu-orders'))).toBeNull();

@@ -219,8 +219,11 @@ test('an out-of-range point blocks the order', async ({ page, context, api }) =>
   await expect(page.getByTestId('delivery-fee')).toHaveText('Out of range');
   const note = page.getByText(/^We deliver up to 40 km\. You are [\d.]+ km away\.$/);
   await expect(note).toHaveCount(1);
-  await page.getByRole('button', { name: 'Continue to Payment' }).click();
-  await expect(note).toHaveCount(2);
+  // the way on looks shut; the directions' return key tries anyway and the note stays single
+  await expect(page.getByRole('button', { name: 'Continue to Payment' })).toBeDisabled();
+  await page.getByTestId('field-directions').press('Enter');
+  await expect(page.getByTestId('checkout-error')).toHaveCount(0);
+  await expect(note).toHaveCount(1);
   await expect(page.getByText('Pay for Your Order')).toHaveCount(0);
   expect(await receivedOrders(api, name)).toHaveLength(0);
 });

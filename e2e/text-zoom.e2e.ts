@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { placeOrder } from './staff-orders';
 import { storeStaffSession, staffLogin } from './staff-session';
 import { expect, test, waitForSplash, type StorageEntries } from './fixtures';
+import { holdMarquees, settleLayout, textProblems } from './text-layout';
 
 /**
  * Text at 200 %, the way a phone's largest font scale or a browser's text-only zoom gives it:
@@ -33,132 +34,7 @@ async function zoomText(page: Page): Promise<void> {
     new MutationObserver(keepIcons).observe(document.body, { childList: true, subtree: true });
   });
   // let the layout settle (texts that shrink to fit measure themselves after a frame)
-  for (let frame = 0; frame < 3; frame += 1) {
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-  }
-}
-
-type Problem = { kind: 'cut' | 'overlap'; what: string };
-
-/**
- * What is wrong with the texts of the page as laid out now.
- * - cut: a control's label that does not show whole: a one-line text whose content is wider
- *   than its box (scrollWidth > clientWidth: an ellipsis), a clamped text taller than its box
- *   (scrollHeight > clientHeight), or a text that reaches outside the control it labels. A
- *   control's label is the text of a control that shows one text (buttons, tabs, chips, pills,
- *   links), and the price on a card; the other lines of a card (a listing's title, its shop) are
- *   cut to their lines by design and named in full by the card's accessible name.
- * - overlap: two shown texts whose visible parts cross. The visible part of a text is its box
- *   clipped by every ancestor that clips (a scrolling list ends where a fixed footer begins).
- * Icons are not labels; they count for overlaps.
- */
-async function textProblems(page: Page): Promise<Problem[]> {
-  return page.evaluate(() => {
-    const CONTROL = 'button, a, input, textarea, [role="button"], [role="link"], [role="tab"], [role="radio"], [role="checkbox"]';
-    const MUST_SHOW_WHOLE = '[data-testid^="price"]';
-    const TOLERANCE = 1.5;
-    const problems: { kind: 'cut' | 'overlap'; what: string }[] = [];
-
-    const describe = (element: Element) =>
-      `${element.tagName.toLowerCase()} "${(element.textContent || (element as HTMLInputElement).placeholder || element.getAttribute('aria-label') || '').trim().slice(0, 60)}"`;
-    const isIcon = (element: Element) => /ionicons/i.test(getComputedStyle(element).fontFamily);
-
-    type Box = { left: number; top: number; right: number; bottom: number };
-    // the part of an element that can be seen: its box clipped by every clipping ancestor
-    const visibleBox = (element: Element): Box | null => {
-      const r = element.getBoundingClientRect();
-      let box: Box = { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
-      for (let parent = element.parentElement; parent; parent = parent.parentElement) {
-        const style = getComputedStyle(parent);
-        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
-        const p = parent.getBoundingClientRect();
-        box = {
-          left: Math.max(box.left, p.left),
-          top: Math.max(box.top, p.top),
-          right: Math.min(box.right, p.right),
-          bottom: Math.min(box.bottom, p.bottom),
-        };
-      }
-      return box.right - box.left > TOLERANCE && box.bottom - box.top > TOLERANCE ? box : null;
-    };
-
-    const texts = [...document.querySelectorAll('[dir="auto"]')].filter(
-      (element) =>
-        !element.parentElement?.closest('[dir="auto"]') &&
-        element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) &&
-        ((element.textContent ?? '').trim() !== '' || element.matches('input, textarea')) &&
-        visibleBox(element) !== null,
-    );
-    const labelsOf = (control: Element) =>
-      texts.filter((text) => control.contains(text) && text !== control && !isIcon(text));
-
-    for (const text of texts) {
-      if (isIcon(text) || text.matches('input, textarea')) continue;
-      const control = text.closest(CONTROL);
-      if (!control) continue;
-      if (labelsOf(control).length > 1 && !text.matches(MUST_SHOW_WHOLE)) continue;
-      const style = getComputedStyle(text);
-      const oneLine = style.whiteSpace === 'nowrap' || style.whiteSpace === 'pre';
-      const clamped = style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '';
-      if ((oneLine || style.textOverflow === 'ellipsis') && text.scrollWidth > text.clientWidth + TOLERANCE) {
-        problems.push({ kind: 'cut', what: `${describe(text)} is ${text.scrollWidth}px wide in ${text.clientWidth}px` });
-      } else if (clamped && text.scrollHeight > text.clientHeight + TOLERANCE) {
-        problems.push({ kind: 'cut', what: `${describe(text)} is ${text.scrollHeight}px high in ${text.clientHeight}px` });
-      }
-      const box = text.getBoundingClientRect();
-      // outside the screen, where nothing scrolls it into view
-      let scrolls = false;
-      for (let parent = text.parentElement; parent && !scrolls; parent = parent.parentElement) {
-        const style = getComputedStyle(parent);
-        scrolls = style.overflowX !== 'visible' || style.overflowY !== 'visible';
-      }
-      if (
-        !scrolls &&
-        (box.left < -TOLERANCE ||
-          box.top < -TOLERANCE ||
-          box.right > window.innerWidth + TOLERANCE ||
-          box.bottom > window.innerHeight + TOLERANCE)
-      ) {
-        problems.push({ kind: 'cut', what: `${describe(text)} reaches off the screen` });
-      }
-      // cut off at the top or bottom by a box that clips and does not scroll (a bar of fixed
-      // height, a slide); sideways clipping is left out: the self-scrolling rows clip their
-      // tiles at the screen's edges as they move
-      for (let parent = text.parentElement; parent; parent = parent.parentElement) {
-        const overflow = getComputedStyle(parent).overflowY;
-        if (overflow !== 'hidden' && overflow !== 'clip') continue;
-        const clip = parent.getBoundingClientRect();
-        if (box.top < clip.top - TOLERANCE || box.bottom > clip.bottom + TOLERANCE) {
-          problems.push({ kind: 'cut', what: `${describe(text)} is cut off by ${describe(parent)}` });
-          break;
-        }
-      }
-      const frame = control.getBoundingClientRect();
-      if (
-        box.left < frame.left - TOLERANCE ||
-        box.right > frame.right + TOLERANCE ||
-        box.top < frame.top - TOLERANCE ||
-        box.bottom > frame.bottom + TOLERANCE
-      ) {
-        problems.push({ kind: 'cut', what: `${describe(text)} reaches outside its control ${describe(control)}` });
-      }
-    }
-
-    const boxes = texts.map((text) => visibleBox(text)!);
-    for (let i = 0; i < texts.length; i += 1) {
-      for (let j = i + 1; j < texts.length; j += 1) {
-        const a = boxes[i];
-        const b = boxes[j];
-        if (
-          Math.min(a.right, b.right) - Math.max(a.left, b.left) > TOLERANCE &&
-          Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > TOLERANCE
-        ) {
-          problems.push({ kind: 'overlap', what: `${describe(texts[i])} and ${describe(texts[j])}` });
-        }
-      }
-    }
-    return problems;
-  });
+  await settleLayout(page);
 }
 
 type ZoomCase = {
@@ -173,6 +49,8 @@ type ZoomCase = {
 
 const CASES: readonly ZoomCase[] = [
   { name: 'Home', path: '/', ready: (page) => page.getByTestId('marquee-products-row-0') },
+  // the grid's cards keep a place of a fixed height for each line
+  { name: 'the Services grid', path: '/services', ready: (page) => page.getByTestId('card-s001') },
   {
     name: "a listing's contact step",
     path: '/listing/p007?step=contact',
@@ -226,11 +104,7 @@ for (const zoomCase of CASES) {
       await waitForSplash(page);
       await expect(zoomCase.ready(page).last()).toBeVisible();
       // the marquee rows move: hold them so that boxes are read at one moment
-      await page.evaluate(() => {
-        for (const row of document.querySelectorAll('[data-testid^="marquee-"]')) {
-          row.dispatchEvent(new TouchEvent('touchstart', { bubbles: true }));
-        }
-      });
+      await holdMarquees(page);
       await zoomText(page);
       const problems = await textProblems(page);
       expect(problems, problems.map((problem) => `${problem.kind}: ${problem.what}`).join('\n')).toEqual([]);

@@ -9,6 +9,8 @@ type Entry = { url: string; revision: string | null };
 const FILES: Record<string, string> = {
   'index.html': '<!DOCTYPE html><html><body><div id="root"></div></body></html>',
   'favicon.ico': 'icon',
+  'manifest.webmanifest': '{}',
+  'icons/icon-192.png': 'icon',
   '_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js': 'console.log("app")',
   '_expo/static/js/web/_layout-fedcba9876543210fedcba9876543210.js': 'console.log("layout")',
   'assets/assets/fonts/ionicons.0123456789abcdef0123456789abcdef.woff2': 'font',
@@ -39,7 +41,7 @@ function precached(): Entry[] {
 }
 
 describe('the service worker of a web export', () => {
-  it('precaches the page, the scripts, the fonts, the pictures and SQLite, and nothing else', async () => {
+  it('precaches the page, the web app manifest and icons, the scripts, the fonts, the pictures and SQLite, and nothing else', async () => {
     await writeServiceWorker(dir);
     const urls = precached()
       .map((entry) => entry.url)
@@ -47,6 +49,8 @@ describe('the service worker of a web export', () => {
     expect(urls).toEqual(
       [
         'favicon.ico',
+        'manifest.webmanifest',
+        'icons/icon-192.png',
         'index.html',
         '_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js',
         '_expo/static/js/web/_layout-fedcba9876543210fedcba9876543210.js',

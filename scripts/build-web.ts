@@ -49,7 +49,7 @@ export async function writeServiceWorker(out: string): Promise<{ count: number; 
     // SQLite's WebAssembly too: a start without the network reads the saved catalogue (and the
     // order history) through it. The worker installs once the first screen is usable, so the
     // first visit still loads SQLite only after that.
-    globPatterns: ['*.{html,ico}', '_expo/static/**/*.{js,css}', 'assets/**/*.{woff2,ttf,png,jpg,webp,wasm}'],
+    globPatterns: ['*.{html,ico,webmanifest}', 'icons/*.png', '_expo/static/**/*.{js,css}', 'assets/**/*.{woff2,ttf,png,jpg,webp,wasm}'],
     // Of the packages' own files only that WebAssembly (the others are pictures the app never shows).
     globIgnores: ['**/node_modules/**/*.{woff2,ttf,png,jpg,webp,js,css}'],
     swDest: path.join(out, SERVICE_WORKER),

@@ -20,6 +20,7 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(root, 'index.html'), INDEX);
   fs.writeFileSync(path.join(root, '_expo/static/js/web/entry-abc.js'), SCRIPT);
   fs.writeFileSync(path.join(root, 'assets/wa-sqlite.wasm'), Buffer.from([0, 97, 115, 109]));
+  fs.writeFileSync(path.join(root, 'manifest.webmanifest'), '{"name":"PavuMart"}');
   // A file beside the served folder that no request may reach.
   fs.writeFileSync(path.join(base, 'secret.txt'), 'secret');
   server = await serveStatic({ dir: root, port: 0 });
@@ -44,6 +45,10 @@ test('files are served with their type; hashed bundles are cached for good', asy
   expect(script.headers.get('content-type')).toBe('text/javascript; charset=utf-8');
   expect(script.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
   expect(await script.text()).toBe(SCRIPT);
+
+  const manifest = await get('/manifest.webmanifest');
+  expect(manifest.headers.get('content-type')).toBe('application/manifest+json; charset=utf-8');
+  expect(await manifest.json()).toEqual({ name: 'PavuMart' });
 
   const wasm = await get('/assets/wa-sqlite.wasm');
   expect(wasm.headers.get('content-type')).toBe('application/wasm');

@@ -6,7 +6,7 @@ import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppShell } from '@/components/shell/app-shell';
-import { STACK_SCREEN_OPTIONS, STACK_SCREENS } from '@/components/shell/stack-options';
+import { STACK_SCREENS, useStackScreenOptions } from '@/components/shell/stack-options';
 import { LanguageProvider } from '@/core/language';
 import { QueryProvider } from '@/core/query';
 import { StaffProvider } from '@/core/staff';
@@ -22,6 +22,16 @@ SplashScreen.setOptions({ duration: 300, fade: true });
 // going back or closing it lands on Home.
 export const unstable_settings = { initialRouteName: '(tabs)' };
 
+function AppStack() {
+  return (
+    <Stack screenOptions={useStackScreenOptions()}>
+      {STACK_SCREENS.map(({ name, options }) => (
+        <Stack.Screen key={name} name={name} options={options} />
+      ))}
+    </Stack>
+  );
+}
+
 export default function RootLayout() {
   return (
     <SafeAreaProvider>
@@ -30,11 +40,7 @@ export default function RootLayout() {
           <StoreProvider>
             <StaffProvider>
               <AppShell>
-                <Stack screenOptions={STACK_SCREEN_OPTIONS}>
-                  {STACK_SCREENS.map(({ name, options }) => (
-                    <Stack.Screen key={name} name={name} options={options} />
-                  ))}
-                </Stack>
+                <AppStack />
                 <StatusBar style="dark" />
               </AppShell>
             </StaffProvider>

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BrandLogo } from '@/components/brand-logo';
+import { FitText } from '@/components/one-line-fit';
 import { Colors, Radius } from '@/components/theme';
 import { useLanguage } from '@/core/language';
 import { useStaff } from '@/core/staff';
@@ -38,12 +39,12 @@ export function AppHeader({ title, subtitle }: AppHeaderProps) {
     <View testID="app-header" style={[styles.bar, { paddingTop: insets.top + 8 }]}>
       <BrandLogo size={38} />
       <View style={styles.texts}>
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        <FitText style={styles.title} size={TITLE_SIZE} accessibilityRole="header">
           {title || 'PavuMart'}
-        </Text>
+        </FitText>
         {title ? (
           subtitle ? (
-            <Text style={styles.subtitle} numberOfLines={1}>
+            <Text style={styles.subtitle}>
               {subtitle}
             </Text>
           ) : null
@@ -78,6 +79,9 @@ export function AppHeader({ title, subtitle }: AppHeaderProps) {
   );
 }
 
+/** The title shrinks to its line, down to its floor, then takes a second one; the subtitle wraps. */
+const TITLE_SIZE = 19;
+
 const styles = StyleSheet.create({
   bar: {
     backgroundColor: Colors.primary,
@@ -90,7 +94,7 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   texts: { flex: 1, minWidth: 0 },
-  title: { color: '#FFFFFF', fontSize: 19, fontWeight: '900' },
+  title: { color: '#FFFFFF', fontWeight: '900' },
   subtitle: { color: '#FFFFFF', fontSize: 12.5, fontWeight: '600', marginTop: 1 },
   round: {
     width: 38,

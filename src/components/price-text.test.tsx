@@ -64,6 +64,11 @@ describe('PriceText', () => {
     await renderPrice({ price: 0, service: true, size: 20 });
     expect(screen.getByText('Price on request')).toHaveStyle({ fontSize: 17 });
   });
+
+  it('never draws "From" below 11 px, however small the price', async () => {
+    await renderPrice({ price: 10, service: true, size: 13 });
+    expect(screen.getByText('From')).toHaveStyle({ fontSize: 11 });
+  });
 });
 
 describe('one price rule', () => {

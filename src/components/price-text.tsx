@@ -1,5 +1,6 @@
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
+import { MIN_DRAWN_SIZE, useOneLineFit } from '@/components/one-line-fit';
 import { Colors } from '@/components/theme';
 import { useLanguage } from '@/core/language';
 import { formatMoney, toAmount, type AmountValue } from '@/core/money';
@@ -42,19 +43,26 @@ export type PriceTextProps = {
 export function PriceText({ price, currency, service = false, size = 16, style, testID = 'price' }: PriceTextProps) {
   const { t } = useLanguage();
   const line = priceLine(price, currency, service, t);
+  const lineSize = line.kind === 'onRequest' ? 0.85 * size : size;
+  // the amount is never cut: the line shrinks to its space, and below its floor takes two lines
+  const fit = useOneLineFit(priceLineText(line), lineSize);
+  const scale = (fit.style.fontSize ?? lineSize) / lineSize;
 
   if (line.kind === 'onRequest') {
     return (
-      <Text style={[styles.onRequest, { fontSize: 0.85 * size }, style]} numberOfLines={1} testID={testID}>
+      <Text {...fit} style={[styles.onRequest, style, fit.style]} testID={testID}>
         {line.text}
       </Text>
     );
   }
 
   return (
-    <Text style={[styles.price, { fontSize: size }, style]} numberOfLines={1} testID={testID}>
-      {line.from ? <Text style={[styles.from, { fontSize: 0.7 * size }]}>{`${line.from} `}</Text> : null}
-      {line.money}
+    <Text {...fit} style={[styles.price, style, fit.style]} testID={testID}>
+      {line.from ? (
+        <Text style={[styles.from, { fontSize: Math.max(MIN_DRAWN_SIZE, 0.7 * size * scale) }]}>{`${line.from} `}</Text>
+      ) : null}
+      {/* a second line never parts the currency from its number */}
+      {line.money.replace(' ', '\u00A0')}
     </Text>
   );
 }

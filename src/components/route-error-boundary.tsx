@@ -5,10 +5,13 @@ import type { ErrorBoundaryProps } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { ErrorState } from '@/components/error-state';
+import { useReportDrawn } from '@/components/shell/first-screen';
 import { Colors } from '@/components/theme';
 import { LanguageProvider, useHasLanguage } from '@/core/language';
 
 export function ErrorBoundary({ retry }: ErrorBoundaryProps) {
+  // a failed first screen is drawn too: the start-up overlay does not wait on
+  useReportDrawn();
   const content = (
     <View style={styles.screen} testID="route-error">
       <ErrorState onRetry={() => void retry()} />

@@ -155,6 +155,33 @@ it('ignores an expired staff session and an answer without a status', async () =
   expect(fakes().keychain.has(SESSION_KEY)).toBe(true);
 });
 
+it('raises one notice on the order updates channel when the staff session has ended, in the stored language', async () => {
+  const app = start(server.url);
+  fakes().keychain.set(SESSION_KEY, JSON.stringify({ token: 'old', user: { name: 'A', city: '' } }));
+  fakes().kv.set('tevu-language', 'sw');
+  server.route((request) => (request.url === '/api/staff/orders/' ? { status: 401, body: {} } : { status: 404, body: {} }));
+
+  await expect(app.task.runBackgroundCheck()).resolves.toBe('success');
+  await expect(app.task.runBackgroundCheck()).resolves.toBe('success');
+  const shown = callsOf('scheduleNotificationAsync').map(([request]) => request as { content: { title: string; body: string; data: unknown } });
+  expect(shown).toHaveLength(1);
+  expect(shown[0].content).toEqual(
+    expect.objectContaining({ body: 'Muda wako wa kuingia umeisha. Ingia tena ili uendelee kupata kengele za oda mpya.' }),
+  );
+  expect(JSON.stringify(shown[0])).toContain('"channelId":"orders"');
+  expect(JSON.stringify(shown[0])).not.toContain('staff-order-bell');
+  expect(server.requests.filter((r) => r.url === '/api/staff/orders/')).toHaveLength(2);
+});
+
+it('raises no notice without a session, nor for a check that fails otherwise', async () => {
+  const app = start(server.url);
+  server.route(() => ({ status: 500, body: {} }));
+  await expect(app.task.runBackgroundCheck()).resolves.toBe('success');
+  fakes().keychain.set(SESSION_KEY, JSON.stringify({ token: 'tok', user: { name: 'A', city: '' } }));
+  await expect(app.task.runBackgroundCheck()).resolves.toBe('success');
+  expect(callsOf('scheduleNotificationAsync')).toEqual([]);
+});
+
 it('fails when the order history cannot be loaded', async () => {
   const app = start(server.url);
   app.sqlite.failOpening(new Error('disk I/O error'));

@@ -7,7 +7,7 @@
 // A run works on the order database and the stored staff session directly,
 // not through the providers (there may be none).
 import { fetchOrderStatus } from '@/core/api';
-import { BACKGROUND_TASK, checkStaffOrders, notifyStatusChange } from '@/core/notifications';
+import { BACKGROUND_TASK, checkStaffOrdersInBackground, notifyStatusChange } from '@/core/notifications';
 import { loadOrders, updateOrderStatus } from '@/core/order-history';
 import { isActiveOrder } from '@/core/order-status';
 import { backgroundTask } from '@/platform/background-task';
@@ -17,7 +17,8 @@ export { BACKGROUND_TASK };
 
 /**
  * One run: the status of every active order placed from this phone (a
- * change is written and notified), then the staff order check. Fails only
+ * change is written and notified), then the staff order check, which also
+ * tells staff once when the backend has ended their session. Fails only
  * when the order history cannot be loaded; everything else is tried again
  * at the next run.
  */
@@ -43,7 +44,7 @@ export async function runBackgroundCheck(): Promise<BackgroundTaskOutcome> {
   }
 
   try {
-    await checkStaffOrders();
+    await checkStaffOrdersInBackground();
   } catch {
     // Tried again at the next run.
   }

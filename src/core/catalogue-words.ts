@@ -2,7 +2,7 @@
 // listings' search texts, with how often it occurs, plus the vocabulary's forms of every thing the
 // list sells (so "chumbi" finds "chumvi" when the shop sells salt). Also each listing's place in
 // the list. Worked out once per list, ahead of need in short slices like the search texts.
-import { searchText, type Searchable } from './search';
+import { inSlices, searchText, type Scheduler, type Searchable } from './search';
 import { readVocabularyStep, vocabulary } from './vocabulary';
 
 export interface CatalogueWords {
@@ -96,8 +96,6 @@ export function catalogueWords(listings: readonly Searchable[]): CatalogueWords 
 /** Listings per slice of `prepareWords`: a few milliseconds on a slow phone. */
 const SLICE_LISTINGS = 200;
 
-type Scheduler = (work: () => void) => void;
-
 const soon: Scheduler = (work) => {
   setTimeout(work, 0);
 };
@@ -109,17 +107,11 @@ const soon: Scheduler = (work) => {
 export function prepareWords(listings: readonly Searchable[], schedule: Scheduler = soon): Promise<void> {
   if (current(listings)) return Promise.resolve();
   const builder = wordsBuilder(listings);
-  return new Promise((resolve) => {
-    const slice = () => {
-      if (!builder.step(SLICE_LISTINGS)) {
-        schedule(slice);
-        return;
-      }
-      if (!current(listings)) known.set(listings, builder.words);
-      resolve();
-    };
-    schedule(slice);
-  });
+  return inSlices(() => {
+    if (!builder.step(SLICE_LISTINGS)) return false;
+    if (!current(listings)) known.set(listings, builder.words);
+    return true;
+  }, schedule);
 }
 
 /**

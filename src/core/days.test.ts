@@ -18,7 +18,7 @@ describe("the shop's calendar", () => {
 
   it('is Africa/Dar_es_Salaam unless the build names another zone', () => {
     expect(SHOP_TIME_ZONE).toBe('Africa/Dar_es_Salaam');
-    const zoneOf = (setting: string | undefined) => {
+    const zoneOf = (setting: string) => {
       const saved = process.env.EXPO_PUBLIC_SHOP_TIME_ZONE;
       process.env.EXPO_PUBLIC_SHOP_TIME_ZONE = setting;
       try {
@@ -28,7 +28,9 @@ describe("the shop's calendar", () => {
         });
         return [days!.SHOP_TIME_ZONE, days!.shopDay(new Date('2026-12-31T11:30:00Z'))];
       } finally {
-        process.env.EXPO_PUBLIC_SHOP_TIME_ZONE = saved;
+        // process.env keeps an undefined as the text "undefined"
+        if (saved === undefined) delete process.env.EXPO_PUBLIC_SHOP_TIME_ZONE;
+        else process.env.EXPO_PUBLIC_SHOP_TIME_ZONE = saved;
       }
     };
     expect(zoneOf('Pacific/Kiritimati')).toEqual(['Pacific/Kiritimati', '2027-01-01']);

@@ -16,6 +16,10 @@ describe('the web origin a listing address starts with', () => {
   it('escapes the listing id into one path segment', () => {
     expect(listingAddress('https://pavumart.co.tz', 'p1')).toBe('https://pavumart.co.tz/listing/p1');
     expect(listingAddress('https://pavumart.co.tz', '../admin?x=1#y')).toBe('https://pavumart.co.tz/listing/..%2Fadmin%3Fx%3D1%23y');
+    // a segment of dots alone, even escaped, would take the address out of /listing: no address
+    for (const id of ['.', '..']) expect(listingAddress('https://pavumart.co.tz', id)).toBeUndefined();
+    expect(listingAddress('https://pavumart.co.tz', '...')).toBe('https://pavumart.co.tz/listing/...');
+    expect(new URL(listingAddress('https://pavumart.co.tz', '...') ?? '').pathname).toBe('/listing/...');
   });
 
   it('gives a phone no address without the setting', () => {

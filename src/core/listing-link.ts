@@ -18,8 +18,13 @@ export function resolveWebOrigin(
   return pageOrigin || undefined;
 }
 
-/** The address that opens a listing in the web build. */
-export function listingAddress(origin: string, id: string): string {
+/**
+ * The address that opens a listing in the web build, the id one path segment below /listing; none
+ * for an id of dots alone, which an address cannot hold (".", "..", and their escaped forms too,
+ * climb out of /listing).
+ */
+export function listingAddress(origin: string, id: string): string | undefined {
+  if (/^\.{1,2}$/.test(id)) return undefined;
   return `${origin}/listing/${encodeURIComponent(id)}`;
 }
 

@@ -5,7 +5,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { isSessionExpired } from '@/core/errors';
-import { BACKGROUND_TASK, LANGUAGE_KEY } from '@/core/storage-keys';
+import { BACKGROUND_TASK, LANGUAGE_KEY, SESSION_ENDED_NOTICE_KEY } from '@/core/storage-keys';
+import { translate } from '@/core/texts';
 import type { OrderRecord, OrderStatus } from '@/core/order-history';
 import { fetchStaffOrders, type StaffOrder } from '@/core/staff-api';
 import { takeNewOrders } from '@/core/staff-seen';
@@ -119,6 +120,11 @@ export async function setupNotifications(): Promise<void> {
   }
 }
 
+/** Called from the staff sign-in tap: lets a browser ring the new-order bell in the page later. */
+export function allowAlarmSound(): void {
+  notifications.allowSound();
+}
+
 /** Raises the customer's notification for an order that moved to `status`; nothing for statuses without a text. */
 export async function notifyStatusChange(order: OrderRecord, status: OrderStatus): Promise<void> {
   const language = await notificationLanguage();
@@ -162,8 +168,38 @@ export async function notifyNewStaffOrder(order: StaffOrder): Promise<void> {
  * null when no one is signed in or the backend rejected the token.
  */
 export async function checkStaffOrders(): Promise<StaffOrder[] | null> {
+  const outcome = await staffCheck();
+  return Array.isArray(outcome) ? outcome : null;
+}
+
+/**
+ * The background run's staff check: as `checkStaffOrders`, and when the backend rejects the
+ * stored token, one notice on the order updates channel that the alarms have stopped (once per
+ * session: a sign-in clears the mark). The stored session is left to the staff screens.
+ */
+export async function checkStaffOrdersInBackground(): Promise<void> {
+  if ((await staffCheck()) === 'rejected') await notifySessionEnded();
+}
+
+async function notifySessionEnded(): Promise<void> {
+  const told = await AsyncStorage.getItem(SESSION_ENDED_NOTICE_KEY).catch(() => null);
+  if (told !== null) return;
+  // Marked first, so that an overlapping run does not tell it twice.
+  await AsyncStorage.setItem(SESSION_ENDED_NOTICE_KEY, '1').catch(() => undefined);
+  const language = await notificationLanguage();
+  await notifications.show({
+    channelId: ORDERS_CHANNEL,
+    title: translate(language, 'staffLogin'),
+    body: translate(language, 'staffSessionEnded'),
+    data: {},
+    sound: true,
+  });
+}
+
+/** The staff orders with their alerts raised, or why there are none: no session, or a rejected token. */
+async function staffCheck(): Promise<StaffOrder[] | 'signed-out' | 'rejected'> {
   const session = await loadSession();
-  if (!session) return null;
+  if (!session) return 'signed-out';
   try {
     const answer = await fetchStaffOrders(session.token);
     if (!answer) throw new TypeError('The staff orders answer has no order list');
@@ -178,7 +214,7 @@ export async function checkStaffOrders(): Promise<StaffOrder[] | null> {
     }
     return orders;
   } catch (error) {
-    if (isSessionExpired(error)) return null;
+    if (isSessionExpired(error)) return 'rejected';
     throw error;
   }
 }

@@ -168,7 +168,8 @@ const SLICE_MS = 8;
 /** What an idle callback learns about the idle period it runs in. */
 export type IdleDeadline = { timeRemaining(): number; didTimeout?: boolean };
 
-type Scheduler = (work: (deadline?: IdleDeadline) => void) => void;
+/** Runs a slice of work later; an idle callback passes its deadline. */
+export type Scheduler = (work: (deadline?: IdleDeadline) => void) => void;
 
 type IdleCallback = (callback: (deadline: IdleDeadline) => void, options?: { timeout: number }) => void;
 
@@ -185,6 +186,27 @@ const clock: () => number =
   typeof performance !== 'undefined' && typeof performance.now === 'function' ? () => performance.now() : () => Date.now();
 
 /**
+ * Runs `step` until it says it is done, in scheduled slices: in each idle period as many steps as
+ * the period allows; where the platform says nothing about idle time, or the callback comes on its
+ * timeout (the thread was never idle for long), a few milliseconds' worth, or a busy screen would
+ * starve the work.
+ */
+export function inSlices(step: () => boolean, schedule: Scheduler): Promise<void> {
+  return new Promise((resolve) => {
+    const slice = (deadline?: IdleDeadline) => {
+      const started = clock();
+      const more =
+        deadline && !deadline.didTimeout ? () => deadline.timeRemaining() > 1 : () => clock() - started < SLICE_MS;
+      let done = step();
+      while (!done && more()) done = step();
+      if (done) resolve();
+      else schedule(slice);
+    };
+    schedule(slice);
+  });
+}
+
+/**
  * Works out the search index of a list between other work, so that the first search of it has
  * nothing left to build: in each idle period as much as the period allows (where the platform
  * says nothing about idle time, a few milliseconds per turn). Resolves once the index is ready; a
@@ -193,24 +215,11 @@ const clock: () => number =
 export function prepareSearch(listings: readonly Searchable[], schedule: Scheduler = whenIdle): Promise<void> {
   if (knownIndex(listings)) return Promise.resolve();
   const builder = indexBuilder(listings);
-  return new Promise((resolve) => {
-    const slice = (deadline?: IdleDeadline) => {
-      const started = clock();
-      // A callback that comes because the thread was never idle for long still does a few
-      // milliseconds' work, or a busy screen would starve the search.
-      const more =
-        deadline && !deadline.didTimeout ? () => deadline.timeRemaining() > 1 : () => clock() - started < SLICE_MS;
-      let done = builder.step(SLICE_LISTINGS);
-      while (!done && more()) done = builder.step(SLICE_LISTINGS);
-      if (!done) {
-        schedule(slice);
-        return;
-      }
-      if (!knownIndex(listings)) listIndexes.set(listings, builder.index);
-      resolve();
-    };
-    schedule(slice);
-  });
+  return inSlices(() => {
+    if (!builder.step(SLICE_LISTINGS)) return false;
+    if (!knownIndex(listings)) listIndexes.set(listings, builder.index);
+    return true;
+  }, schedule);
 }
 
 /**

@@ -6,7 +6,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import { bestEffort } from '@/core/best-effort';
 import { readSession, staffRequest, type StaffOrder, type StaffSession } from '@/core/staff-api';
 import { loadSession } from '@/core/staff-session';
-import { SEEN_ORDERS_KEY, SESSION_KEY } from '@/core/storage-keys';
+import { SEEN_ORDERS_KEY, SESSION_ENDED_NOTICE_KEY, SESSION_KEY } from '@/core/storage-keys';
 import { secureStore } from '@/platform/secure-store';
 
 /** The session state: undefined until the stored session has been read, null when no one is signed in. */
@@ -18,6 +18,10 @@ export interface StaffValue {
   setOrders: (orders: StaffOrder[]) => void;
   signIn: (username: string, password: string) => Promise<void>;
   signOut: () => Promise<void>;
+  /** Signs out because the backend rejected the token; the sign-in screen then says why. */
+  endSession: () => Promise<void>;
+  /** The last sign-out came from a rejected token, and no one has signed in since. */
+  sessionEnded: boolean;
 }
 
 const StaffContext = createContext<StaffValue | null>(null);
@@ -25,6 +29,7 @@ const StaffContext = createContext<StaffValue | null>(null);
 export function StaffProvider({ children }: { children: ReactNode }) {
   const [session, setSession] = useState<StaffSessionState>(undefined);
   const [orders, setOrders] = useState<StaffOrder[]>([]);
+  const [sessionEnded, setSessionEnded] = useState(false);
   // Set once a sign-in or sign-out has decided the session, so that a slow
   // read of the stored session cannot overwrite it afterwards.
   const decided = useRef(false);
@@ -44,21 +49,27 @@ export function StaffProvider({ children }: { children: ReactNode }) {
     if (!answer) throw new Error('The sign-in answer carries no session');
     await secureStore.setItem(SESSION_KEY, JSON.stringify(answer));
     await bestEffort(() => AsyncStorage.removeItem(SEEN_ORDERS_KEY));
+    await bestEffort(() => AsyncStorage.removeItem(SESSION_ENDED_NOTICE_KEY));
     decided.current = true;
+    setSessionEnded(false);
     setSession(answer);
   }, []);
 
-  const signOut = useCallback(async () => {
+  const leave = useCallback(async (ended: boolean) => {
     await bestEffort(() => secureStore.deleteItem(SESSION_KEY));
     await bestEffort(() => AsyncStorage.removeItem(SEEN_ORDERS_KEY));
+    await bestEffort(() => AsyncStorage.removeItem(SESSION_ENDED_NOTICE_KEY));
     decided.current = true;
+    setSessionEnded(ended);
     setOrders([]);
     setSession(null);
   }, []);
+  const signOut = useCallback(() => leave(false), [leave]);
+  const endSession = useCallback(() => leave(true), [leave]);
 
   const value = useMemo<StaffValue>(
-    () => ({ session, orders, setOrders, signIn, signOut }),
-    [session, orders, signIn, signOut],
+    () => ({ session, orders, setOrders, signIn, signOut, endSession, sessionEnded }),
+    [session, orders, signIn, signOut, endSession, sessionEnded],
   );
   return <StaffContext.Provider value={value}>{children}</StaffContext.Provider>;
 }

@@ -8,6 +8,7 @@ test('every stored name stays what earlier versions stored under', () => {
     CART_KEY: 'tevu-cart',
     LEGACY_ORDERS_KEY: 'tevu-orders',
     SEEN_ORDERS_KEY: 'tevu-staff-seen-orders',
+    SESSION_ENDED_NOTICE_KEY: 'tevu-staff-session-ended',
     SESSION_KEY: 'tevu-staff-session',
     QUERY_CACHE_KEY: 'tevu-query-cache',
     DATABASE_NAME: 'tevu.db',

@@ -11,6 +11,8 @@ export const CART_KEY = 'tevu-cart';
 export const LEGACY_ORDERS_KEY = 'tevu-orders';
 /** Staff order ids this phone has already seen (key-value store). */
 export const SEEN_ORDERS_KEY = 'tevu-staff-seen-orders';
+/** Set once the background check has told staff that their session ended; cleared at sign-in and sign-out (key-value store). */
+export const SESSION_ENDED_NOTICE_KEY = 'tevu-staff-session-ended';
 /** The signed-in staff session (protected credential storage). */
 export const SESSION_KEY = 'tevu-staff-session';
 /** The last good categories and payment accounts (key-value store; the catalogue is kept in the database). */

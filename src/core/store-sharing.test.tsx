@@ -2,12 +2,11 @@
 // The store beside other copies of the app (another tab of the browser) and a database that
 // cannot be reached for a while: nothing the customer did is lost.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, waitFor } from '@testing-library/react-native';
-import React from 'react';
+import { act, waitFor } from '@testing-library/react-native';
 
 import type { Listing } from '@/core/api';
 import type { OrderRecord } from '@/core/order-history';
-import type { Store } from '@/core/store';
+import { renderStore as renderTheStore } from '@/test/store-probe';
 import { CART_KEY, DATABASE_NAME } from '@/core/storage-keys';
 import { storedChanges } from '@/platform/stored-changes';
 
@@ -50,20 +49,7 @@ const listing = (id: string): Listing => ({ id, title: `Item ${id}`, price: 1000
 const line = (id: string, quantity = 1) => ({ ...listing(id), quantity, listing: listing(id) });
 const storedCart = async () => JSON.parse((await AsyncStorage.getItem(CART_KEY)) ?? 'null');
 
-async function renderStore() {
-  const store = { current: undefined as unknown as Store };
-  function Probe() {
-    store.current = StoreModule.useStore();
-    return null;
-  }
-  const view = render(
-    <StoreModule.StoreProvider>
-      <Probe />
-    </StoreModule.StoreProvider>,
-  );
-  await waitFor(() => expect(store.current.ready).toBe(true));
-  return { store, view };
-}
+const renderStore = () => renderTheStore(StoreModule);
 
 describe('writes that cannot reach the database at once', () => {
   test('are tried again until they work, in the order they were made', async () => {

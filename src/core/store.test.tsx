@@ -8,6 +8,7 @@ import type { OrderRecord } from '@/core/order-history';
 import type { Store } from '@/core/store';
 import { Answer, startTestServer, TestServer } from '@/test/http-server';
 import { isActiveOrder } from '@/core/order-status';
+import { renderStore as renderTheStore } from '@/test/store-probe';
 import { CART_KEY, DATABASE_NAME } from '@/core/storage-keys';
 
 // The boundary towards the phone's notifications.
@@ -70,21 +71,7 @@ async function storedOrders(...list: OrderRecord[]) {
   for (const o of list) await history.saveOrderRow(o);
 }
 
-/** Renders the store and waits until it is ready; `store.current` is always the latest value. */
-async function renderStore() {
-  const store = { current: undefined as unknown as Store };
-  function Probe() {
-    store.current = StoreModule.useStore();
-    return null;
-  }
-  const view = render(
-    <StoreModule.StoreProvider>
-      <Probe />
-    </StoreModule.StoreProvider>,
-  );
-  await waitFor(() => expect(store.current.ready).toBe(true));
-  return { store, view };
-}
+const renderStore = () => renderTheStore(StoreModule);
 
 const statusOf = (store: { current: Store }) => store.current.orders.map((o) => `${o.id}:${o.status}`);
 const askedIds = () => server.requests.map((r) => decodeURIComponent(r.url.split('/')[4]));

@@ -147,6 +147,7 @@ describe('findListings over Swahili and English titles', () => {
     { id: 'e', title: 'Chumvi Safi 1 kg', category: 'Groceries' },
     { id: 'f', title: 'Deep Freezer 300 L', category: 'Electronics' },
     { id: 'g', title: 'Steam Iron', description: 'Environment friendly', category: 'Electronics' },
+    { id: 'h', title: 'Beef kebab skewers', category: 'Groceries' },
   ];
   test.each<[string, string[], string?]>([
     ['fridge', ['a']],
@@ -160,6 +161,10 @@ describe('findListings over Swahili and English titles', () => {
     ['chumbi', ['e'], 'chumvi'],
     ['sabunii', ['d'], 'sabuni'],
     ['magodoro', ['c']],
+    // one skewer and many, and the short plural the street writes
+    ['mshikaki', ['h']],
+    ['mishikaki', ['h']],
+    ['mishkaki', ['h']],
   ])('%j finds %j', (...[query, expected, correction]) => {
     const outcome = findListings(shop, query);
     expect(outcome.listings.map((l) => l.id)).toEqual(expected);

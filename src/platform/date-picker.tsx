@@ -13,7 +13,7 @@ function useCloseOnce(onClose: DatePickerProps['onClose']) {
   };
 }
 
-export const DatePicker: DatePickerComponent = ({ value, maximumDate, minimumDate, onClose, label, testID }) => {
+export const DatePicker: DatePickerComponent = ({ value, maximumDate, minimumDate, onClose, label, closeLabel = CLOSE_LABEL, testID }) => {
   const close = useCloseOnce(onClose);
   const onChange = (event: DateTimePickerEvent, date?: Date) => {
     close(event.type === 'set' ? date : undefined);
@@ -36,7 +36,7 @@ export const DatePicker: DatePickerComponent = ({ value, maximumDate, minimumDat
   // iOS: an inline calendar above a dimmed backdrop; a tap on a day picks it, a tap beside it dismisses.
   return (
     <Modal transparent animationType="fade" onRequestClose={() => close(undefined)}>
-      <Pressable style={styles.backdrop} onPress={() => close(undefined)} accessibilityLabel={CLOSE_LABEL}>
+      <Pressable style={styles.backdrop} onPress={() => close(undefined)} accessibilityLabel={closeLabel}>
         <View style={styles.card} onStartShouldSetResponder={() => true} accessibilityLabel={label}>
           <DateTimePicker
             testID={testID}

@@ -11,14 +11,15 @@ export type DatePickerProps = {
   onClose: (date: Date | undefined) => void;
   /**
    * The name of the date being picked, from the text tables (`t('fromDate')`,
-   * `t('toDate')`): it names the picker's calendar or date field. The backdrop
-   * that dismisses the picker is labelled "Close", one of the fixed English labels.
+   * `t('toDate')`): it names the picker's calendar or date field.
    */
   label?: string;
+  /** The name of the backdrop that dismisses the picker (`t('close')`); "Close" unless given. */
+  closeLabel?: string;
   testID?: string;
 };
 
-/** The dismissing backdrop's label: one of the app's few fixed English accessibility labels. */
+/** The dismissing backdrop's label when the caller gives none. */
 export const CLOSE_LABEL = 'Close';
 
 /** A date picker in date mode, shown while it is rendered. */

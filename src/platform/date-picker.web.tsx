@@ -17,7 +17,7 @@ export function fromInputValue(text: string): Date | undefined {
 }
 
 // The browser has no native picker component: a date input above a dimmed backdrop stands in for it.
-export const DatePicker: DatePickerComponent = ({ value, maximumDate, minimumDate, onClose, label, testID }) => {
+export const DatePicker: DatePickerComponent = ({ value, maximumDate, minimumDate, onClose, label, closeLabel = CLOSE_LABEL, testID }) => {
   const input = useRef<HTMLInputElement | null>(null);
   const closed = useRef(false);
   const close = (date: Date | undefined) => {
@@ -61,7 +61,7 @@ export const DatePicker: DatePickerComponent = ({ value, maximumDate, minimumDat
         style={StyleSheet.absoluteFill}
         onPress={() => close(undefined)}
         accessibilityRole="button"
-        accessibilityLabel={CLOSE_LABEL}
+        accessibilityLabel={closeLabel}
       />
       <View style={styles.card}>
         {createElement('input', {

@@ -95,6 +95,10 @@ export const notifications: NotificationsAdapter = {
     });
   },
 
+  allowSound() {
+    // The system plays notification sounds.
+  },
+
   async getLaunchTap() {
     return tapOf(await Notifications.getLastNotificationResponseAsync());
   },

@@ -71,6 +71,11 @@ export interface NotificationsAdapter {
   requestPermission(): Promise<void>;
   /** Shows the notification at once. */
   show(notification: LocalNotification): Promise<void>;
+  /**
+   * Called from a user's tap: lets the page play notification sounds later (browsers play sound
+   * only after a tap). Nothing to do on phones.
+   */
+  allowSound(): void;
   /** The tap that started the app, if any. */
   getLaunchTap(): Promise<NotificationTap | null>;
   /** Calls `listener` with every tap while the app runs; returns the unsubscribe. */

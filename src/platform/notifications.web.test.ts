@@ -50,12 +50,121 @@ const ALERT = {
   priority: 'max' as const,
 };
 
+const STATUS = {
+  channelId: 'orders',
+  title: 'Order cancelled',
+  body: '1x Gas — This order is no longer being processed.',
+  data: { orderId: 'O-1' },
+  sound: true as const,
+};
+
 it('shows the notification with its body and data when permitted', async () => {
   await notifications.show(ALERT);
   expect(FakeNotification.shown).toHaveLength(1);
   const [shown] = FakeNotification.shown;
   expect(shown.title).toBe('🛒 New order');
-  expect(shown.options).toEqual({ body: '1x Gas — Juma (Arusha)', data: { staffOrderId: 'S-1' } });
+  // An alarm stays until clicked; a status change goes as the browser decides.
+  expect(shown.options).toEqual({ body: '1x Gas — Juma (Arusha)', data: { staffOrderId: 'S-1' }, requireInteraction: true });
+  await notifications.show(STATUS);
+  expect(FakeNotification.shown[1].options).toEqual({ body: STATUS.body, data: { orderId: 'O-1' } });
+});
+
+describe('the bell in the page', () => {
+  type Played = { src: string; muted: boolean };
+  let played: Played[];
+  let refuse: boolean;
+
+  class FakeAudio {
+    static made = 0;
+    muted = false;
+    paused = true;
+    currentTime = 0;
+    preload = '';
+    private listeners = new Map<string, Set<() => void>>();
+    constructor(readonly src: string) {
+      FakeAudio.made += 1;
+    }
+    addEventListener(type: string, listener: () => void) {
+      if (!this.listeners.has(type)) this.listeners.set(type, new Set());
+      this.listeners.get(type)!.add(listener);
+    }
+    removeEventListener(type: string, listener: () => void) {
+      this.listeners.get(type)?.delete(listener);
+    }
+    play() {
+      if (refuse) return Promise.reject(Object.assign(new Error('not allowed'), { name: 'NotAllowedError' }));
+      played.push({ src: this.src, muted: this.muted });
+      this.paused = false;
+      return Promise.resolve();
+    }
+    pause() {
+      this.paused = true;
+    }
+    end() {
+      this.paused = true;
+      for (const listener of [...(this.listeners.get('ended') ?? [])]) listener();
+    }
+  }
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  beforeEach(() => {
+    played = [];
+    refuse = false;
+    FakeAudio.made = 0;
+    win.Audio = FakeAudio;
+    notifications = load();
+  });
+  afterEach(() => {
+    delete win.Audio;
+  });
+
+  it('rings for an alarm whatever the permission, each ring after the one before has ended', async () => {
+    FakeNotification.permission = 'denied';
+    const audios: FakeAudio[] = [];
+    const Made = class extends FakeAudio {
+      constructor(src: string) {
+        super(src);
+        audios.push(this);
+      }
+    };
+    win.Audio = Made;
+    notifications = load();
+    await notifications.show(ALERT);
+    await notifications.show({ ...ALERT, data: { staffOrderId: 'S-2' } });
+    await settle();
+    expect(played).toEqual([{ src: expect.any(String), muted: false }]);
+    audios[0].end();
+    await settle();
+    expect(played).toHaveLength(2);
+    expect(audios).toHaveLength(1);
+    expect(FakeNotification.shown).toHaveLength(0);
+  });
+
+  it('rings nothing for a status change', async () => {
+    await notifications.show(STATUS);
+    await settle();
+    expect(played).toEqual([]);
+  });
+
+  it('a refused ring does not hold back the next one', async () => {
+    refuse = true;
+    await notifications.show(ALERT);
+    await settle();
+    refuse = false;
+    await notifications.show(ALERT);
+    await settle();
+    expect(played).toHaveLength(1);
+  });
+
+  it('the sign-in tap starts the bell silently and stops it, so that later rings may play', async () => {
+    notifications.allowSound();
+    await settle();
+    expect(played).toEqual([{ src: expect.any(String), muted: true }]);
+    await notifications.show(ALERT);
+    await settle();
+    expect(played[1]).toEqual({ src: expect.any(String), muted: false });
+    expect(FakeAudio.made).toBe(1);
+  });
 });
 
 test.each<Permission>(['denied', 'default'])('shows nothing while permission is %s', async (permission) => {

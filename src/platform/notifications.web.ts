@@ -1,6 +1,7 @@
 // Browser: the Notification API. There are no channels, no foreground rule
 // and no launching tap here; a click on a shown notification focuses the
-// window and is handed to the tap listeners like a tap on a phone.
+// window and is handed to the tap listeners like a tap on a phone. A
+// notification's sound file is played in the page.
 //
 // Development builds also expose `window.__pavumartNotificationTap(data)`,
 // which hands `data` to the tap listeners as if a notification had been
@@ -8,9 +9,55 @@
 // the browser-test build) do not have it; tests there replace
 // `window.Notification` before the app loads and call a shown
 // notification's `onclick`.
+import { Asset } from 'expo-asset';
+
 import type { NotificationData, NotificationsAdapter, NotificationTap } from './notifications.types';
 
 type TapListener = (tap: NotificationTap) => void;
+
+// The sounds a notification may name, played in the page: a browser notification has no sound of
+// its own, and the staff's alarm must be heard while a staff page is open, whether or not the
+// browser shows notifications.
+const SOUNDS: Record<string, number> = {
+  'new_order_bell.wav': require('../../assets/sounds/new_order_bell.wav'),
+};
+
+const players = new Map<string, HTMLAudioElement>();
+// Each ring waits for the one before to end, so that every alert is heard, as on phones.
+let rings: Promise<void> = Promise.resolve();
+
+function playerOf(file: string): HTMLAudioElement | undefined {
+  const module = SOUNDS[file];
+  if (module === undefined || typeof Audio === 'undefined') return undefined;
+  let player = players.get(file);
+  if (!player) {
+    player = new Audio(Asset.fromModule(module).uri);
+    player.preload = 'auto';
+    players.set(file, player);
+  }
+  return player;
+}
+
+function ringOnce(player: HTMLAudioElement): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      player.removeEventListener('ended', done);
+      player.removeEventListener('error', done);
+      resolve();
+    };
+    player.addEventListener('ended', done);
+    player.addEventListener('error', done);
+    player.muted = false;
+    player.currentTime = 0;
+    // A browser that does not let the page play sound yet refuses at once.
+    player.play().catch(done);
+  });
+}
+
+function ring(file: string): void {
+  const player = playerOf(file);
+  if (player) rings = rings.then(() => ringOnce(player));
+}
 
 const listeners = new Set<TapListener>();
 
@@ -49,15 +96,37 @@ export const notifications: NotificationsAdapter = {
     await notificationApi()?.requestPermission();
   },
 
-  async show({ title, body, data }) {
+  async show({ title, body, data, sound, priority }) {
+    if (typeof sound === 'string') ring(sound);
     const api = notificationApi();
     if (!api || api.permission !== 'granted') return;
-    const shown = new api(title, { body, data });
+    // An alarm stays until it is clicked; other notifications go as the browser decides.
+    const shown = new api(title, priority === 'max' ? { body, data, requireInteraction: true } : { body, data });
     shown.onclick = () => {
       window.focus();
       shown.close();
       emitTap(data);
     };
+  },
+
+  allowSound() {
+    // Called from a tap: a sound started (silently) within it lets the page play that sound later.
+    for (const file of Object.keys(SOUNDS)) {
+      const player = playerOf(file);
+      if (!player || !player.paused) continue;
+      player.muted = true;
+      player
+        .play()
+        .then(() => {
+          if (!player.muted) return; // a ring has taken over
+          player.pause();
+          player.currentTime = 0;
+        })
+        .catch(() => undefined)
+        .finally(() => {
+          player.muted = false;
+        });
+    }
   },
 
   async getLaunchTap() {

@@ -14,6 +14,7 @@ export function notificationsModule(): { notifications: NotificationsAdapter } {
       getPermission: jest.fn(async () => ({ granted: true, canAskAgain: false })),
       requestPermission: jest.fn(async () => {}),
       show: jest.fn(async () => {}),
+      allowSound: jest.fn(),
       getLaunchTap: jest.fn(async () => null),
       addTapListener: jest.fn(() => () => {}),
     },

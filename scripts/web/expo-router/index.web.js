@@ -10,6 +10,7 @@ const PARTS = {
   useRouter: () => require('expo-router/build/hooks').useRouter,
   useLocalSearchParams: () => require('expo-router/build/hooks').useLocalSearchParams,
   useNavigationContainerRef: () => require('expo-router/build/hooks').useNavigationContainerRef,
+  usePathname: () => require('expo-router/build/hooks').usePathname,
   router: () => require('expo-router/build/imperative-api').router,
   Stack: () => require('expo-router/build/layouts/Stack').Stack,
   Tabs: () => require('expo-router/build/layouts/Tabs').Tabs,

@@ -53,7 +53,7 @@ export function CartRow({ line }: { line: CartItem }) {
           <Pressable
             testID={`cart-remove-${line.id}`}
             accessibilityRole="button"
-            accessibilityLabel="Remove"
+            accessibilityLabel={t('remove')}
             hitSlop={10}
             onPress={() => removeFromCart(line.id)}
             style={({ pressed }) => pressed && styles.pressed}
@@ -69,7 +69,7 @@ export function CartRow({ line }: { line: CartItem }) {
             <StepButton
               testID={`cart-minus-${line.id}`}
               icon="remove"
-              label="Decrease quantity"
+              label={t('decreaseQuantity')}
               onPress={() => setCartQuantity(line.id, line.quantity - 1)}
             />
             <Text testID={`cart-qty-${line.id}`} style={styles.qty}>
@@ -78,7 +78,7 @@ export function CartRow({ line }: { line: CartItem }) {
             <StepButton
               testID={`cart-plus-${line.id}`}
               icon="add"
-              label="Increase quantity"
+              label={t('increaseQuantity')}
               onPress={() => setCartQuantity(line.id, line.quantity + 1)}
             />
           </View>
@@ -115,7 +115,8 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   title: { flex: 1, fontSize: 14.5, fontWeight: '700', color: Colors.text },
   amount: { fontSize: 15, fontWeight: '800', color: Colors.primary },
-  bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 2 },
+  // on a narrow phone the order button keeps its distance from the stepper, or goes below it
+  bottom: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', gap: 8, marginTop: 2 },
   stepper: {
     flexDirection: 'row',
     alignItems: 'center',

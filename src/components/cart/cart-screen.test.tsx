@@ -130,7 +130,7 @@ test("the header's language pill switches every text at once", async () => {
   fireEvent.press(screen.getByTestId('header-language-pill'));
   expect(screen.getByRole('header', { name: 'Kikapu' })).toBeTruthy();
   expect(screen.getByText('Agiza')).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: 'Remove' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Ondoa' }));
   expect(screen.getByText('Kikapu chako ni tupu')).toBeTruthy();
   expect(screen.getByText('Hifadhi bidhaa hapa na uziagize ukiwa tayari.')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Anza kununua' })).toBeTruthy();

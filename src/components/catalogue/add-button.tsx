@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, type GestureResponderEvent } from 'react-native';
 
 import { orderHref, type Listing } from '@/core/api';
+import { useLanguage } from '@/core/language';
 import { useStore } from '@/core/store';
 import { Colors } from '@/components/theme';
 
@@ -19,6 +20,7 @@ type Props = { listing: Listing; size?: number };
 export function AddButton({ listing, size = 30 }: Props) {
   const router = useRouter();
   const { addToCart } = useStore();
+  const { t } = useLanguage();
   const [added, setAdded] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const isService = listing.listing_type === 'service';
@@ -52,7 +54,7 @@ export function AddButton({ listing, size = 30 }: Props) {
       onPress={onPress}
       hitSlop={8}
       accessibilityRole="button"
-      accessibilityLabel={isService ? 'Book' : 'Add to cart'}
+      accessibilityLabel={isService ? t('book') : t('addToCartLabel')}
       testID={`add-${listing.id}`}
       style={({ pressed }) => [
         styles.button,

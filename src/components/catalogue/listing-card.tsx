@@ -61,6 +61,8 @@ export const ListingCard = memo(function ListingCard({ item, width }: Props) {
         ) : null}
       </View>
       <View style={styles.body}>
+        {/* every line keeps its place, filled or not, so that the cards of a row are of one
+            height and their strips line up */}
         {item.store ? (
           <View style={styles.store}>
             <Ionicons name="storefront-outline" size={11} color={Colors.textMuted} />
@@ -68,16 +70,18 @@ export const ListingCard = memo(function ListingCard({ item, width }: Props) {
               {item.store}
             </Text>
           </View>
-        ) : null}
+        ) : (
+          <View style={styles.noStore} />
+        )}
         <Text style={styles.title} numberOfLines={2}>
           {item.title}
         </Text>
-        {kind ? (
-          <Text style={styles.kind} numberOfLines={1}>
-            {kind}
-          </Text>
-        ) : null}
-        <PriceText price={item.price} currency={item.currency} service={isService} size={15} />
+        <Text style={styles.kind} numberOfLines={1}>
+          {kind ?? ''}
+        </Text>
+        <View style={styles.price}>
+          <PriceText price={item.price} currency={item.currency} service={isService} size={15} />
+        </View>
       </View>
       <View style={[styles.cta, { backgroundColor: isService ? Colors.navy : Colors.primary }]}>
         <Ionicons name={isService ? 'calendar-outline' : 'flash'} size={14} color="#FFFFFF" />
@@ -86,6 +90,11 @@ export const ListingCard = memo(function ListingCard({ item, width }: Props) {
     </Pressable>
   );
 });
+
+const STORE_HEIGHT = 19;
+const TITLE_LINE = 19;
+const KIND_LINE = 16;
+const PRICE_LINE = 21;
 
 const styles = StyleSheet.create({
   card: {
@@ -119,6 +128,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   body: { padding: 10, gap: 4, flexGrow: 1 },
+  noStore: { height: STORE_HEIGHT },
   store: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -128,11 +138,13 @@ const styles = StyleSheet.create({
     backgroundColor: '#F1F5F9',
     borderRadius: Radius.full,
     paddingHorizontal: 8,
-    paddingVertical: 2,
+    // at least: under a large text size the name grows the chip instead of spilling over the title
+    minHeight: STORE_HEIGHT,
   },
-  storeText: { color: '#475569', fontSize: 11, flexShrink: 1 },
-  title: { color: Colors.navy, fontSize: 14, fontWeight: '700' },
-  kind: { color: Colors.textMuted, fontSize: 12 },
+  storeText: { color: '#475569', fontSize: 11, lineHeight: 15, flexShrink: 1 },
+  title: { color: Colors.navy, fontSize: 14, lineHeight: TITLE_LINE, minHeight: 2 * TITLE_LINE, fontWeight: '700' },
+  kind: { color: Colors.textMuted, fontSize: 12, lineHeight: KIND_LINE, minHeight: KIND_LINE },
+  price: { minHeight: PRICE_LINE, justifyContent: 'center' },
   cta: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Colors, NO_INPUT_OUTLINE, Radius } from '@/components/theme';
+import { useLanguage } from '@/core/language';
 
 type Props = {
   value: string;
@@ -21,6 +22,7 @@ type Props = {
 export function SearchBox({ value, onChangeText, onSubmitEditing, label, testID, clearTestID, style }: Props) {
   // The frame shows the focus; the input inside it draws no outline of its own.
   const [focused, setFocused] = useState(false);
+  const { t } = useLanguage();
   return (
     <View style={[styles.box, style, focused && styles.focused]}>
       <Ionicons name="search" size={18} color={Colors.textFaint} />
@@ -42,7 +44,7 @@ export function SearchBox({ value, onChangeText, onSubmitEditing, label, testID,
         <Pressable
           onPress={() => onChangeText('')}
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={t('close')}
           testID={clearTestID}
           hitSlop={8}
         >

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { Animated, Text } from 'react-native';
 
+import { LANGUAGE_KEY } from '@/core/storage-keys';
 import { startTestServer, type TestServer } from '@/test/http-server';
 
 type Kit = typeof import('@/test/test-kit');
@@ -84,6 +85,18 @@ describe('AddButton', () => {
     fireEvent.press(screen.getByLabelText('Book'));
     expect(screen).toHavePathname('/listing/s1');
     expect(kit.routeParams()).toEqual({ id: 's1', step: 'contact' });
+  });
+
+  it.each([
+    ['product', 'en', 'Add to cart'],
+    ['service', 'en', 'Book'],
+    ['product', 'sw', 'Weka kikapuni'],
+    ['service', 'sw', 'Weka nafasi'],
+  ])('for a %s is named in the language shown (%s: %s)', async (type, language, name) => {
+    await AsyncStorage.setItem(LANGUAGE_KEY, language);
+    renderAt(() => <AddButton listing={kit.listing('x1', { listing_type: type })} />);
+    await storeReady();
+    expect(screen.getByTestId('add-x1')).toHaveProp('accessibilityLabel', name);
   });
 
   it('does not open the tile it sits on', async () => {

@@ -98,7 +98,7 @@ export function CategoryScreen({ index }: Props) {
             // Opened straight from a link there is nothing to go back to: go Home instead.
             onPress={() => (router.canGoBack() ? router.back() : router.replace('/'))}
             accessibilityRole="button"
-            accessibilityLabel="Back"
+            accessibilityLabel={t('back')}
             testID="category-back"
             hitSlop={8}
             style={({ pressed }) => [styles.back, pressed && styles.pressed]}
@@ -125,8 +125,18 @@ export function CategoryScreen({ index }: Props) {
           keyboardShouldPersistTaps="handled"
           testID="category-chips"
         >
-          <View style={[styles.chip, styles.chipActive]} accessibilityState={{ selected: true }} testID="chip-all">
-            <Text style={[styles.chipText, styles.chipTextActive]}>{t('all')}</Text>
+          {/* "All" leads to every category (back to that list, when this screen was opened from
+              it); the category shown is the highlighted chip */}
+          <Pressable
+            onPress={() => router.dismissTo('/categories')}
+            accessibilityRole="button"
+            testID="chip-all"
+            style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
+          >
+            <Text style={styles.chipText}>{t('all')}</Text>
+          </Pressable>
+          <View style={[styles.chip, styles.chipActive]} accessibilityState={{ selected: true }} testID="chip-current">
+            <Text style={[styles.chipText, styles.chipTextActive]}>{title}</Text>
           </View>
           {chips.map((name) => (
             <Pressable

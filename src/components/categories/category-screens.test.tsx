@@ -89,6 +89,7 @@ describe('CategoryScreen', () => {
     expect(screen.getByText('All')).toBeTruthy();
     expect(screen.queryAllByTestId(/^chip-/).map((chip) => chip.props.testID)).toEqual([
       'chip-all',
+      'chip-current',
       'chip-Electronics',
       'chip-Laundry',
       'chip-Fashion',
@@ -129,6 +130,28 @@ describe('CategoryScreen', () => {
     // The new screen loads its own listings and chips.
     expect(await screen.findByTestId('chip-Groceries')).toBeTruthy();
     expect(await screen.findByText('Rice 5kg')).toBeTruthy();
+  });
+
+  it('highlights the category shown, not All; All leads to every category', async () => {
+    renderAt('/category/Groceries');
+    await kit.settled();
+    await screen.findByText('Rice 5kg');
+    expect(screen.getByTestId('chip-current')).toHaveTextContent('Groceries');
+    expect(screen.getByTestId('chip-current')).toBeSelected();
+    expect(screen.getByTestId('chip-all')).not.toBeSelected();
+    fireEvent.press(screen.getByTestId('chip-all'));
+    expect(screen).toHavePathname('/categories');
+  });
+
+  it('All goes back to the categories list it was opened from, not a second copy of it', async () => {
+    const result = renderAt('/categories');
+    await kit.settled();
+    fireEvent.press(await screen.findByLabelText('Fashion, 4'));
+    await screen.findByTestId('chip-current');
+    fireEvent.press(screen.getByTestId('chip-all'));
+    expect(screen).toHavePathname('/categories');
+    const stack = result.getRouterState()?.routes[0]?.state?.routes ?? [];
+    expect(stack.map((route) => route.name)).toEqual(['categories']);
   });
 
   it('opens a row at its contact step', async () => {

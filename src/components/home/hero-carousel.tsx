@@ -126,10 +126,10 @@ export function HeroCarousel() {
               style={StyleSheet.absoluteFill}
             />
             <View style={styles.copy}>
-              <Text style={styles.title} numberOfLines={2}>
+              <Text style={styles.title} numberOfLines={3}>
                 {t(slide.title)}
               </Text>
-              <Text style={styles.accent} numberOfLines={2}>
+              <Text style={styles.accent} numberOfLines={3}>
                 {t(slide.accent)}
               </Text>
               <Pressable

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useQuery } from '@tanstack/react-query';
-import { useRouter } from 'expo-router';
+import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -8,6 +8,7 @@ import { ProductMarquee } from '@/components/catalogue/product-marquee';
 import { EmptyState } from '@/components/empty-state';
 import { PrivacyLink } from '@/components/privacy-link';
 import { refreshControl, RemoteContent, useRemote } from '@/components/remote';
+import { useReportDrawn } from '@/components/shell/first-screen';
 import { Colors, Radius } from '@/components/theme';
 import { fetchCatalog, fetchCategories, type Catalog } from '@/core/api';
 import { useLanguage } from '@/core/language';
@@ -17,6 +18,7 @@ import { queryKeys } from '@/core/query-keys';
 import { CategoryStrip } from './category-strip';
 import { HeroCarousel } from './hero-carousel';
 import { HomeHeader } from './home-header';
+import { noteHomeShown } from './home-shown';
 import { SectionTitle } from './section-title';
 
 /** Listings shown in each home marquee. */
@@ -26,6 +28,7 @@ const SIDE = 16;
 
 /** The Home tab: header with search, carousel, category strip, popular products and services. */
 export function HomeScreen() {
+  useFocusEffect(noteHomeShown);
   const { t } = useLanguage();
   // A failed categories answer is silent: the strip keeps the last one, or its fixed tiles.
   const categories = useQuery({ queryKey: queryKeys.categories(), queryFn: fetchCategories });
@@ -35,6 +38,8 @@ export function HomeScreen() {
   const catalog = useRemote(catalogQuery);
   // A catalogue kept by an earlier run shows at start, while the start-up overlay plays its intro.
   const restored = isFromEarlierRun(catalogQuery.dataUpdatedAt);
+  // the header, the tiles and the catalogue (or its loading state) are drawn from the first render
+  useReportDrawn();
 
   const { refetch: refetchCategories } = categories;
   const { refresh } = catalog;

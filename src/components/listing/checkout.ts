@@ -3,6 +3,7 @@
 
 import type { DeliveryQuote, Listing, PaymentAccount, QuickOrderInput, QuickOrderResult } from '@/core/api';
 import { toAmount, type AmountValue } from '@/core/money';
+import { hasPhoneDigits } from '@/core/phone-rule';
 import type { OrderRecord } from '@/core/order-history';
 import { firstParam } from '@/core/route-params';
 import type { TextKey } from '@/core/texts';
@@ -92,11 +93,6 @@ export function paysAhead(service: boolean, subtotal: number, accountCount: numb
   return !service && subtotal > 0 && accountCount > 0;
 }
 
-/** The number of decimal digits 0-9 in a typed phone number. */
-export function phoneDigitCount(phone: string): number {
-  return phone.replace(/[^0-9]/g, '').length;
-}
-
 export function outOfRangeMessage(quote: DeliveryQuote | null | undefined): Message {
   return {
     key: 'outOfRangeNote',
@@ -107,8 +103,7 @@ export function outOfRangeMessage(quote: DeliveryQuote | null | undefined): Mess
 /** Name and phone; the first failing rule gives the message. */
 export function contactCheck(name: string, phone: string): Message | null {
   if (name.trim() === '') return { key: 'errName' };
-  const digits = phoneDigitCount(phone);
-  if (digits < 9 || digits > 15) return { key: 'errPhone' };
+  if (!hasPhoneDigits(phone)) return { key: 'errPhone' };
   return null;
 }
 

@@ -10,6 +10,7 @@ import { Colors, Radius, Shadow } from '@/components/theme';
 import { mediaUrl, type Listing } from '@/core/api';
 import { useLanguage } from '@/core/language';
 import { formatMoney } from '@/core/money';
+import { PHONE_MAX_LENGTH } from '@/core/phone-rule';
 
 import { StepBackButton } from './back-button';
 import { ErrorBox } from './error-box';
@@ -85,7 +86,7 @@ export function ContactStep(props: ContactStepProps) {
         placeholder={t('phonePlaceholder')}
         keyboardType="phone-pad"
         autoComplete="tel"
-        maxLength={20}
+        maxLength={PHONE_MAX_LENGTH}
         returnKeyType="next"
         onSubmitEditing={props.onPhoneSubmit}
         onFocus={props.onRevealField}

@@ -79,7 +79,7 @@ export function DetailsStep({ listing, quantity, unitPrice, subtotal, onDecrease
         <View style={styles.stepper}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Decrease quantity"
+            accessibilityLabel={t('decreaseQuantity')}
             accessibilityState={{ disabled: atMinimum }}
             disabled={atMinimum}
             onPress={onDecrease}
@@ -92,7 +92,7 @@ export function DetailsStep({ listing, quantity, unitPrice, subtotal, onDecrease
           </Text>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Increase quantity"
+            accessibilityLabel={t('increaseQuantity')}
             onPress={onIncrease}
             style={styles.stepButton}
           >
@@ -108,13 +108,16 @@ export function DetailsFooter({ onAddToCart, onOrderNow }: { onAddToCart: () => 
   const { t } = useLanguage();
   return (
     <View style={styles.footerRow}>
-      <Button title={t('addToCart')} icon="cart-outline" variant="outline" onPress={onAddToCart} style={{ flex: 1 }} />
-      <Button title={t('orderNow')} icon="flash" onPress={onOrderNow} style={{ flex: 1.2 }} />
+      <Button title={t('addToCart')} icon="cart-outline" variant="outline" onPress={onAddToCart} style={styles.addToCart} />
+      <Button title={t('orderNow')} icon="flash" onPress={onOrderNow} style={styles.orderNow} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  // shares of the row that do not depend on the titles, so that a long title shrinks instead
+  addToCart: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
+  orderNow: { flexGrow: 1.2, flexShrink: 1, flexBasis: 0 },
   picture: {
     height: 300,
     backgroundColor: '#FFFFFF',

@@ -263,8 +263,11 @@ describe('placing a product order', () => {
     expect(screen.getByTestId('delivery-fee')).toHaveTextContent('Out of range');
     const note = 'We deliver up to 15 km. You are 23.4 km away.';
     expect(screen.getByText(note)).toBeTruthy();
+    // the way on looks shut, and trying anyway shows the note once, where it stands
+    expect(screen.getByTestId('location-confirm')).toBeDisabled();
     fireEvent(screen.getByTestId('field-directions'), 'submitEditing');
-    expect(screen.getAllByText(note)).toHaveLength(2);
+    expect(screen.getAllByText(note)).toHaveLength(1);
+    expect(screen.queryByTestId('checkout-error')).toBeNull();
     expect(orderPosts()).toHaveLength(0);
   });
 

@@ -308,6 +308,7 @@ function Checkout({ listing, qty, step: stepParam, payment }: CheckoutProps) {
           service={service}
           paysAhead={paysAhead}
           locating={place.locating}
+          outOfRange={outOfRange}
           submitting={submitting}
           onConfirm={confirmLocation}
           onBack={() => back('contact')}

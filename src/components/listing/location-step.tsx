@@ -93,7 +93,8 @@ export function LocationStep(props: LocationStepProps) {
           outOfRangeNote={props.outOfRangeNote}
         />
       )}
-      <ErrorBox message={props.error} />
+      {/* the out-of-range note stands in the totals box already: it is not repeated below */}
+      <ErrorBox message={props.error === props.outOfRangeNote ? '' : props.error} />
     </View>
   );
 }
@@ -102,12 +103,14 @@ type LocationFooterProps = {
   service: boolean;
   paysAhead: boolean;
   locating: boolean;
+  /** The point lies out of range: there is no going on from here, and the button says so. */
+  outOfRange: boolean;
   submitting: boolean;
   onConfirm: () => void;
   onBack: () => void;
 };
 
-export function LocationFooter({ service, paysAhead, locating, submitting, onConfirm, onBack }: LocationFooterProps) {
+export function LocationFooter({ service, paysAhead, locating, outOfRange, submitting, onConfirm, onBack }: LocationFooterProps) {
   const { t } = useLanguage();
   const title = paysAhead ? t('continueToPay') : service ? t('confirmBooking') : t('confirmOrder');
   return (
@@ -115,7 +118,7 @@ export function LocationFooter({ service, paysAhead, locating, submitting, onCon
       <Button
         title={title}
         icon={paysAhead ? 'wallet' : 'checkmark-circle'}
-        disabled={locating}
+        disabled={locating || outOfRange}
         loading={submitting}
         onPress={onConfirm}
         accessibilityLabel={title}

@@ -53,7 +53,7 @@ export function PaymentStep(props: PaymentStepProps) {
       <Text style={styles.hint}>{t('payHint')}</Text>
 
       <View style={styles.amountPanel}>
-        <Text style={styles.amountLine} numberOfLines={1}>
+        <Text style={styles.amountLine} numberOfLines={2}>
           {`${t('amountToPay')} · ${props.quantity}x ${props.title ?? ''}`}
         </Text>
         <Text style={styles.amount} testID="amount-to-pay">

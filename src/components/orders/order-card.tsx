@@ -56,7 +56,11 @@ export function OrderCard({ order }: { order: OrderRecord }) {
         <Ionicons name="chevron-forward" size={18} color={Colors.textFaint} />
       </View>
       <View style={styles.footer}>
-        <Text style={styles.brand}>PavuMart</Text>
+        {/* the order's number tells two orders of one listing apart */}
+        <Text style={styles.brand}>
+          {'PavuMart '}
+          <Text style={styles.number} testID="order-number">{`#${order.id}`}</Text>
+        </Text>
         <Text testID="order-time" style={styles.time}>
           {formatOrderTime(order.createdAt, localeOf(language))}
         </Text>
@@ -93,6 +97,7 @@ const styles = StyleSheet.create({
     borderTopColor: Colors.border,
     backgroundColor: '#F8FAFC',
   },
-  brand: { fontSize: 12, fontWeight: '800', color: Colors.navy },
+  brand: { flexShrink: 1, fontSize: 12, fontWeight: '800', color: Colors.navy },
+  number: { fontWeight: '600', color: Colors.textMuted },
   time: { fontSize: 12, color: Colors.textMuted },
 });

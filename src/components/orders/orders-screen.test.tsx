@@ -179,11 +179,11 @@ describe('the list', () => {
       order('B', 'delivered', { title: 'Plumber', listingType: 'service', total: '25000' as unknown as number }),
     ]);
     const active = screen.getByTestId('order-card-A');
-    expect(active).toHaveTextContent(/Rice 5kgTZS 39,000 · x3incl\. delivery TZS 3,000.{0,2}On the way.{0,2}PavuMart1 Mar, 12:01$/);
+    expect(active).toHaveTextContent(/Rice 5kgTZS 39,000 · x3incl\. delivery TZS 3,000.{0,2}On the way.{0,2}PavuMart #A1 Mar, 12:01$/);
     expect(within(active).getByTestId('order-active-bar')).toBeTruthy();
     expect(active).toHaveStyle({ borderColor: '#FED7AA' });
     const done = screen.getByTestId('order-card-B');
-    expect(done).toHaveTextContent(/PlumberTZS 25,000 · x1.{0,2}Delivered.{0,2}PavuMart1 Mar, 12:02$/);
+    expect(done).toHaveTextContent(/PlumberTZS 25,000 · x1.{0,2}Delivered.{0,2}PavuMart #B1 Mar, 12:02$/);
     expect(within(done).queryByTestId('order-active-bar')).toBeNull();
     expect(done).not.toHaveStyle({ borderColor: '#FED7AA' });
   });

@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 
 import RootLayout from '@/app/_layout';
 import TabLayout from '@/app/(tabs)/_layout';
+import { markFirstScreenDrawn, resetFirstScreenDrawn } from '@/components/shell/first-screen';
 import { notifications } from '@/platform/notifications';
 import type { NotificationTap } from '@/platform/notifications.types';
 import { secureStore } from '@/platform/secure-store';
@@ -135,4 +136,45 @@ test('when the staff list is already on top, the redirect does not open it a sec
   await act(async () => {});
   expect(result.getPathname()).toBe('/staff');
   expect(staffListMounts).toBe(1);
+});
+
+describe('the splash overlay and the first screen', () => {
+  // the router's test set-up runs on jest's fake clock
+  const pause = async (ms: number) => {
+    for (let left = ms; left > 0; left -= 50) {
+      await act(async () => {
+        jest.advanceTimersByTime(50);
+      });
+    }
+  };
+  beforeEach(() => resetFirstScreenDrawn());
+
+  test('opening on Home, it stays until Home reports its first screen drawn', async () => {
+    renderRouter(ROUTES, { initialUrl: '/' });
+    await screen.findByText('home');
+    // the store is ready and the intro long over
+    await pause(5000);
+    expect(screen.queryByTestId('splash-overlay')).not.toBeNull();
+    act(() => markFirstScreenDrawn());
+    await pause(1000);
+    expect(screen.queryByTestId('splash-overlay')).toBeNull();
+  });
+
+  test.each([
+    ['a stored staff session replaces Home', () => keychain.getItem.mockResolvedValueOnce(SESSION), '/staff'],
+    ['a status notification opened the app', () => adapter.getLaunchTap.mockResolvedValueOnce({ data: { orderId: '9' } }), '/track/9'],
+  ])('opening on Home, it does not wait for it when %s', async (_case, arrange, pathname) => {
+    arrange();
+    const result = renderRouter(ROUTES, { initialUrl: '/' });
+    await waitFor(() => expect(result.getPathname()).toBe(pathname));
+    await pause(5000);
+    expect(screen.queryByTestId('splash-overlay')).toBeNull();
+  });
+
+  test('opening on another screen, it does not wait for Home', async () => {
+    renderRouter(ROUTES, { initialUrl: '/track/9' });
+    await screen.findByText('track');
+    await pause(5000);
+    expect(screen.queryByTestId('splash-overlay')).toBeNull();
+  });
 });

@@ -1,4 +1,4 @@
-import { useNavigationContainerRef, useRouter, type Href } from 'expo-router';
+import { useNavigationContainerRef, usePathname, useRouter, type Href } from 'expo-router';
 import { startTransition, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -6,6 +6,7 @@ import { SplashOverlay } from '@/components/splash/splash-overlay';
 import { useStaff } from '@/core/staff';
 import { useStore } from '@/core/store';
 
+import { useFirstScreenReady } from './first-screen';
 import { useNotificationStartup } from './notification-taps';
 import { useStaffRedirect } from './use-staff-redirect';
 
@@ -15,6 +16,9 @@ export function AppShell({ children }: { children: ReactNode }) {
   const navigation = useNavigationContainerRef();
   const { ready } = useStore();
   const { session } = useStaff();
+  // On a slow phone Home can take seconds to draw after the store is ready: the overlay waits
+  // for it rather than fading to a blank page.
+  const firstScreenReady = useFirstScreenReady(usePathname() === '/');
 
   // The overlay goes up in the first frame on its own; the screens beneath it (the first one's
   // render is the heaviest part of start-up) follow as interruptible work, so the overlay's intro
@@ -48,7 +52,7 @@ export function AppShell({ children }: { children: ReactNode }) {
   return (
     <View style={styles.root}>
       {screensMounted ? children : null}
-      <SplashOverlay ready={ready} />
+      <SplashOverlay ready={ready && firstScreenReady} />
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/components/theme';
@@ -13,12 +13,18 @@ const TRACK_HEIGHT = 120;
 
 type Props = { daily: readonly StaffDayFigures[]; language: Language };
 
-/** Money collected per day as bars, oldest day on the left, in a scroller at least as wide as its card. */
+/**
+ * Money collected per day as bars, oldest day on the left, in a scroller at least as wide as its
+ * card. It opens, and comes back for every new set of days, scrolled to the newest day.
+ */
 export const DailyBars = memo(function DailyBars({ daily, language }: Props) {
   const values = dayValues(daily);
   const scale = barScale(values);
+  const scroller = useRef<ScrollView>(null);
   return (
     <ScrollView
+      ref={scroller}
+      onContentSizeChange={() => scroller.current?.scrollToEnd({ animated: false })}
       horizontal
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.content}

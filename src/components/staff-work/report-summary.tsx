@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { FitText } from '@/components/one-line-fit';
 import { Colors, Radius, Shadow, type IconName } from '@/components/theme';
 import { useLanguage } from '@/core/language';
 import type { StaffWorkReport } from '@/core/staff-api';
@@ -75,12 +76,12 @@ export function Widget({ icon, iconColor, tileColor, label, value, note, wide = 
         <Ionicons name={icon} size={20} color={iconColor} />
       </View>
       <View style={styles.widgetTexts}>
-        <Text style={styles.value} numberOfLines={1} adjustsFontSizeToFit testID={testID && `${testID}-value`}>
+        <FitText style={styles.value} size={VALUE_SIZE} testID={testID && `${testID}-value`}>
           {value}
-        </Text>
+        </FitText>
         <Text style={styles.label}>{label}</Text>
         {note ? (
-          <Text style={styles.note} numberOfLines={1}>
+          <Text style={styles.note}>
             {note}
           </Text>
         ) : null}
@@ -131,6 +132,9 @@ export const cardStyle = {
   ...Shadow.card,
 } as const;
 
+/** A widget's value shrinks to its line rather than lose a digit. */
+const VALUE_SIZE = 20;
+
 const styles = StyleSheet.create({
   grid: { gap: 10 },
   pair: { flexDirection: 'row', gap: 10 },
@@ -139,7 +143,7 @@ const styles = StyleSheet.create({
   half: { flex: 1 },
   tile: { width: 40, height: 40, borderRadius: Radius.md, alignItems: 'center', justifyContent: 'center' },
   widgetTexts: { flex: 1 },
-  value: { color: Colors.navy, fontSize: 20, fontWeight: '800' },
+  value: { color: Colors.navy, fontWeight: '800' },
   label: { color: Colors.textMuted, fontSize: 12.5, fontWeight: '700', marginTop: 1 },
   note: { color: Colors.textMuted, fontSize: 11.5, marginTop: 2 },
   card: { ...cardStyle, gap: 10 },

@@ -1,7 +1,8 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ErrorState } from '@/components/error-state';
@@ -79,7 +80,17 @@ export function StaffWorkScreen() {
 
   let body: React.ReactNode;
   if (report) {
-    body = <ReportBody report={report} range={range} money={money} tab={tab} onTab={setTab} dimmed={loading} />;
+    body = (
+      <ReportBody
+        report={report}
+        range={work.reportRange ?? range}
+        money={money}
+        tab={tab}
+        onTab={setTab}
+        dimmed={loading}
+        onRetry={work.rangeFailed ? work.retry : undefined}
+      />
+    );
   } else if (failed) {
     body = <ErrorState onRetry={work.retry} />;
   } else {
@@ -116,6 +127,7 @@ export function StaffWorkScreen() {
           maximumDate={shopToday()}
           onClose={onPicked}
           label={t(picker === 'from' ? 'fromDate' : 'toDate')}
+          closeLabel={t('close')}
         />
       ) : null}
     </View>
@@ -133,14 +145,17 @@ type BodyProps = {
   tab: WorkTab;
   onTab: (tab: WorkTab) => void;
   dimmed: boolean;
+  /** Set while a new range failed to load: the note above the held report offers this retry. */
+  onRetry?: () => void;
 };
 
-/** The report above its tables: the range, the four figures, the bars and what waits now. */
-function ReportBody({ report, range, money, tab, onTab, dimmed }: BodyProps) {
+/** The report above its tables: the days it covers, the four figures, the bars and what waits now. */
+function ReportBody({ report, range, money, tab, onTab, dimmed, onRetry }: BodyProps) {
   const { t, language } = useLanguage();
   const daily = report.daily ?? [];
   return (
     <View style={[styles.body, dimmed && styles.dimmed]} testID="work-report">
+      {onRetry ? <RangeFailedNote onRetry={onRetry} /> : null}
       <Text style={styles.caption} testID="work-range">
         {rangeCaption(range, language).toUpperCase()}
       </Text>
@@ -159,7 +174,35 @@ function ReportBody({ report, range, money, tab, onTab, dimmed }: BodyProps) {
   );
 }
 
+/** One line above a held report: the range asked for could not be loaded, with a retry. */
+function RangeFailedNote({ onRetry }: { onRetry: () => void }) {
+  const { t } = useLanguage();
+  return (
+    <View style={styles.failed} testID="work-range-failed" accessibilityRole="alert">
+      <Ionicons name="alert-circle" size={16} color={Colors.danger} />
+      <Text style={styles.failedText} numberOfLines={2}>
+        {t('rangeLoadFailed')}
+      </Text>
+      <Pressable onPress={onRetry} accessibilityRole="button" hitSlop={8} style={styles.failedRetry}>
+        <Text style={styles.failedRetryText}>{t('retry')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  failed: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+    borderRadius: 12,
+    backgroundColor: Colors.dangerBg,
+  },
+  failedText: { flex: 1, color: Colors.danger, fontSize: 13, fontWeight: '600' },
+  failedRetry: { minHeight: 32, justifyContent: 'center', paddingHorizontal: 6 },
+  failedRetryText: { color: Colors.danger, fontSize: 13, fontWeight: '800', textDecorationLine: 'underline' },
   screen: { flex: 1, backgroundColor: Colors.background },
   spinner: { marginTop: 48 },
   body: { paddingHorizontal: 16, paddingTop: 16, gap: 12 },

@@ -14,6 +14,10 @@ import type { DayRange } from './work-days';
 export type WorkReportState = {
   /** The last report received, for this range or an earlier one. */
   report: StaffWorkReport | undefined;
+  /** The days of that report, which its caption names: until a new range's answer is in, the old range. */
+  reportRange: DayRange | undefined;
+  /** The fetch of a new range failed while an older range's report is held. */
+  rangeFailed: boolean;
   /** A fetch for a new range, or a retry, is in flight: the report shown is an older one. */
   loading: boolean;
   /** A pull-to-refresh is in flight. */
@@ -51,10 +55,11 @@ export function useWorkReport(token: string | undefined, range: DayRange, onExpi
   });
 
   // A failed fetch has no data of its own: the last report received stays.
-  const [held, setHeld] = useState<StaffWorkReport | undefined>(undefined);
+  const [held, setHeld] = useState<{ report: StaffWorkReport; range: DayRange; from: string; to: string } | undefined>(undefined);
   const received = query.isPlaceholderData ? undefined : query.data;
-  if (received && received !== held) setHeld(received);
-  const report = query.isError ? held : (query.data ?? held);
+  if (received && received !== held?.report) setHeld({ report: received, range, from, to });
+  const report = held?.report;
+  const otherDays = held !== undefined && (held.from !== from || held.to !== to);
 
   const expired = query.isError && isSessionExpired(query.error);
   useEffect(() => {
@@ -71,6 +76,8 @@ export function useWorkReport(token: string | undefined, range: DayRange, onExpi
   const fetching = query.isFetching;
   return {
     report,
+    reportRange: held?.range,
+    rangeFailed: query.isError && !expired && otherDays,
     loading: fetching && pulled !== keyText,
     refreshing: fetching && pulled === keyText,
     failed: query.isError && !expired,

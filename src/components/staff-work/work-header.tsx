@@ -89,7 +89,7 @@ export function TodayPill({ icon, label, value, testID }: PillProps) {
         <Text style={styles.pillValue} numberOfLines={1}>
           {value ?? NO_VALUE}
         </Text>
-        <Text style={styles.pillLabel} numberOfLines={1}>
+        <Text style={styles.pillLabel} numberOfLines={2}>
           {label}
         </Text>
       </View>

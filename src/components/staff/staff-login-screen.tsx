@@ -11,6 +11,7 @@ import { PrivacyLink } from '@/components/privacy-link';
 import { Colors, Radius, Shadow } from '@/components/theme';
 import { isApiError, isNetworkError } from '@/core/errors';
 import { useLanguage } from '@/core/language';
+import { allowAlarmSound } from '@/core/notifications';
 import { useStaff } from '@/core/staff';
 
 /** The text the error box shows for a failed sign-in: the backend's own words, else the network text. */
@@ -21,7 +22,7 @@ export function signInErrorText(error: unknown, networkText: string): string {
 /** Staff sign-in with a phone number or e-mail address and a password. */
 export function StaffLoginScreen() {
   const { t } = useLanguage();
-  const { signIn } = useStaff();
+  const { signIn, sessionEnded } = useStaff();
   const router = useRouter();
   const passwordRef = useRef<TextInput>(null);
   const [identifier, setIdentifier] = useState('');
@@ -37,6 +38,8 @@ export function StaffLoginScreen() {
   };
 
   const submit = async () => {
+    // The tap that signs in is also the one that lets a browser ring the new-order bell.
+    allowAlarmSound();
     const username = identifier.trim();
     if (username === '' || password === '') {
       setError(t('errLogin'));
@@ -68,6 +71,12 @@ export function StaffLoginScreen() {
           {t('staffLogin')}
         </Text>
         <Text style={styles.hint}>{t('staffLoginHint')}</Text>
+        {sessionEnded ? (
+          <View style={styles.ended} accessibilityRole="alert" testID="staff-session-ended">
+            <Ionicons name="notifications-off-outline" size={18} color={Colors.navy} />
+            <Text style={styles.endedText}>{t('staffSessionEnded')}</Text>
+          </View>
+        ) : null}
 
         <Field
           label={t('phoneOrEmail')}
@@ -135,6 +144,18 @@ const styles = StyleSheet.create({
   logo: { alignSelf: 'center' },
   title: { marginTop: 14, fontSize: 22, fontWeight: '800', color: Colors.navy, textAlign: 'center' },
   hint: { marginTop: 6, fontSize: 14, lineHeight: 20, color: Colors.textMuted, textAlign: 'center' },
+  ended: {
+    marginTop: 14,
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 8,
+    padding: 12,
+    borderRadius: Radius.md,
+    backgroundColor: '#FFF7ED',
+    borderWidth: 1,
+    borderColor: '#FDBA74',
+  },
+  endedText: { flex: 1, color: Colors.navy, fontSize: 14, fontWeight: '600', lineHeight: 20 },
   passwordInput: { paddingRight: 36 },
   // Over the right end of the password row, which is 50 high and sits at the bottom of the field.
   eye: { position: 'absolute', right: 12, bottom: 0, height: 50, justifyContent: 'center' },

@@ -47,12 +47,12 @@ export function StaffOrderRow({ order, now, onPress }: Props) {
         </Text>
         <View style={styles.line}>
           <Ionicons name="person-outline" size={12} color={Colors.textMuted} />
-          <Text style={styles.meta} numberOfLines={1}>
+          <Text style={[styles.meta, styles.shrink]} numberOfLines={1}>
             {order.customer_name}
             {'  '}
           </Text>
           <Ionicons name="call-outline" size={12} color={Colors.textMuted} />
-          <Text style={styles.meta} numberOfLines={1}>
+          <Text style={[styles.meta, styles.keep]} numberOfLines={1}>
             {order.customer_phone}
           </Text>
         </View>
@@ -109,6 +109,8 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   meta: { fontSize: 12.5, color: Colors.textMuted },
   shrink: { flexShrink: 1 },
+  // A phone number is of no use cut: the name beside it gives way instead.
+  keep: { flexShrink: 0 },
   bottom: { marginTop: 3, flexWrap: 'wrap', gap: 6 },
   paid: {
     flexDirection: 'row',

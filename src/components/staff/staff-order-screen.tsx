@@ -186,7 +186,8 @@ const styles = StyleSheet.create({
   address: { flexDirection: 'row', gap: 6, marginTop: 10 },
   addressText: { flex: 1, fontSize: 14, lineHeight: 19, color: Colors.text },
   actions: { flexDirection: 'row', gap: 10, marginTop: 14 },
-  action: { flex: 1 },
+  // equal shares of the row whatever the titles, so that a long title shrinks instead
+  action: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
   note: { flexDirection: 'row', gap: 10, backgroundColor: '#FFFBEB' },
   noteText: { flex: 1, fontSize: 13.5, lineHeight: 19, color: '#92400E' },
 });

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BrandLogo } from '@/components/brand-logo';
 import { languagePillLabel } from '@/components/app-header';
+import { FitText } from '@/components/one-line-fit';
 import { Colors, Radius } from '@/components/theme';
 import { useLanguage } from '@/core/language';
 import { formatMoney } from '@/core/money';
@@ -86,9 +87,9 @@ export function StaffOrdersHeader({ session, today, filter, counts, onFilter, on
         </View>
         <View style={styles.workMain}>
           <Text style={styles.workCaption} numberOfLines={1}>{`${t('myWork')} · ${t('collectedToday')}`}</Text>
-          <Text style={styles.workAmount} numberOfLines={1} testID="staff-collected-today">
+          <FitText style={styles.workAmount} size={AMOUNT_SIZE} testID="staff-collected-today">
             {amount}
-          </Text>
+          </FitText>
         </View>
         <View style={styles.workSide}>
           <Text style={styles.workCount} testID="staff-closed-today">
@@ -132,6 +133,9 @@ export function StaffOrdersHeader({ session, today, filter, counts, onFilter, on
     </View>
   );
 }
+
+/** The amount collected today shrinks to its space rather than lose a digit. */
+const AMOUNT_SIZE = 18;
 
 const styles = StyleSheet.create({
   bar: {
@@ -178,13 +182,17 @@ const styles = StyleSheet.create({
   },
   workMain: { flex: 1, minWidth: 0 },
   workCaption: { color: 'rgba(255,255,255,0.75)', fontSize: 11.5, fontWeight: '700' },
-  workAmount: { color: '#FFFFFF', fontSize: 18, fontWeight: '900', marginTop: 2 },
+  workAmount: { color: '#FFFFFF', fontWeight: '900', marginTop: 2 },
   workSide: { alignItems: 'flex-end', maxWidth: 110 },
   workCount: { color: '#FFFFFF', fontSize: 18, fontWeight: '900' },
   title: { marginTop: 16, color: '#FFFFFF', fontSize: 20, fontWeight: '900' },
   filters: { flexDirection: 'row', gap: 8, marginTop: 10 },
+  // Each chip starts from its own label's width and shares what is left, so a long label
+  // ("Zinaendelea") takes the room a short one ("Zote") does not need.
   filter: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 'auto',
     height: 36,
     paddingHorizontal: 8,
     borderRadius: Radius.full,

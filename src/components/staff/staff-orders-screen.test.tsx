@@ -225,6 +225,25 @@ describe('the orders list', () => {
   });
 
   test.each([
+    ['en', 'Your staff session ended. Sign in again to keep getting new-order alarms.'],
+    ['sw', 'Muda wako wa kuingia umeisha. Ingia tena ili uendelee kupata kengele za oda mpya.'],
+  ])('the sign-in screen opened by a rejected token says why (%s), until the next sign-in', async (language, why) => {
+    await AsyncStorage.setItem('tevu-language', language);
+    await signedIn([]);
+    ordersAnswer = { status: 401, body: { error: 'Session expired' } };
+    const result = open('/staff');
+    await waitFor(() => expect(result.getPathname()).toBe('/staff/login'));
+    expect(await screen.findByText(why)).toBeTruthy();
+    expect(screen.getByTestId('staff-session-ended')).toBeTruthy();
+  });
+
+  test('the sign-in screen opened from the customer side says nothing of an ended session', async () => {
+    open('/staff/login');
+    expect(await screen.findByTestId('staff-login-submit')).toBeTruthy();
+    expect(screen.queryByTestId('staff-session-ended')).toBeNull();
+  });
+
+  test.each([
     [false, '/staff'],
     [true, '/'],
   ])('sign-out answered %p in the dialog leads to %p', async (leave, path) => {

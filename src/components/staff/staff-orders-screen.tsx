@@ -20,7 +20,7 @@ import { useStaffSession } from './use-staff-session';
 export function StaffOrdersScreen() {
   const { t } = useLanguage();
   const router = useRouter();
-  const { session, expire, signOutTo } = useStaffSession();
+  const { session, expire, signOutToHome } = useStaffSession();
   const { orders, checkedAt: now, today, loading, refreshing, failed, refresh, retry } = useStaffOrdersRefresh(
     session?.token,
     expire,
@@ -36,7 +36,7 @@ export function StaffOrdersScreen() {
       cancelText: t('keepOrder'),
       destructiveText: t('logout'),
     });
-    if (leave) await signOutTo('/');
+    if (leave) await signOutToHome();
   };
 
   const openOrder = (id: string) => router.push({ pathname: '/staff/[id]', params: { id } });

@@ -20,11 +20,13 @@ export function OrderChip({ order }: { order: OrderRecord }) {
     <View testID="track-chip" style={styles.chip}>
       {uri ? <Image source={{ uri }} style={styles.image} contentFit="cover" accessibilityLabel={order.title} /> : null}
       <View style={styles.texts}>
-        <Text style={styles.title} numberOfLines={1}>
+        <Text style={styles.title} numberOfLines={3}>
           {chipTitle(order)}
         </Text>
-        <Text style={styles.by} numberOfLines={1}>
-          {t('deliveredBy')}
+        {/* the order's number tells two orders of one listing apart */}
+        <Text style={styles.by} numberOfLines={2}>
+          <Text style={styles.number} testID="track-order-number">{`#${order.id}`}</Text>
+          {` · ${t('deliveredBy')}`}
         </Text>
       </View>
       <View style={styles.amounts}>
@@ -56,6 +58,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1, minWidth: 0 },
   title: { color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
   by: { color: 'rgba(255,255,255,0.6)', fontSize: 12, marginTop: 2 },
+  number: { color: 'rgba(255,255,255,0.85)', fontWeight: '700' },
   amounts: { alignItems: 'flex-end' },
   total: { color: Colors.primary, fontSize: 14.5, fontWeight: '800' },
   fee: { color: 'rgba(255,255,255,0.6)', fontSize: 11, marginTop: 2 },

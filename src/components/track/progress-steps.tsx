@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Fragment } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { FitText } from '@/components/one-line-fit';
 import { Colors } from '@/components/theme';
 import { useLanguage } from '@/core/language';
 import type { OrderStatus } from '@/core/order-history';
@@ -33,9 +34,9 @@ export function ProgressSteps({ status }: { status: OrderStatus }) {
                   color={state === 'done' ? '#FFFFFF' : state === 'current' ? Colors.primary : GREY_TEXT}
                 />
               </View>
-              <Text style={[styles.label, state === 'pending' && styles.pendingLabel]} numberOfLines={1}>
+              <FitText style={[styles.label, state === 'pending' && styles.pendingLabel]} size={LABEL_SIZE}>
                 {t(step.label)}
-              </Text>
+              </FitText>
             </View>
           </Fragment>
         );
@@ -50,11 +51,15 @@ const DOT: Record<StepState, object> = {
   pending: { backgroundColor: GREY, borderColor: 'transparent' },
 };
 
+/** A label shrinks a little, then takes two lines (a long Swahili word breaks) before it is cut. */
+const LABEL_SIZE = 11.5;
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 8 },
-  step: { alignItems: 'center', width: 68, gap: 6 },
+  // the steps take the row's width, the lines between them what is left
+  step: { alignItems: 'center', flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 0, maxWidth: 88, gap: 6 },
   dot: { width: 34, height: 34, borderRadius: 17, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
-  line: { flex: 1, height: 2, marginTop: 16, borderRadius: 1 },
-  label: { color: '#FFFFFF', fontSize: 11.5, fontWeight: '700', textAlign: 'center' },
+  line: { flexGrow: 0.3, flexShrink: 1, flexBasis: 0, minWidth: 6, height: 2, marginTop: 16, borderRadius: 1 },
+  label: { color: '#FFFFFF', fontWeight: '700', textAlign: 'center' },
   pendingLabel: { color: GREY_TEXT },
 });

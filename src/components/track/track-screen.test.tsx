@@ -39,7 +39,7 @@ describe('presentation by status', () => {
     expect(screen.queryAllByTestId('track-ring')).toHaveLength(rings);
     expect(screen.getByRole('button', { name: action })).toBeTruthy();
     expect(stepStates()).toEqual(steps);
-    expect(screen.getByTestId('track-chip')).toHaveTextContent(/^3x Rice 5kgDelivered by PavuMartTZS 39,000incl\. delivery TZS 3,000$/);
+    expect(screen.getByTestId('track-chip')).toHaveTextContent(/^3x Rice 5kg#Q-7 · Delivered by PavuMartTZS 39,000incl\. delivery TZS 3,000$/);
   });
 
   test('the bubble turns green when delivered and red when cancelled', async () => {
@@ -54,7 +54,7 @@ describe('presentation by status', () => {
     await open({ ...ORDER, imageUrl: '/media/rice.jpg', listingType: 'service', title: 'Plumber', deliveryFee: 0 });
     expect(screen.getByTestId('track-picture')).toBeTruthy();
     expect(screen.queryByTestId('track-icon-call')).toBeNull();
-    expect(screen.getByTestId('track-chip')).toHaveTextContent(/^PlumberDelivered by PavuMartTZS 39,000$/);
+    expect(screen.getByTestId('track-chip')).toHaveTextContent(/^Plumber#Q-7 · Delivered by PavuMartTZS 39,000$/);
   });
 
   test('every text follows a language switch at once', async () => {
@@ -65,7 +65,7 @@ describe('presentation by status', () => {
     expect(screen.getByTestId('track-headline')).toHaveTextContent('Tunathibitisha Oda');
     expect(screen.getByTestId('track-detail')).toHaveTextContent('PavuMart itakupigia 0712 345 678 kuthibitisha');
     expect(screen.getByText('Limepokelewa')).toBeTruthy();
-    expect(screen.getByText('Inaletwa na PavuMart')).toBeTruthy();
+    expect(screen.getByText(/ · Inaletwa na PavuMart$/)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Ghairi Oda' })).toBeTruthy();
   });
 });

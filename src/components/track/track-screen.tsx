@@ -105,7 +105,7 @@ export function TrackScreen({ id }: { id: string }) {
       <Pressable
         testID="track-close"
         accessibilityRole="button"
-        accessibilityLabel="Close"
+        accessibilityLabel={t('close')}
         hitSlop={8}
         onPress={close}
         style={[styles.closeTop, { top: insets.top + 10 }]}
