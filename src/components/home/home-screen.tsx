@@ -12,7 +12,7 @@ import { useReportDrawn } from '@/components/shell/first-screen';
 import { Colors, Radius } from '@/components/theme';
 import { fetchCatalog, fetchCategories, type Catalog } from '@/core/api';
 import { useLanguage } from '@/core/language';
-import { isFromEarlierRun } from '@/core/query';
+import { CATALOGUE_FRESH_MS, isFromEarlierRun } from '@/core/query';
 import { queryKeys } from '@/core/query-keys';
 
 import { CategoryStrip } from './category-strip';
@@ -30,7 +30,9 @@ export function HomeScreen() {
   const { t } = useLanguage();
   // A failed categories answer is silent: the strip keeps the last one, or its fixed tiles.
   const categories = useQuery({ queryKey: queryKeys.categories(), queryFn: fetchCategories });
-  const catalogQuery = useQuery({ queryKey: queryKeys.catalog(), queryFn: () => fetchCatalog() });
+  // A catalogue fetched (or kept) a few minutes ago is shown without asking again; after that the
+  // request names the kept copy's tag, and an unchanged catalogue costs one short answer.
+  const catalogQuery = useQuery({ queryKey: queryKeys.catalog(), queryFn: () => fetchCatalog(), staleTime: CATALOGUE_FRESH_MS });
   const catalog = useRemote(catalogQuery);
   // A catalogue kept by an earlier run shows at start, while the start-up overlay plays its intro.
   const restored = isFromEarlierRun(catalogQuery.dataUpdatedAt);
