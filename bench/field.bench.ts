@@ -37,7 +37,7 @@ const GOALS = {
 };
 
 
-async function throttle(page: Page): Promise<void> {
+export async function throttle(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: FIELD_PROFILE.cpuSlowdown });
   await cdp.send('Network.enable');
@@ -144,7 +144,7 @@ async function visit(page: Page, url: string, reload = false): Promise<Visit> {
  * ever more rarely (after 0, 20, 50, 100, 100 and then every 500 ms), which added up to half a
  * second to a visit.
  */
-async function homeUsable(page: Page): Promise<number> {
+export async function homeUsable(page: Page): Promise<number> {
   await page.getByTestId('splash-overlay').waitFor({ state: 'attached', timeout: 60_000 });
   const handle = await page.waitForFunction(
     () => {

@@ -10,6 +10,7 @@ import {
   clientAddress,
   coordinate,
   dropBody,
+  entityTag,
   HttpError,
   only,
   orderCoordinate,
@@ -17,6 +18,7 @@ import {
   segment,
   sendApi,
   sendPng,
+  sendTaggedApi,
   type Json,
 } from './http-helpers';
 import { priceOf } from './money-dates';
@@ -60,6 +62,10 @@ export function customerRoutes(ctx: ServerContext): Routes {
   const { data } = ctx;
   const placing = new OrderLimit(ctx.orderLimit);
   const maps = new Map<string, Buffer>();
+  // The catalogue answers as sent, with their tags, until the catalogue changes: a shop of tens of
+  // thousands of listings would otherwise be written out again for every customer.
+  const answers = new Map<string, { text: string; tag: string }>();
+  let answersOf = -1;
 
   function catalog(req: IncomingMessage, url: URL): Json {
     const category = (url.searchParams.get('category') ?? '').trim();
@@ -73,6 +79,22 @@ export function customerRoutes(ctx: ServerContext): Routes {
             .filter((e) => e.listing_type === kind && (category === '' || inCategory(e.listing, category)))
             .map((e) => listingJson(e, origin));
     return { products: pick('product'), services: pick('service') };
+  }
+
+  function catalogAnswer(req: IncomingMessage, url: URL): { text: string; tag: string } {
+    if (answersOf !== data.catalogueVersion) {
+      answers.clear();
+      answersOf = data.catalogueVersion;
+    }
+    const key = `${ctx.originOf(req)} ${url.searchParams.get('category') ?? ''} ${url.searchParams.get('type') ?? ''}`;
+    let answer = answers.get(key);
+    if (!answer) {
+      const text = JSON.stringify(catalog(req, url));
+      answer = { text, tag: entityTag(text) };
+      if (answers.size >= 64) answers.delete(answers.keys().next().value as string);
+      answers.set(key, answer);
+    }
+    return answer;
   }
 
   function mapPicture(url: URL): Buffer {
@@ -223,7 +245,10 @@ export function customerRoutes(ctx: ServerContext): Routes {
     switch (route) {
       case '/api/catalog/':
         only(req, 'GET');
-        sendApi(res, catalog(req, url));
+        {
+          const { text, tag } = catalogAnswer(req, url);
+          sendTaggedApi(res, req, text, tag);
+        }
         return true;
       case '/api/categories/':
         only(req, 'GET');

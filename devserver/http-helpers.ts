@@ -1,6 +1,8 @@
 // The HTTP plumbing of the development backend: answers, bodies, cookies and
 // the checks of values read from requests.
+import { createHash } from 'crypto';
 import type { IncomingMessage, ServerResponse } from 'http';
+import zlib from 'zlib';
 
 export const BODY_LIMIT = 64 * 1024;
 
@@ -20,24 +22,114 @@ export type Json = Record<string, unknown>;
 export const API_CORS = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-  'Access-Control-Allow-Headers': 'Accept, Content-Type, Authorization',
+  'Access-Control-Allow-Headers': 'Accept, Content-Type, Authorization, If-None-Match',
+  // A page of another origin reads these answer headers only when they are named here.
+  'Access-Control-Expose-Headers': 'ETag',
   'Access-Control-Max-Age': '600',
 };
 
-export function sendJson(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}): void {
-  const text = JSON.stringify(body);
-  res.writeHead(status, {
+/** Answers shorter than this go uncompressed: the compressed form would hardly be smaller. */
+export const COMPRESS_FROM_BYTES = 1024;
+
+export type Encoding = 'br' | 'gzip' | 'identity';
+
+/** The best encoding the request accepts: Brotli, then gzip, else none (q=0 refuses one). */
+export function acceptedEncoding(header: string | string[] | undefined): Encoding {
+  const accepted = new Map<string, number>();
+  for (const part of (Array.isArray(header) ? header.join(',') : (header ?? '')).split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)).find(Boolean);
+    accepted.set(name, q ? Number(q[1]) : 1);
+  }
+  const weight = (name: string) => accepted.get(name) ?? (accepted.get('*') ?? 0);
+  if (weight('br') > 0) return 'br';
+  if (weight('gzip') > 0) return 'gzip';
+  return 'identity';
+}
+
+// The compressed forms of the last few large answers, by their content's hash: the catalogue of a
+// big shop is the same answer for every customer until it changes.
+const compressed = new Map<string, Buffer>();
+const COMPRESSED_KEPT = 16;
+
+function compress(text: string, encoding: Exclude<Encoding, 'identity'>, hash: string): Buffer {
+  const key = `${encoding} ${hash}`;
+  const kept = compressed.get(key);
+  if (kept) return kept;
+  const raw = Buffer.from(text);
+  const body =
+    encoding === 'br'
+      ? zlib.brotliCompressSync(raw, {
+          // Quality 9: a sixth smaller than 5 for a catalogue, and still a fraction of a second (kept once made).
+          params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 9, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length },
+        })
+      : zlib.gzipSync(raw, { level: 6 });
+  if (compressed.size >= COMPRESSED_KEPT) compressed.delete(compressed.keys().next().value as string);
+  compressed.set(key, body);
+  return body;
+}
+
+/** A strong entity tag of a text: its SHA-1, quoted. */
+export function entityTag(text: string): string {
+  return `"${createHash('sha1').update(text).digest('base64url')}"`;
+}
+
+/** Whether an If-None-Match header names this tag (weak or strong), or is "*". */
+export function matchesTag(header: string | string[] | undefined, tag: string): boolean {
+  if (header === undefined) return false;
+  const wanted = tag.replace(/^W\//, '');
+  return (Array.isArray(header) ? header.join(',') : header)
+    .split(',')
+    .map((part) => part.trim().replace(/^W\//, ''))
+    .some((part) => part === '*' || part === wanted);
+}
+
+/**
+ * A JSON text as the answer, compressed when the request accepts it and the text is long enough.
+ * The request is the response's own (a captured response has none, and is sent as it is).
+ */
+export function sendJsonText(res: ServerResponse, status: number, text: string, headers: Record<string, string> = {}): void {
+  const request = (res as ServerResponse & { req?: IncomingMessage }).req;
+  const length = Buffer.byteLength(text);
+  const encoding = request && length >= COMPRESS_FROM_BYTES ? acceptedEncoding(request.headers['accept-encoding']) : 'identity';
+  const base = {
     'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': Buffer.byteLength(text),
     'Cache-Control': 'no-store',
+    Vary: 'Accept-Encoding',
     ...headers,
-  });
-  res.end(text);
+  };
+  if (encoding === 'identity') {
+    res.writeHead(status, { ...base, 'Content-Length': length });
+    res.end(text);
+    return;
+  }
+  const body = compress(text, encoding, headers.ETag ?? createHash('sha1').update(text).digest('base64url'));
+  res.writeHead(status, { ...base, 'Content-Encoding': encoding, 'Content-Length': body.length });
+  res.end(body);
+}
+
+export function sendJson(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}): void {
+  sendJsonText(res, status, JSON.stringify(body), headers);
 }
 
 /** A JSON answer of the API, readable from the web build's origin. */
 export function sendApi(res: ServerResponse, body: unknown, status = 200): void {
   sendJson(res, status, body, API_CORS);
+}
+
+/**
+ * A JSON answer of the API with an entity tag: a request that names the tag in If-None-Match gets
+ * 304 and no body. The customer revalidates before each use (`no-cache`).
+ */
+export function sendTaggedApi(res: ServerResponse, req: IncomingMessage, text: string, tag: string): void {
+  const headers = { ...API_CORS, ETag: tag, 'Cache-Control': 'no-cache' };
+  if (matchesTag(req.headers['if-none-match'], tag)) {
+    res.writeHead(304, { ...headers, Vary: 'Accept-Encoding' });
+    res.end();
+    return;
+  }
+  sendJsonText(res, 200, text, headers);
 }
 
 export function sendPng(res: ServerResponse, png: Buffer, head = false): void {

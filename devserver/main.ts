@@ -1,5 +1,5 @@
 // Starts the development backend:
-//   npm run devserver -- [--host 0.0.0.0] [--port 8000] [--quiet] [--bench]
+//   npm run devserver -- [--host 0.0.0.0] [--port 8000] [--quiet] [--bench] [--listings N]
 //                        [--hostile [--seed N] [--hostile-delay MS] [--hostile-kinds a,b]]
 import { DEFAULT_HOSTILE_DELAY_MS, HOSTILE_KINDS, type HostileKind } from './hostile';
 import { startDevServer } from './server';
@@ -43,11 +43,13 @@ async function main(): Promise<void> {
   const seed = whole(args, '--seed', 1);
   const hostileDelayMs = whole(args, '--hostile-delay', DEFAULT_HOSTILE_DELAY_MS);
   const kinds = hostileKinds(args);
+  const listings = option(args, '--listings') === undefined ? undefined : whole(args, '--listings', 0);
   const server = await startDevServer({
     host,
     port,
     quiet: args.includes('--quiet'),
     benchCategory: args.includes('--bench') || undefined,
+    listings,
     hostile,
     seed,
     hostileDelayMs,
@@ -57,6 +59,7 @@ async function main(): Promise<void> {
   process.stdout.write(
     [
       `PavuMart development backend on ${server.url} (listening on ${host}:${server.port})`,
+      ...(listings !== undefined ? [`  catalogue: generated listings added up to ${listings} in all`] : []),
       `  website order desk: ${server.url}/admin/orders`,
       `  staff sign-in: dar@pavumart.co.tz or 0712000001 (Dar es Salaam), admin@pavumart.co.tz or 0712000002 (all cities)`,
       custom ? '  password: the one set in PAVUMART_STAFF_PASSWORD' : '  password: pavumart-demo (the default; set PAVUMART_STAFF_PASSWORD to change it)',

@@ -4,6 +4,7 @@
 import http from 'http';
 
 import { startDevServer, type DevServer } from './server';
+import { orderBody } from './test-orders';
 
 let server: DevServer;
 
@@ -30,17 +31,7 @@ function place(base: string, body: unknown, from = '127.0.0.1'): Promise<{ statu
   });
 }
 
-const order = (overrides: Record<string, unknown> = {}) => ({
-  listing_id: 'p036',
-  quantity: 1,
-  name: 'Amina Juma',
-  phone: '+255 712 345 678',
-  address: 'Sinza, near the mosque',
-  latitude: '-6.760500',
-  longitude: '39.252000',
-  payment: null,
-  ...overrides,
-});
+const order = orderBody;
 
 async function kept(id: string): Promise<{ received: Record<string, unknown>; received_text: string }> {
   const orders = (await (await fetch(`${server.url}/api/dev/orders/`)).json()).orders as any[];

@@ -1,6 +1,7 @@
 // Sending the same order again with its key: the first answer, no second order, for 24 hours.
 import { OrderKeys, ORDER_KEY_TTL_MS } from './order-keys';
 import { startDevServer, type DevServer } from './server';
+import { orderBody } from './test-orders';
 
 let server: DevServer;
 
@@ -9,16 +10,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const ORDER = {
-  listing_id: 'p036',
-  quantity: 2,
-  name: 'Amina Juma',
-  phone: '+255 712 345 678',
-  address: 'Sinza, near the mosque',
-  latitude: '-6.760500',
-  longitude: '39.252000',
-  payment: null,
-};
+const ORDER = orderBody();
 
 async function place(body: Record<string, unknown>) {
   const res = await fetch(`${server.url}/api/orders/quick/`, {

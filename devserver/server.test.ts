@@ -5,6 +5,7 @@ import path from 'path';
 
 import { csrfOf, deskBrowser, type DeskBrowser as Browser } from './desk-browser';
 import { startDevServer, type DevServer } from './server';
+import { NEAR, orderBody } from './test-orders';
 
 let server: DevServer;
 
@@ -50,20 +51,7 @@ async function signIn(username = 'dar@pavumart.co.tz', password = 'pavumart-demo
 const auth = (token: string) => ({ headers: { Authorization: `Bearer ${token}` } });
 
 // A point in Mikocheni, about 7 km from the shop.
-const NEAR = { latitude: '-6.760500', longitude: '39.252000' };
-
-function order(overrides: Record<string, unknown> = {}) {
-  return {
-    listing_id: 'p036',
-    quantity: 2,
-    name: 'Amina Juma',
-    phone: '+255 712 345 678',
-    address: 'Sinza, near the mosque',
-    ...NEAR,
-    payment: null,
-    ...overrides,
-  };
-}
+const order = orderBody;
 
 /** A day of the shop's calendar (Tanzania has no summer time, so a day is always 24 hours). */
 const day = (offset = 0) =>

@@ -13,6 +13,7 @@ import type { Routes, ServerContext } from './context';
 import { customerRoutes } from './customer-routes';
 import { devRoutes } from './dev-routes';
 import { API_CORS, HttpError, sendHtml, sendJson, sendPng } from './http-helpers';
+import { GENERATED_PICTURES } from './generated-listings';
 import { Hostile, isHostilePath, ROUND_HEADER, roundOf, type Answer, type HostileKind } from './hostile';
 import { ORDERS_PER_ADDRESS } from './order-limit';
 import { drawListingPicture } from './pictures';
@@ -38,6 +39,8 @@ export interface DevServerOptions {
   quiet?: boolean;
   /** Adds the "Bench" category of 2,000 listings (also with env PAVUMART_BENCH=1). */
   benchCategory?: boolean;
+  /** Adds generated listings until the catalogue holds this many. */
+  listings?: number;
   /** Orders one address may place in ten minutes; default 30. Tests that place many raise it. */
   orderLimit?: number;
   /** Adds this many made-up orders over the last two years, for the benchmarks. */
@@ -71,7 +74,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const password = options.staffPassword ?? (process.env.PAVUMART_STAFF_PASSWORD || DEFAULT_STAFF_PASSWORD);
   const ttl = options.tokenTtlMs ?? DEFAULT_TTL;
 
-  const data = new DevData({ bench, benchOrders: options.benchOrders });
+  const data = new DevData({ bench, listings: options.listings, benchOrders: options.benchOrders });
   const hostile = options.hostile
     ? new Hostile({ seed: options.seed ?? 1, kinds: options.hostileKinds, delayMs: options.hostileDelayMs })
     : undefined;
@@ -99,9 +102,13 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     let title: string;
     let colour: string;
     const benchMatch = /^bench-(\d+)$/.exec(key);
+    const generated = /^gen-(\d+)$/.exec(key);
     if (bench && benchMatch) {
       title = `B ${benchMatch[1]}`;
       colour = colourOf(`${BENCH_CATEGORY} ${benchMatch[1]}`);
+    } else if (generated && Number(generated[1]) >= 1 && Number(generated[1]) <= GENERATED_PICTURES) {
+      title = `G ${generated[1]}`;
+      colour = colourOf(`generated ${generated[1]}`);
     } else {
       const entry = data.byId.get(key);
       if (!entry || entry.picture !== key) return undefined;

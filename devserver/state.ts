@@ -1,6 +1,7 @@
 // The development backend's data: catalogue and orders, and the forms in which
 // the API sends them. Everything lives in memory and starts from the seed.
 import { benchOrders } from './bench-orders';
+import { generatedListings, generatedPicture } from './generated-listings';
 import { quoteFor } from './geography';
 import { addDays, atShopTime, dayOf, money, priceOf } from './money-dates';
 import { OrderKeys } from './order-keys';
@@ -106,6 +107,8 @@ export interface Order {
 
 export interface DataOptions {
   bench: boolean;
+  /** Generated listings are added until the catalogue holds this many (none when not given). */
+  listings?: number;
   /** This many made-up orders over the last two years, for the benchmarks. */
   benchOrders?: number;
   now?: () => Date;
@@ -115,6 +118,8 @@ export class DevData {
   catalogue: CatalogueEntry[] = [];
   byId = new Map<string, CatalogueEntry>();
   orders: Order[] = [];
+  /** Counts up whenever the catalogue is replaced, so that answers made from it can be kept until then. */
+  catalogueVersion = 0;
   private nextOrderNumber = 1;
   readonly staff: SeedStaff[] = STAFF;
   readonly accounts = PAYMENT_ACCOUNTS;
@@ -146,7 +151,11 @@ export class DevData {
         this.catalogue.push({ listing, listing_type: 'product', picture: `bench-${(i % BENCH_PICTURES) + 1}`, absolute: false });
       }
     }
+    for (const { listing, type } of generatedListings(this.options.listings ?? 0, this.catalogue.length)) {
+      this.catalogue.push({ listing, listing_type: type, picture: generatedPicture(listing.id), absolute: false });
+    }
     this.byId = new Map(this.catalogue.map((e) => [e.listing.id, e]));
+    this.catalogueVersion += 1;
     const now = this.now();
     this.orders = ORDERS.map((seed) => this.orderFromSeed(seed, now));
     const highest = Math.max(0, ...this.orders.map((o) => Number(o.id)).filter(Number.isFinite));

@@ -102,7 +102,10 @@ test.describe('home', () => {
       (url) => url.pathname === '/api/catalog/' && url.search === '',
       async (route: Route) => {
         refreshed = true;
-        const answer = await route.fetch();
+        // A changed catalogue: asked without the tag of the copy in hand, which would get 304.
+        const headers = { ...route.request().headers() };
+        delete headers['if-none-match'];
+        const answer = await route.fetch({ headers });
         const body = await answer.json();
         body.products[0].title = 'Refreshed Smart TV';
         await held;

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { BUILD_DIR } from './e2e-env';
 import { expect, test, waitForSplash } from './fixtures';
+import { catalogueKept, clockAhead } from './saved-catalogue';
 import { serveStatic, type StaticServer } from '../scripts/serve-web';
 
 // A reload with the network gone: the web server and the backend both out of reach. The run's
@@ -75,7 +76,7 @@ test.describe('reload with the network gone', () => {
     expect(kept.some((url) => /\.webp/.test(url))).toBe(true);
   });
 
-  // The page comes from the offline copy; the catalogue from the answers saved in localStorage.
+  // The page comes from the offline copy; the catalogue from its database.
   test('shows the saved catalogue, opens a category and a listing', async ({ page, api }) => {
     await page.goto(web.url);
     await waitForSplash(page);
@@ -83,8 +84,11 @@ test.describe('reload with the network gone', () => {
     await expect(tile).toBeVisible();
     const id = ((await tile.getAttribute('data-testid')) ?? '').replace(/^tile-/, '');
     await offlineCopyKept(page);
+    await catalogueKept(page, 10_000);
 
     await cutOff(page, web, api);
+    // Old enough that the app asks for it again, fails and says so.
+    await clockAhead(page, 10 * 60_000);
     await page.reload();
     await waitForSplash(page);
     await expect(page.getByText('Offline: showing saved items')).toBeVisible();

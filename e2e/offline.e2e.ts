@@ -1,12 +1,13 @@
 import type { Page } from '@playwright/test';
 
 import { expect, openApp, test, waitForSplash } from './fixtures';
+import { catalogueKept, clockAhead } from './saved-catalogue';
 
 // Seed listing p001 belongs to Electronics, the first tile of the category strip.
 const PRODUCT = 'p001';
 const NOTICE = 'Offline: showing saved items';
 
-/** The answers the app keeps in the browser, as stored. */
+/** The answers the app keeps in the browser's key-value store, as stored. */
 async function savedKeys(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const saved = JSON.parse(window.localStorage.getItem('tevu-query-cache') ?? 'null');
@@ -15,15 +16,17 @@ async function savedKeys(page: Page): Promise<string[]> {
 }
 
 test('a start without the backend shows the saved catalogue, its categories and listings', async ({ page, api }) => {
-  // Online: Home, whose catalogue and categories the app keeps.
+  // Online: Home, whose catalogue (in its database) and categories the app keeps.
   await openApp(page);
   await expect(page.getByTestId('marquee-products').getByTestId(`tile-${PRODUCT}`).first()).toBeAttached();
-  await expect
-    .poll(() => savedKeys(page), { timeout: 10_000 })
-    .toEqual(expect.arrayContaining(['["catalog","",""]', '["categories"]']));
+  await expect.poll(() => savedKeys(page), { timeout: 10_000 }).toEqual(expect.arrayContaining(['["categories"]']));
+  expect(await savedKeys(page)).not.toContain('["catalog","",""]');
+  await catalogueKept(page, 10_000);
 
-  // The backend cannot be reached from this page (the others share it and keep it).
+  // The backend cannot be reached from this page (the others share it and keep it), and the kept
+  // catalogue is old enough to be asked for again.
   await page.route(`${api}/**`, (route) => route.abort('internetdisconnected'));
+  await clockAhead(page, 10 * 60_000);
   await page.goto('/');
   await waitForSplash(page);
   await expect(page.getByText(NOTICE)).toBeVisible();
@@ -48,7 +51,10 @@ test('a start without the backend shows the saved catalogue, its categories and 
 
   // The backend is back: the next load refreshes and the notice goes.
   await page.unroute(`${api}/**`);
-  const refreshed = page.waitForResponse((response) => response.url() === `${api}/api/catalog/` && response.ok());
+  // (Unchanged since it was kept: 304.)
+  const refreshed = page.waitForResponse(
+    (response) => response.url() === `${api}/api/catalog/` && (response.ok() || response.status() === 304),
+  );
   await page.goto('/');
   await refreshed;
   await waitForSplash(page);

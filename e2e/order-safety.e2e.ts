@@ -274,3 +274,24 @@ test('the second order starts with the name and phone of the first, which can be
   const orders = await receivedOrders(api, name);
   expect(orders.map((o) => o.received?.phone).sort()).toEqual(['0712 345 678', '0755 000 111']);
 });
+
+test("closing the tracking of an order placed from a listing's link goes to My orders, in the app", async ({ page, context }) => {
+  await noAccounts(page);
+  await locateAt(context);
+  // The link opens the listing above a tab group that is never shown; a step back and forth
+  // through the checkout gives that tab group a navigation state of its own in the browser.
+  await openApp(page, '/listing/p005?step=contact');
+  await fillContact(page, customer('close'));
+  await expect(page.getByText(/^Location shared/).last()).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('field-name').last()).toBeVisible();
+  await page.getByRole('button', { name: 'Continue' }).last().click();
+  await expect(page.getByText(/^Location shared/).last()).toBeVisible();
+  await page.getByRole('button', { name: 'Confirm Order' }).last().click();
+  await page.waitForURL(/\/track\/[^/]+$/);
+  const id = trackedId(page);
+  await page.getByTestId('track-close').click();
+  await expect(page).toHaveURL(/\/orders$/);
+  await expect(page.getByTestId('tab-orders')).toBeVisible();
+  await expect(page.getByTestId(`order-card-${id}`)).toBeVisible();
+});

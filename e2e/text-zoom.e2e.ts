@@ -49,6 +49,8 @@ type ZoomCase = {
 
 const CASES: readonly ZoomCase[] = [
   { name: 'Home', path: '/', ready: (page) => page.getByTestId('marquee-products-row-0') },
+  // the grid's cards keep a place of a fixed height for each line
+  { name: 'the Services grid', path: '/services', ready: (page) => page.getByTestId('card-s001') },
   {
     name: "a listing's contact step",
     path: '/listing/p007?step=contact',

@@ -41,7 +41,7 @@ function precached(): Entry[] {
 }
 
 describe('the service worker of a web export', () => {
-  it('precaches the page, the web app manifest and icons, the scripts, the fonts and the pictures, and nothing else', async () => {
+  it('precaches the page, the web app manifest and icons, the scripts, the fonts, the pictures and SQLite, and nothing else', async () => {
     await writeServiceWorker(dir);
     const urls = precached()
       .map((entry) => entry.url)
@@ -57,6 +57,7 @@ describe('the service worker of a web export', () => {
         'assets/assets/fonts/ionicons.0123456789abcdef0123456789abcdef.woff2',
         'assets/assets/images/web/logo.0123456789abcdef0123456789abcdef.webp',
         'assets/assets/images/logo.0123456789abcdef0123456789abcdef.png',
+        'assets/node_modules/expo-sqlite/web/wa-sqlite/wa-sqlite.0123456789abcdef0123456789abcdef.wasm',
       ].sort(),
     );
   });

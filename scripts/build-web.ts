@@ -40,16 +40,18 @@ export const SERVICE_WORKER = 'sw.js';
 
 /**
  * Precaches the build: the page, every script (the screens opened later included, so that they
- * open offline too), the fonts and the pictures. A new export has a new list, so the next visit
+ * open offline too), the fonts, the pictures and SQLite's WebAssembly. A new export has a new list, so the next visit
  * installs it and drops the old cache. App paths are answered with the page, as the server does.
  */
 export async function writeServiceWorker(out: string): Promise<{ count: number; size: number }> {
   const { count, size, warnings } = await generateSW({
     globDirectory: out,
-    globPatterns: ['*.{html,ico,webmanifest}', 'icons/*.png', '_expo/static/**/*.{js,css}', 'assets/**/*.{woff2,ttf,png,jpg,webp}'],
-    // SQLite's worker and WebAssembly load only when the order history opens; the browser's own
-    // cache keeps them.
-    globIgnores: ['**/*.wasm', '**/wa-sqlite*'],
+    // SQLite's WebAssembly too: a start without the network reads the saved catalogue (and the
+    // order history) through it. The worker installs once the first screen is usable, so the
+    // first visit still loads SQLite only after that.
+    globPatterns: ['*.{html,ico,webmanifest}', 'icons/*.png', '_expo/static/**/*.{js,css}', 'assets/**/*.{woff2,ttf,png,jpg,webp,wasm}'],
+    // Of the packages' own files only that WebAssembly (the others are pictures the app never shows).
+    globIgnores: ['**/node_modules/**/*.{woff2,ttf,png,jpg,webp,js,css}'],
     swDest: path.join(out, SERVICE_WORKER),
     navigateFallback: '/index.html',
     // Names with a content hash need no revision of their own.

@@ -186,10 +186,9 @@ describe('fetchCatalog and the catalogue cache', () => {
 });
 
 describe('fetchListing', () => {
-  const catalogs = (req: { url: string }) =>
-    req.url.includes('type=product')
-      ? { body: { products: [{ id: 'p1', title: 'Kettle' }], services: [{ id: 'x', title: 'ignored' }] } }
-      : { body: { products: [], services: [{ id: 's1', title: 'Cleaning' }] } };
+  const whole = () => ({
+    body: { products: [{ id: 'p1', title: 'Kettle' }], services: [{ id: 's1', title: 'Cleaning' }] },
+  });
 
   it('opens a cached listing without a request', async () => {
     server.route(() => ({ body: { products: [{ id: 'p1', title: 'Kettle' }] } }));
@@ -199,76 +198,75 @@ describe('fetchListing', () => {
     expect(server.requests).toEqual([]);
   });
 
-  it('asks both catalogues and finds products and services', async () => {
-    server.route(catalogs);
+  it('asks the whole catalogue once and finds products and services', async () => {
+    server.route(whole);
     await expect(api.fetchListing('s1')).resolves.toMatchObject({ title: 'Cleaning' });
-    expect(server.requests.map((r) => r.url).sort()).toEqual([
-      '/api/catalog/?type=product',
-      '/api/catalog/?type=service',
-    ]);
+    await expect(api.fetchListing('p1')).resolves.toMatchObject({ title: 'Kettle' });
+    expect(server.requests.map((r) => r.url)).toEqual(['/api/catalog/']);
   });
 
   it('gives none for an id that no catalogue holds', async () => {
-    server.route(catalogs);
+    server.route(whole);
     await expect(api.fetchListing('nope')).resolves.toBeUndefined();
   });
 
-  it('fails when one catalogue fails', async () => {
-    server.route((req) => (req.url.includes('service') ? { status: 500, body: {} } : catalogs(req)));
+  it('fails when the catalogue fails', async () => {
+    server.route(() => ({ status: 500, body: {} }));
     expect(isApiError(await failure(api.fetchListing('nope')))).toBe(true);
   });
 });
 
 describe('loadSearchIndex', () => {
-  it('shares one pair of requests between concurrent callers, then keeps the result', async () => {
+  it('is built from the whole catalogue in hand, without a request', async () => {
+    server.route(() => ({
+      body: {
+        products: [
+          { id: 'a', title: 'A1' },
+          { id: 'b', title: 'B1' },
+        ],
+        services: [
+          { id: 'c', title: 'C' },
+          { id: 'b', title: 'B2' },
+        ],
+      },
+    }));
+    const catalog = await api.fetchCatalog();
+    server.requests.length = 0;
+    const index = await api.loadSearchIndex();
+    expect(server.requests).toEqual([]);
+    // Position of the first occurrence, contents of the last; the very listing objects of the catalogue.
+    expect(index.map((l) => `${l.id}:${l.title}`)).toEqual(['a:A1', 'b:B2', 'c:C']);
+    expect(index[0]).toBe(catalog.products[0]);
+    expect(index[1]).toBe(catalog.services[1]);
+    expect(index[0]).toBe(api.getCachedListing('a'));
+  });
+
+  it('without a catalogue in hand, shares one request between concurrent callers, then keeps the result', async () => {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
-    server.route((req) =>
-      req.url.includes('type=product')
-        ? {
-            until: held,
-            body: {
-              products: [
-                { id: 'a', title: 'A1' },
-                { id: 'b', title: 'B1' },
-              ],
-              services: [{ id: 'a', title: 'A2' }],
-            },
-          }
-        : {
-            until: held,
-            body: {
-              products: [{ id: 'unused', title: 'not used' }],
-              services: [
-                { id: 'c', title: 'C' },
-                { id: 'b', title: 'B2' },
-              ],
-            },
-          },
-    );
+    server.route(() => ({ until: held, body: { products: [{ id: 'a', title: 'A' }], services: [{ id: 'c', title: 'C' }] } }));
     const first = api.loadSearchIndex();
     const second = api.loadSearchIndex();
     release();
     const [one, two] = await Promise.all([first, second]);
     expect(one).toBe(two);
-    // Position of the first occurrence, contents of the last.
-    expect(one.map((l) => `${l.id}:${l.title}`)).toEqual(['a:A2', 'b:B2', 'c:C']);
-    expect(server.requests).toHaveLength(2);
+    expect(one.map((l) => l.id)).toEqual(['a', 'c']);
+    expect(server.requests.map((r) => r.url)).toEqual(['/api/catalog/']);
 
     await api.loadSearchIndex();
-    expect(server.requests).toHaveLength(2);
     await api.loadSearchIndex(true);
-    expect(server.requests).toHaveLength(4);
+    // The catalogue is in hand now: a forced index is built again from it.
+    expect(server.requests).toHaveLength(1);
   });
 
   it('forgets a failed request so that the next call asks again', async () => {
-    server.route((req) => (req.url.includes('service') ? { status: 502 } : { body: { products: [] } }));
+    server.route(() => ({ status: 502 }));
     const error = await failure(api.loadSearchIndex());
     expect(error).toMatchObject({ message: 'HTTP 502' });
 
     server.route(() => ({ body: { products: [{ id: 'p' }], services: [] } }));
     await expect(api.loadSearchIndex()).resolves.toEqual([{ id: 'p' }]);
-    expect(server.requests).toHaveLength(4);
+    expect(server.requests).toHaveLength(2);
   });
 });
 
@@ -462,20 +460,20 @@ describe('odd answers are read where they enter', () => {
 });
 
 describe('listing ids compare as text', () => {
-  it('a listing with a numeric id opens from the cache and from the catalogues by its text id', async () => {
-    server.route((req) =>
-      req.url === '/api/catalog/?type=service'
-        ? { body: { services: [{ id: 8, title: 'Laundry', listing_type: 'service' }] } }
-        : { body: { products: [{ id: 41, title: 'Radio' }] } },
-    );
+  it('a listing with a numeric id opens from the cache and from the catalogue by its text id', async () => {
+    server.route(() => ({
+      body: { products: [{ id: 41, title: 'Radio' }], services: [{ id: 8, title: 'Laundry', listing_type: 'service' }] },
+    }));
     await expect(api.fetchListing('8')).resolves.toMatchObject({ id: '8', title: 'Laundry' });
     expect(api.getCachedListing('41')).toMatchObject({ id: '41', title: 'Radio' });
     expect(api.getCachedListing(41)).toBe(api.getCachedListing('41'));
   });
 
-  it('listings kept from an earlier run are read like an answer before they are cached', () => {
-    api.rememberListings([null, { id: 12, title: 3 }, { title: 'no id' }]);
-    expect(api.getCachedListing('12')).toEqual({ id: '12', title: '3' });
+  it('a catalogue kept from an earlier run is taken as it was read, and its listings open from the cache', async () => {
+    const kept = { products: [{ id: '12', title: 'Kettle' }], services: [] };
+    await api.adoptCatalog(kept, '"v1"');
+    expect(api.getCachedListing('12')).toBe(kept.products[0]);
+    expect(api.catalogTag(kept)).toBe('"v1"');
   });
 });
 

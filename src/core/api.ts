@@ -2,20 +2,24 @@
 // endpoint, each reading its answer once (see answers.ts), and the two pieces
 // of memory the screens share (the catalogue cache and the search index). The
 // base address and the request itself are in backend.ts.
+import { accountsSchema, categoriesSchema, orderResultSchema, quoteSchema, statusSchema } from '@/core/answers';
 import {
-  accountsSchema,
-  catalogSchema,
-  categoriesSchema,
-  listingSchema,
-  orderResultSchema,
-  quoteSchema,
-  statusSchema,
-} from '@/core/answers';
-import { API_URL, ORDER_TIME_LIMIT_MS, readAnswer, readOptional, request } from '@/core/backend';
+  answerError,
+  API_URL,
+  isSuccess,
+  ORDER_TIME_LIMIT_MS,
+  readAnswer,
+  readOptional,
+  request,
+  send,
+  type Answer,
+} from '@/core/backend';
+import { readCatalogText } from '@/core/catalogue-text';
 import { prepareWords } from '@/core/catalogue-words';
-import { networkError } from '@/core/errors';
+import { networkError, type ApiError } from '@/core/errors';
 import type { AmountValue } from '@/core/money';
-import { mergeById, prepareSearch } from '@/core/search';
+import { prepareSearch } from '@/core/search';
+import { inForeground, inSlices } from '@/core/slices';
 
 export {
   API_URL,
@@ -121,30 +125,110 @@ export interface OrderStatusAnswer {
   [key: string]: unknown;
 }
 
-// Every listing any catalogue answer returned, by id, for the life of the process.
+// Every listing any catalogue answer returned, by id, for the life of the process. The screens,
+// this cache and the search index share one object per listing: an answer that repeats a listing
+// unchanged gives the object already held.
 const catalogCache = new Map<string, Listing>();
 
+/** The whole catalogue (no filter) as last read or restored, with its entity tag. */
+let whole: { catalog: Catalog; tag?: string } | undefined;
+
+// The entity tag each catalogue answer came with.
+const catalogTags = new WeakMap<Catalog, string>();
+
+/** Whether two readings of a listing say the same: the same members with the same plain values. */
+function sameListing(a: Listing, b: Listing): boolean {
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  for (const key of keys) {
+    const value = (a as unknown as Record<string, unknown>)[key];
+    if (value !== (b as unknown as Record<string, unknown>)[key] || (typeof value === 'object' && value !== null)) return false;
+  }
+  return true;
+}
+
+// The members that thousands of listings share a few values of: each value is kept once (a
+// value read from JSON is a new text every time). Pictures are mostly a listing's own: not here.
+const SHARED_MEMBERS = ['category', 'subcategory', 'store', 'currency', 'listing_type', 'sale'] as const;
+const sharedTexts = new Map<string, string>();
+
+/** Makes the listing's shared members use the one copy of their text (in place). */
+function shareTexts(listing: Listing): void {
+  for (const member of SHARED_MEMBERS) {
+    const value = listing[member];
+    if (typeof value !== 'string') continue;
+    const known = sharedTexts.get(value);
+    if (known === undefined) sharedTexts.set(value, value);
+    else listing[member] = known;
+  }
+}
+
+/** The object to hold for a listing just read: the cached one when it says the same. */
+function sharedListing(listing: Listing): Listing {
+  const cached = catalogCache.get(listing.id);
+  if (cached && sameListing(cached, listing)) return cached;
+  shareTexts(listing);
+  return listing;
+}
+
+async function cacheListings(lists: readonly (readonly Listing[])[], share = false): Promise<void> {
+  for (const list of lists) {
+    await inSlices(list.length, (i) => {
+      if (share) shareTexts(list[i]);
+      catalogCache.set(list[i].id, list[i]);
+    });
+  }
+}
+
+/** The error of an answer whose body came as text. */
+function textAnswerError(answer: Answer): ApiError {
+  let body: unknown;
+  try {
+    body = typeof answer.body === 'string' ? JSON.parse(answer.body) : undefined;
+  } catch {
+    body = undefined;
+  }
+  return answerError({ status: answer.status, body });
+}
+
+/**
+ * A catalogue, whole or filtered. The answer is read in slices between other work. The whole
+ * catalogue is asked with the entity tag of the copy in hand, if it has one: a 304 answer then
+ * gives that copy (the same object) back without moving the catalogue again.
+ */
 export async function fetchCatalog(filter?: CatalogFilter): Promise<Catalog> {
   const query = new URLSearchParams();
   if (filter?.category) query.append('category', filter.category);
   if (filter?.type) query.append('type', filter.type);
   const search = query.toString();
-  const body = await request(search === '' ? '/api/catalog/' : `/api/catalog/?${search}`);
-  const { products, services }: Catalog = readAnswer(body, catalogSchema);
-  rememberListings([...products, ...services]);
-  return { products, services };
+  const held = search === '' ? whole : undefined;
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  if (held?.tag) headers['If-None-Match'] = held.tag;
+  const answer = await send(search === '' ? '/api/catalog/' : `/api/catalog/?${search}`, { method: 'GET', headers, text: true });
+  if (answer.status === 304 && held?.tag) return held.catalog;
+  if (!isSuccess(answer)) throw textAnswerError(answer);
+  if (typeof answer.body !== 'string') throw networkError('unreadable');
+  const catalog: Catalog = await readCatalogText(answer.body, sharedListing);
+  await cacheListings([catalog.products, catalog.services]);
+  if (answer.tag) catalogTags.set(catalog, answer.tag);
+  if (search === '') whole = { catalog, tag: answer.tag };
+  return catalog;
+}
+
+/** The entity tag the catalogue's answer came with, if any. */
+export function catalogTag(catalog: Catalog): string | undefined {
+  return catalogTags.get(catalog);
 }
 
 /**
- * Puts listings into the cache under their ids as texts, as if they had just
- * arrived (also those of an answer kept from an earlier run, which are read
- * like a fresh answer first).
+ * Takes a whole catalogue kept by an earlier run as the one in hand (its listings open without a
+ * request, and its tag is sent with the next request for it). Its listings were read when they
+ * first arrived and are not read again.
  */
-export function rememberListings(listings: readonly unknown[]): void {
-  for (const candidate of listings) {
-    const read = listingSchema.safeParse(candidate);
-    if (read.success) catalogCache.set(read.data.id, read.data);
-  }
+export async function adoptCatalog(catalog: Catalog, tag: string | undefined): Promise<void> {
+  if (tag) catalogTags.set(catalog, tag);
+  whole = { catalog, tag };
+  await cacheListings([catalog.products, catalog.services], true);
 }
 
 /** The listing from any earlier catalogue answer, without a request. Ids compare as texts. */
@@ -152,42 +236,59 @@ export function getCachedListing(id: string | number): Listing | undefined {
   return catalogCache.get(String(id));
 }
 
-function bothCatalogs(): Promise<[Catalog, Catalog]> {
-  return Promise.all([fetchCatalog({ type: 'product' }), fetchCatalog({ type: 'service' })]);
+// The list of each whole catalogue, worked out once.
+const allOf = new WeakMap<Catalog, Promise<Listing[]>>();
+
+/** The products and then the services of a catalogue, one entry per id where it first appears, with its last value. */
+function listingsOf(catalog: Catalog): Promise<Listing[]> {
+  let list = allOf.get(catalog);
+  if (!list) {
+    const all = [...catalog.products, ...catalog.services];
+    const byId = new Map<string, number>();
+    const merged: Listing[] = [];
+    list = inSlices(all.length, (i) => {
+      const listing = all[i];
+      const at = byId.get(listing.id);
+      if (at === undefined) {
+        byId.set(listing.id, merged.length);
+        merged.push(listing);
+      } else merged[at] = listing;
+    }).then(() => merged);
+    allOf.set(catalog, list);
+  }
+  return list;
 }
 
 /**
- * Every product and service: both catalogues asked at once, then the products and services of
- * the product answer and the services of the service answer, one entry per id where it first
- * appears, with its last value. Either answer failing fails the whole.
+ * Every product and service: from the whole catalogue in hand, and only without one from a
+ * request for it. One entry per id, where it first appears, with its last value.
  */
 export async function fetchAllListings(): Promise<Listing[]> {
-  const [first, second] = await bothCatalogs();
-  return mergeById(first.products, first.services, second.services);
+  return listingsOf(whole?.catalog ?? (await fetchCatalog()));
 }
 
-/** The cached listing, or else the one with that id among all products and services; undefined if none. */
+/** The cached listing, or else the one with that id in the whole catalogue; undefined if none. */
 export async function fetchListing(id: string | number): Promise<Listing | undefined> {
   const key = String(id);
   const cached = catalogCache.get(key);
   if (cached) return cached;
-  const [products, services] = await bothCatalogs();
-  return [...products.products, ...services.services].find((listing) => listing?.id === key);
+  const { products, services } = await fetchCatalog();
+  return products.find((listing) => listing.id === key) ?? services.find((listing) => listing.id === key);
 }
 
 let searchIndex: Promise<Listing[]> | null = null;
 
 /**
- * Every product and service, for search suggestions. Callers share one
- * request, pending or finished; a failed one is forgotten so that the next
- * call asks again. `force` starts a new request. The list comes with its
- * search texts worked out (in short slices, between other work), so that
- * the keystroke that follows has nothing to build.
+ * Every product and service, for search suggestions: the whole catalogue in hand, or one request
+ * for it. Callers share one result, pending or finished; a failed one is forgotten so that the
+ * next call tries again. `force` starts afresh. The list comes with its search texts worked out
+ * (in slices, between other work), so that the keystroke that follows has nothing to build.
  */
 export function loadSearchIndex(force = false): Promise<Listing[]> {
   if (searchIndex && !force) return searchIndex;
-  const pending = fetchAllListings().then(async (listings) => {
-    await prepareSearch(listings);
+  // Someone is typing: keeping the catalogue on the phone waits for this.
+  const pending = inForeground(fetchAllListings()).then(async (listings) => {
+    await inForeground(prepareSearch(listings));
     // The words for correcting misspelt queries: the index is there without them meanwhile.
     void prepareWords(listings);
     return listings;

@@ -64,6 +64,8 @@ export interface RequestOptions {
 export interface Answer {
   status: number;
   body: unknown;
+  /** The answer's entity tag (its ETag header), when it has one. */
+  tag?: string;
 }
 
 export interface SendInit {
@@ -72,6 +74,8 @@ export interface SendInit {
   body?: string;
   /** Milliseconds; `REQUEST_TIME_LIMIT_MS` when not given. */
   timeLimit?: number;
+  /** The body as the text that came (for answers read in slices), instead of parsed JSON. */
+  text?: boolean;
 }
 
 /**
@@ -79,7 +83,7 @@ export interface SendInit {
  * `ApiError` "network" when no answer arrives, or when the answer has not
  * come in whole within the time limit; any status is an answer.
  */
-export async function send(path: string, { timeLimit = REQUEST_TIME_LIMIT_MS, ...init }: SendInit): Promise<Answer> {
+export async function send(path: string, { timeLimit = REQUEST_TIME_LIMIT_MS, text: asText = false, ...init }: SendInit): Promise<Answer> {
   const abort = new AbortController();
   let expired = false;
   const timer = setTimeout(() => {
@@ -97,12 +101,13 @@ export async function send(path: string, { timeLimit = REQUEST_TIME_LIMIT_MS, ..
     let body: unknown;
     try {
       const text = await response.text();
-      body = text === '' ? undefined : JSON.parse(text);
+      body = text === '' ? undefined : asText ? text : JSON.parse(text);
     } catch {
       if (expired) throw networkError('timeout', response.status);
       body = undefined;
     }
-    return { status: response.status, body };
+    const tag = response.headers?.get?.('ETag') ?? undefined;
+    return tag ? { status: response.status, body, tag } : { status: response.status, body };
   } finally {
     clearTimeout(timer);
   }

@@ -1,5 +1,6 @@
-// The two kinds of failure the app's backend calls report. Callers tell them
-// apart by their `kind` tag (or the guards below), never by message text.
+// The kinds of failure the app's backend calls report, and a database out of
+// reach for now. Callers tell them apart by their `kind` tag (or the guards
+// below), never by message text.
 
 /** The message of an `ApiError` whose request got no usable answer. */
 export const NETWORK = 'network';
@@ -51,6 +52,20 @@ export class SessionExpired extends Error {
   }
 }
 
+/**
+ * The database could not be reached for now: in a browser, the tab that holds it did not answer
+ * (frozen in the background, say). Unlike a failed opening, this passes: the next try may work.
+ */
+export class DatabaseUnreachable extends Error {
+  readonly kind = 'database-unreachable' as const;
+
+  constructor(message = 'The tab that holds the order history does not answer') {
+    super(message);
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'DatabaseUnreachable';
+  }
+}
+
 function hasKind(error: unknown, kind: string): boolean {
   return typeof error === 'object' && error !== null && (error as { kind?: unknown }).kind === kind;
 }
@@ -61,6 +76,10 @@ export function isApiError(error: unknown): error is ApiError {
 
 export function isSessionExpired(error: unknown): error is SessionExpired {
   return hasKind(error, 'session-expired');
+}
+
+export function isDatabaseUnreachable(error: unknown): error is DatabaseUnreachable {
+  return hasKind(error, 'database-unreachable');
 }
 
 /** True for an `ApiError` that the screens show as "network": no answer, a time limit, an unreadable answer. */

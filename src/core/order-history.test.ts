@@ -145,6 +145,17 @@ describe('the database', () => {
     // A new process tries again.
     await expect(startProcess(app).history.loadOrders()).resolves.toEqual([]);
   });
+
+  it('asks again after a database that could not be reached for now, and keeps the write', async () => {
+    const app = startProcess();
+    const { DatabaseUnreachable } = require('@/core/errors') as typeof import('@/core/errors');
+    app.sqlite.failOpening(new DatabaseUnreachable());
+    await expect(app.history.saveOrderRow(order())).rejects.toMatchObject({ kind: 'database-unreachable' });
+    app.sqlite.failOpening(null);
+    await app.history.saveOrderRow(order());
+    await expect(app.history.loadOrders()).resolves.toEqual([order()]);
+    expect(app.sqlite.openCount).toBe(2);
+  });
 });
 
 describe('orders', () => {

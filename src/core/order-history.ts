@@ -3,6 +3,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type * as SQLite from 'expo-sqlite';
 
+import { isDatabaseUnreachable } from '@/core/errors';
 import { DATABASE_NAME, LEGACY_ORDERS_KEY } from '@/core/storage-keys';
 import { sqlDatabase } from '@/platform/sql-database';
 import type { SqlConnection } from '@/platform/sql-database.types';
@@ -163,11 +164,20 @@ async function open(): Promise<Database> {
 }
 
 // One connection for the life of the process. A failed opening stays failed:
-// every operation then fails the same way until the app starts again.
+// every operation then fails the same way until the app starts again. Only a
+// database that could not be reached for now (in a browser, a holder tab that
+// did not answer) is asked again by the next operation, so that the store's
+// retried writes can land once it answers.
 let connection: Promise<Database> | null = null;
 
 function database(): Promise<Database> {
-  if (!connection) connection = open();
+  if (!connection) {
+    const opening = open();
+    connection = opening;
+    opening.catch((error: unknown) => {
+      if (connection === opening && isDatabaseUnreachable(error)) connection = null;
+    });
+  }
   return connection;
 }
 

@@ -3,8 +3,10 @@ import { dehydrate, QueryClient, type QueryKey } from '@tanstack/react-query';
 import { act, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 
-import { QUERY_CACHE_KEY } from '@/core/storage-keys';
+import { DATABASE_NAME, QUERY_CACHE_KEY } from '@/core/storage-keys';
+import type { Catalog } from '@/core/api';
 import { startTestServer, type TestServer } from '@/test/http-server';
+import { openRaw } from '@/test/sqlite-node';
 
 type Kit = typeof import('@/test/test-kit');
 
@@ -14,6 +16,8 @@ let server: TestServer;
 let kit: Kit;
 let query: typeof import('@/core/query');
 let api: typeof import('@/core/api');
+let keeping: typeof import('@/core/saved-catalogue');
+let firstScreen: typeof import('@/core/first-screen');
 let HomeScreen: typeof import('@/components/home/home-screen').HomeScreen;
 let CategoryScreen: typeof import('@/components/categories/category-screen').CategoryScreen;
 
@@ -24,6 +28,8 @@ beforeAll(async () => {
   kit = require('@/test/test-kit');
   query = require('@/core/query');
   api = require('@/core/api');
+  keeping = require('@/core/saved-catalogue');
+  firstScreen = require('@/core/first-screen');
   HomeScreen = require('@/components/home/home-screen').HomeScreen;
   CategoryScreen = require('@/components/categories/category-screen').CategoryScreen;
   /* eslint-enable @typescript-eslint/no-require-imports */
@@ -32,14 +38,35 @@ afterAll(() => server.close());
 beforeEach(async () => {
   server.requests.length = 0;
   await AsyncStorage.clear();
+  await forgetSavedCatalog();
 });
+
+/** Empties the kept catalogue's tables (laid out by the app's first save or load in this file). */
+async function forgetSavedCatalog() {
+  const db = openRaw(DATABASE_NAME);
+  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'catalogue_copies'").all();
+  if (tables.length > 0) db.exec('DELETE FROM catalogue_chunks; DELETE FROM catalogue_copies;');
+  db.close();
+}
+
+/** The whole catalogue kept in its database, if any. */
+const keptCatalog = () => keeping.loadSavedCatalog();
 
 const unreachable = () => server.route(() => ({ status: 503, body: {} }));
 
-/** Keeps answers on the phone as an earlier run left them, each fetched `age` ms ago. */
+/**
+ * Keeps answers on the phone as an earlier run left them, each fetched `age` ms ago: the whole
+ * catalogue in its database, the others in the key-value store.
+ */
 async function storeAnswers(age: number, answers: [QueryKey, unknown][]) {
   const earlier = new QueryClient();
-  for (const [key, data] of answers) earlier.setQueryData(key, data, { updatedAt: Date.now() - age });
+  for (const [key, data] of answers) {
+    if (key[0] === 'catalog') {
+      await keeping.saveCatalog({ catalog: data as Catalog, tag: '"saved"', fetchedAt: Date.now() - age });
+    } else {
+      earlier.setQueryData(key, data, { updatedAt: Date.now() - age });
+    }
+  }
   const saved = { buster: '', timestamp: Date.now() - age, clientState: dehydrate(earlier) };
   earlier.clear();
   await AsyncStorage.setItem(QUERY_CACHE_KEY, JSON.stringify(saved));
@@ -78,6 +105,27 @@ const productTiles = () =>
     .filter((node) => typeof node.type === 'string').length;
 
 describe('saved answers', () => {
+  // First: once usable, the first screen stays usable for the rest of the file.
+  it('saves a fetched catalogue once the first screen is usable', async () => {
+    const fresh = savedCatalog('net');
+    server.route((request) =>
+      kit.pathOf(request.url) === '/api/catalog/' ? { body: fresh, headers: { ETag: '"net"' } } : { body: { goods: [], services: [] } },
+    );
+    renderHome();
+    await kit.settled();
+    await waitFor(() => expect(productTiles()).toBeGreaterThan(0));
+    for (let step = 0; step < 4; step += 1) {
+      await act(async () => {
+        jest.advanceTimersByTime(500);
+      });
+    }
+    // Until then nothing is saved.
+    expect(await keptCatalog()).toBeUndefined();
+    firstScreen.markFirstScreenUsable();
+    await waitFor(async () => expect((await keptCatalog())?.tag).toBe('"net"'));
+    expect((await keptCatalog())?.catalog).toEqual(fresh);
+  });
+
   it('shows the saved catalogue with the notice when it cannot be refreshed, and opens its listings offline', async () => {
     await storeAnswers(DAY, [[['catalog', '', ''], savedCatalog('old')]]);
     unreachable();
@@ -99,15 +147,21 @@ describe('saved answers', () => {
     await act(async () => scroll.props.refreshControl.props.onRefresh());
     await waitFor(() => expect(screen.queryByText('Offline: showing saved items')).toBeNull());
     expect(screen.getAllByTestId(/^tile-new1/).length).toBeGreaterThan(0);
+    // The new answer replaces the saved copy.
+    await waitFor(async () => expect((await keptCatalog())?.catalog.products[0].id).toBe('new1'));
   });
 
-  it('keeps the saved answer in storage through a failed refresh', async () => {
-    await storeAnswers(DAY, [[['catalog', '', ''], savedCatalog('kept')]]);
+  it('keeps the saved catalogue through a failed refresh, and never puts it in the key-value store', async () => {
+    await storeAnswers(DAY, [
+      [['catalog', '', ''], savedCatalog('kept')],
+      [['categories'], { goods: [{ name: 'Phones', count: 2 }], services: [] }],
+    ]);
     unreachable();
     const start = Date.now();
     renderHome();
     await kit.settled();
     await screen.findByText('Offline: showing saved items');
+    firstScreen.markFirstScreenUsable();
     const readStored = async () => JSON.parse((await AsyncStorage.getItem(QUERY_CACHE_KEY)) ?? 'null');
     // Saving is throttled to once a second: let every save after the failure run.
     // (The router's test renderer runs the clock by hand.)
@@ -118,7 +172,38 @@ describe('saved answers', () => {
     }
     expect((await readStored()).timestamp).toBeGreaterThanOrEqual(start);
     const keys = (await readStored()).clientState.queries.map((q: { queryKey: unknown }) => q.queryKey);
-    expect(keys).toContainEqual(['catalog', '', '']);
+    expect(keys).toContainEqual(['categories']);
+    expect(keys).not.toContainEqual(['catalog', '', '']);
+    const kept = await keptCatalog();
+    expect(kept?.catalog.products.map((l) => l.id)).toEqual(['kept1', 'kept2', 'kept3']);
+    expect(kept?.tag).toBe('"saved"');
+  });
+
+  it('uses a catalogue saved a minute ago without asking the backend', async () => {
+    await storeAnswers(60_000, [[['catalog', '', ''], savedCatalog('fresh')]]);
+    server.route((request) => (kit.pathOf(request.url) === '/api/catalog/' ? { status: 304 } : { body: { goods: [], services: [] } }));
+    renderHome();
+    await kit.settled();
+    await waitFor(() => expect(productTiles()).toBeGreaterThan(0));
+    expect(server.requests.map((r) => r.url)).not.toContain('/api/catalog/');
+  });
+
+  it('a 304 on a repeat start keeps the saved copy, rows untouched, with the new time', async () => {
+    await storeAnswers(DAY, [[['catalog', '', ''], savedCatalog('same')]]);
+    server.route((request) =>
+      kit.pathOf(request.url) === '/api/catalog/' ? { status: 304, headers: { ETag: '"saved"' } } : { body: { goods: [], services: [] } },
+    );
+    const before = Date.now();
+    const client = renderHome();
+    await kit.settled();
+    firstScreen.markFirstScreenUsable();
+    await waitFor(() => expect(client.getQueryState(['catalog', '', ''])?.dataUpdatedAt).toBeGreaterThanOrEqual(before));
+    const ask = server.requests.find((r) => r.url === '/api/catalog/');
+    expect(ask?.headers['if-none-match']).toBe('"saved"');
+    expect(screen.queryByText('Offline: showing saved items')).toBeNull();
+    expect(productTiles()).toBeGreaterThan(0);
+    await waitFor(async () => expect((await keptCatalog())?.fetchedAt).toBeGreaterThanOrEqual(before));
+    expect((await keptCatalog())?.catalog.products.map((l) => l.id)).toEqual(['same1', 'same2', 'same3']);
   });
 
   test.each([
@@ -126,11 +211,7 @@ describe('saved answers', () => {
     ['7 days and a minute', false, 7 * DAY + 60_000],
     ['30 days', false, 30 * DAY],
   ])('an answer saved %s ago is shown: %s', async (_label, shown, age) => {
-    // Another answer saved just now keeps the stored whole young: each answer's own age decides.
     await storeAnswers(age, [[['catalog', '', ''], savedCatalog('aged')]]);
-    const stored = JSON.parse((await AsyncStorage.getItem(QUERY_CACHE_KEY)) as string);
-    stored.timestamp = Date.now();
-    await AsyncStorage.setItem(QUERY_CACHE_KEY, JSON.stringify(stored));
     unreachable();
     renderHome();
     await kit.settled();
@@ -166,13 +247,14 @@ describe('saved answers', () => {
     expect(server.requests.map((r) => r.url)).toContain('/api/catalog/?category=Electronics');
   });
 
-  it('keeps only the saved kinds, and nothing older than its time', () => {
+  it('keeps only the saved kinds in the key-value store, and nothing older than its time', () => {
     const now = Date.now();
     const state = (dataUpdatedAt: number) => ({ data: {}, dataUpdatedAt }) as never;
     expect(query.isSavedQuery({ queryKey: ['payment-accounts'], state: state(now - DAY) }, now)).toBe(true);
     expect(query.isSavedQuery({ queryKey: ['search', 'kettle'], state: state(now) }, now)).toBe(false);
     expect(query.isSavedQuery({ queryKey: ['catalog', 'Bench', ''], state: state(now) }, now)).toBe(false);
-    expect(query.isSavedQuery({ queryKey: ['catalog', '', ''], state: state(now) }, now)).toBe(true);
+    // The whole catalogue is kept, but in the database.
+    expect(query.isSavedQuery({ queryKey: ['catalog', '', ''], state: state(now) }, now)).toBe(false);
     expect(query.isSavedQuery({ queryKey: ['categories'], state: state(now - 8 * DAY) }, now)).toBe(false);
   });
 });

@@ -143,20 +143,26 @@ describe('title search in a category', () => {
 });
 
 describe('prepareSearch', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   const many: Searchable[] = Array.from({ length: 1050 }, (_, i) => ({
     title: `Item ${i}`,
     store: i % 3 === 0 ? 'Kariakoo' : 'Mlimani',
   }));
 
+  /** An idle period that has time left for the first `looks` looks at it. */
+  const period = (looks: number) => ({ timeRemaining: () => (looks-- > 0 ? 10 : 0) });
+
   it('works out the index in several short slices and resolves after the last', async () => {
-    const queue: (() => void)[] = [];
+    const queue: ((deadline?: { timeRemaining(): number }) => void)[] = [];
     let resolved = false;
     const prepared = prepareSearch(many, (work) => queue.push(work)).then(() => (resolved = true));
     let slices = 0;
     while (queue.length > 0) {
       await Promise.resolve();
       expect(resolved).toBe(false);
-      queue.shift()!();
+      // Idle periods with no time to spare: one short step each.
+      queue.shift()!(period(0));
       slices += 1;
     }
     await prepared;
@@ -166,11 +172,58 @@ describe('prepareSearch', () => {
     expect(matchListings(many, 'kariakoo item 99')).toEqual([99, 399, 699, 990, 993, 996, 999].map((i) => many[i]));
   });
 
+  it('uses the whole of each idle period, not one step per callback', async () => {
+    const list = many.slice();
+    const queue: ((deadline?: { timeRemaining(): number }) => void)[] = [];
+    const prepared = prepareSearch(list, (work) => queue.push(work));
+    // Time for four more steps after the first: about half the list in the first period, the
+    // rest in the second.
+    queue.shift()!(period(4));
+    expect(queue).toHaveLength(1);
+    queue.shift()!(period(100));
+    expect(queue).toHaveLength(0);
+    await prepared;
+    expect(matchListings(list, 'item 1049')).toEqual([list[1049]]);
+  });
+
+  it('a callback that comes on its timeout, with no idle time, still works a few milliseconds', async () => {
+    const list = many.slice();
+    const queue: ((deadline?: { timeRemaining(): number; didTimeout?: boolean }) => void)[] = [];
+    const prepared = prepareSearch(list, (work) => queue.push(work));
+    // A clock that moves 1 ms at every look: a few milliseconds' work is a few steps of 100.
+    let time = 0;
+    jest.spyOn(performance, 'now').mockImplementation(() => (time += 1));
+    let calls = 0;
+    while (queue.length > 0) {
+      queue.shift()!({ timeRemaining: () => 0, didTimeout: true });
+      calls += 1;
+    }
+    await prepared;
+    // One step per callback would take 11.
+    expect(calls).toBe(2);
+  });
+
+  it('without idle periods, works a few milliseconds per turn', async () => {
+    const list = many.slice();
+    const queue: ((deadline?: { timeRemaining(): number }) => void)[] = [];
+    const prepared = prepareSearch(list, (work) => queue.push(work));
+    let time = 0;
+    jest.spyOn(performance, 'now').mockImplementation(() => (time += 1));
+    let turns = 0;
+    while (queue.length > 0) {
+      queue.shift()!();
+      turns += 1;
+    }
+    await prepared;
+    // 8 ms a turn, the clock looked at after each step of 100: 1,050 listings in two turns.
+    expect(turns).toBe(2);
+  });
+
   it('leaves a list changed while it was prepared to be indexed afresh', async () => {
     const list = many.slice();
-    const queue: (() => void)[] = [];
+    const queue: ((deadline?: { timeRemaining(): number }) => void)[] = [];
     const prepared = prepareSearch(list, (work) => queue.push(work));
-    queue.shift()!();
+    queue.shift()!(period(0));
     const added = { title: 'Late arrival' };
     list[10] = added;
     while (queue.length > 0) queue.shift()!();

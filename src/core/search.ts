@@ -159,24 +159,47 @@ function indexOf(listings: readonly Searchable[]): ListIndex {
   return builder.index;
 }
 
-/** Listings per slice of `prepareSearch`: a few milliseconds of work on a slow phone. */
+/** Listings per step of `prepareSearch`: well under a millisecond on a slow phone. */
 const SLICE_LISTINGS = 100;
 
-export type Scheduler = (work: () => void) => void;
+/** Milliseconds of work per slice where the platform says nothing about its idle time. */
+const SLICE_MS = 8;
+
+/** What an idle callback learns about the idle period it runs in. */
+export type IdleDeadline = { timeRemaining(): number; didTimeout?: boolean };
+
+/** Runs a slice of work later; an idle callback passes its deadline. */
+export type Scheduler = (work: (deadline?: IdleDeadline) => void) => void;
+
+type IdleCallback = (callback: (deadline: IdleDeadline) => void, options?: { timeout: number }) => void;
 
 /** Runs work when the thread is idle (or soon, where there is no idle callback). */
 const whenIdle: Scheduler = (work) => {
-  const idle = (globalThis as { requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => void })
-    .requestIdleCallback;
-  if (idle) idle(work, { timeout: 100 });
+  const idle = (globalThis as { requestIdleCallback?: IdleCallback }).requestIdleCallback;
+  // A thread that stays busy (a list that scrolls by itself) may have no idle period for long:
+  // the callback then comes within a frame or so, and works a few milliseconds.
+  if (idle) idle(work, { timeout: 20 });
   else setTimeout(work, 0);
 };
 
-/** Runs `step` once per scheduled slice until it says it is done. */
+const clock: () => number =
+  typeof performance !== 'undefined' && typeof performance.now === 'function' ? () => performance.now() : () => Date.now();
+
+/**
+ * Runs `step` until it says it is done, in scheduled slices: in each idle period as many steps as
+ * the period allows; where the platform says nothing about idle time, or the callback comes on its
+ * timeout (the thread was never idle for long), a few milliseconds' worth, or a busy screen would
+ * starve the work.
+ */
 export function inSlices(step: () => boolean, schedule: Scheduler): Promise<void> {
   return new Promise((resolve) => {
-    const slice = () => {
-      if (step()) resolve();
+    const slice = (deadline?: IdleDeadline) => {
+      const started = clock();
+      const more =
+        deadline && !deadline.didTimeout ? () => deadline.timeRemaining() > 1 : () => clock() - started < SLICE_MS;
+      let done = step();
+      while (!done && more()) done = step();
+      if (done) resolve();
       else schedule(slice);
     };
     schedule(slice);
@@ -184,9 +207,10 @@ export function inSlices(step: () => boolean, schedule: Scheduler): Promise<void
 }
 
 /**
- * Works out the search index of a list in short slices between other work, so that the first
- * search of it has nothing left to build. Resolves once the index is ready; a list that changes
- * meanwhile is indexed afresh at its next search.
+ * Works out the search index of a list between other work, so that the first search of it has
+ * nothing left to build: in each idle period as much as the period allows (where the platform
+ * says nothing about idle time, a few milliseconds per turn). Resolves once the index is ready; a
+ * list that changes meanwhile is indexed afresh at its next search.
  */
 export function prepareSearch(listings: readonly Searchable[], schedule: Scheduler = whenIdle): Promise<void> {
   if (knownIndex(listings)) return Promise.resolve();

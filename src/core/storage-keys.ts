@@ -15,9 +15,9 @@ export const SEEN_ORDERS_KEY = 'tevu-staff-seen-orders';
 export const SESSION_ENDED_NOTICE_KEY = 'tevu-staff-session-ended';
 /** The signed-in staff session (protected credential storage). */
 export const SESSION_KEY = 'tevu-staff-session';
-/** The last good catalogue, categories and payment accounts (key-value store). */
+/** The last good categories and payment accounts (key-value store; the catalogue is kept in the database). */
 export const QUERY_CACHE_KEY = 'tevu-query-cache';
-/** The order history's database file. */
+/** The app's database file: the order history and the last good whole catalogue. */
 export const DATABASE_NAME = 'tevu.db';
 /** The background task's name with the scheduler. */
 export const BACKGROUND_TASK = 'tevu-order-status-check';

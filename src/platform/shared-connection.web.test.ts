@@ -103,7 +103,7 @@ test('a holder that never answers makes the statement fail after a few waits, no
     // holds the lock, hears nothing
     void frozen.locks.request('tevu.db-holder', {}, () => new Promise(() => undefined));
     const second = sharedConnection('tevu.db', openFiles, browser.tab(2));
-    const failed = expect(second.getAllAsync('SELECT 1')).rejects.toThrow(/does not answer/);
+    const failed = expect(second.getAllAsync('SELECT 1')).rejects.toMatchObject({ kind: 'database-unreachable' });
     await jest.advanceTimersByTimeAsync(3 * 4000 + 100);
     await failed;
     expect(openFiles).not.toHaveBeenCalled();

@@ -3,6 +3,8 @@
 // unusable), so one tab holds them: the tab that holds the Web Lock of the database. The others
 // send it their statements over a BroadcastChannel and get its answers. When the holding tab goes
 // (closed, reloaded), the lock passes to a waiting tab, which opens the files once they are free.
+import { DatabaseUnreachable } from '@/core/errors';
+
 import type { SqlConnection } from './sql-database.types';
 
 type Method = 'execAsync' | 'getAllAsync' | 'runAsync';
@@ -143,7 +145,7 @@ export function sharedConnection(
       if (reply?.ok) return reply.result;
       if (reply) throw new Error(reply.message ?? 'The statement failed');
     }
-    throw new Error('The tab that holds the order history does not answer');
+    throw new DatabaseUnreachable();
   };
 
   return {

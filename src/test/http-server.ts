@@ -21,6 +21,8 @@ export interface Answer {
   delay?: number;
   /** A promise to wait for before answering (lets a test hold answers back). */
   until?: Promise<unknown>;
+  /** Further answer headers. */
+  headers?: Record<string, string>;
   /** Closes the connection instead of answering, as a dropped network does. */
   cut?: boolean;
 }
@@ -69,7 +71,7 @@ export async function startTestServer(initial: Route = () => ({ status: 404, bod
       }
       const text =
         answer.body === undefined ? '' : typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body);
-      res.writeHead(answer.status ?? 200, { 'Content-Type': 'application/json' });
+      res.writeHead(answer.status ?? 200, { 'Content-Type': 'application/json', ...answer.headers });
       res.end(text);
     });
   });

@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useFocusEffect } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
 import type { ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,6 +13,7 @@ import {
   tabBarStyle,
 } from '@/components/shell/tab-bar';
 import { TabLabel } from '@/components/shell/tab-label';
+import { noteTabsShown } from '@/components/shell/tabs-shown';
 import { Colors, type IconName } from '@/components/theme';
 import { useLanguage } from '@/core/language';
 import { useStore } from '@/core/store';
@@ -29,6 +31,7 @@ const CART_ICON = tabIcon('cart', 'cart-outline', 24);
 const ORDERS_ICON = tabIcon('receipt', 'receipt-outline', 23);
 
 export default function TabLayout() {
+  useFocusEffect(noteTabsShown);
   const insets = useSafeAreaInsets();
   const { t } = useLanguage();
   const { cartCount, orders } = useStore();

@@ -138,7 +138,8 @@ const styles = StyleSheet.create({
     backgroundColor: '#F1F5F9',
     borderRadius: Radius.full,
     paddingHorizontal: 8,
-    height: STORE_HEIGHT,
+    // at least: under a large text size the name grows the chip instead of spilling over the title
+    minHeight: STORE_HEIGHT,
   },
   storeText: { color: '#475569', fontSize: 11, lineHeight: 15, flexShrink: 1 },
   title: { color: Colors.navy, fontSize: 14, lineHeight: TITLE_LINE, minHeight: 2 * TITLE_LINE, fontWeight: '700' },

@@ -120,38 +120,42 @@ describe('ServicesScreen', () => {
 });
 
 describe('SearchScreen', () => {
-  const PRODUCTS = () => ({ products: [kit.listing('p1', { title: 'Red kettle' })], services: [kit.listing('s1', { title: 'Kettle repair', listing_type: 'service' })] });
-
-  it('merges both answers, shows a service found twice once, and keeps only full matches', async () => {
-    server.route((request) =>
-      kit.queryOf(request.url).type === 'service'
-        ? { body: { products: [], services: [kit.listing('s1', { title: 'Kettle repair', listing_type: 'service', price: 5000 }), kit.listing('s2', { title: 'Plumbing' })] } }
-        : { body: PRODUCTS() },
-    );
-    renderScreen(() => <SearchScreen query="  KETTLE  " />);
-    await kit.settled();
-    await screen.findByTestId('card-p1');
-    expect(cardIds()).toEqual(['card-p1', 'card-s1']);
-    // The service answer's copy wins.
-    expect(screen.getByText('From TZS 5,000')).toBeTruthy();
-    expect(screen.getByText('Book Now')).toBeTruthy();
-    expect(screen.getByTestId('feed-header')).toHaveTextContent('Search products & services · 2');
-  });
-
-  it('fails as a whole when one of the two requests fails', async () => {
-    server.route((request) =>
-      kit.queryOf(request.url).type === 'service' ? { status: 500, body: {} } : { body: PRODUCTS() },
-    );
+  // In this order: the whole catalogue, once fetched, stays in hand for the rest of the file.
+  it('fails when the catalogue cannot be fetched', async () => {
+    server.route(() => ({ status: 500, body: {} }));
     renderScreen(() => <SearchScreen query="kettle" />);
     await kit.settled();
     expect(await screen.findByText('Try again')).toBeTruthy();
     expect(cardIds()).toEqual([]);
   });
 
+  it('searches the whole catalogue, shows a listing found twice once, and keeps only full matches', async () => {
+    server.route(() => ({
+      body: {
+        products: [kit.listing('p1', { title: 'Red kettle' }), kit.listing('s1', { title: 'Kettle repair', listing_type: 'service' })],
+        services: [kit.listing('s1', { title: 'Kettle repair', listing_type: 'service', price: 5000 }), kit.listing('s2', { title: 'Plumbing' })],
+      },
+    }));
+    renderScreen(() => <SearchScreen query="  KETTLE  " />);
+    await kit.settled();
+    await screen.findByTestId('card-p1');
+    expect(cardIds()).toEqual(['card-p1', 'card-s1']);
+    // The last copy wins.
+    expect(screen.getByText('From TZS 5,000')).toBeTruthy();
+    expect(screen.getByText('Book Now')).toBeTruthy();
+    expect(screen.getByTestId('feed-header')).toHaveTextContent('Search products & services · 2');
+    expect(server.requests.map((r) => r.url)).toEqual(['/api/catalog/']);
+  });
+
+  it('searches the catalogue in hand without asking again', async () => {
+    renderScreen(() => <SearchScreen query="plumbing" />);
+    await kit.settled();
+    await screen.findByTestId('card-s2');
+    expect(server.requests).toEqual([]);
+  });
+
   it('finds Swahili words and misspelt ones, and shows the query the results stand for', async () => {
-    server.route((request) =>
-      kit.queryOf(request.url).type === 'service' ? { body: { products: [], services: [] } } : { body: PRODUCTS() },
-    );
+    // The catalogue in hand: Red kettle, Kettle repair, Plumbing.
     renderScreen(() => <SearchScreen query="birika" />);
     await kit.settled();
     await screen.findByTestId('card-p1');

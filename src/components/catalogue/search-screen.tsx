@@ -13,8 +13,8 @@ import { ListingFeed } from './listing-feed';
 
 /**
  * Every product and service that holds all words of the query (or, when none does, their
- * equivalents or the words put right). Asks the backend afresh each time; one failed answer
- * fails the whole search.
+ * equivalents or the words put right), of the whole catalogue in hand: asked from the backend
+ * only when there is none.
  */
 export async function searchCatalog(query: string): Promise<SearchOutcome<Listing>> {
   return findListings(await fetchAllListings(), query, filterByWords);

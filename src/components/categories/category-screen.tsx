@@ -125,9 +125,10 @@ export function CategoryScreen({ index }: Props) {
           keyboardShouldPersistTaps="handled"
           testID="category-chips"
         >
-          {/* "All" leads to every category; the category shown is the highlighted chip */}
+          {/* "All" leads to every category (back to that list, when this screen was opened from
+              it); the category shown is the highlighted chip */}
           <Pressable
-            onPress={() => router.replace('/categories')}
+            onPress={() => router.dismissTo('/categories')}
             accessibilityRole="button"
             testID="chip-all"
             style={({ pressed }) => [styles.chip, pressed && styles.pressed]}

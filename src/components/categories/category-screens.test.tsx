@@ -143,6 +143,17 @@ describe('CategoryScreen', () => {
     expect(screen).toHavePathname('/categories');
   });
 
+  it('All goes back to the categories list it was opened from, not a second copy of it', async () => {
+    const result = renderAt('/categories');
+    await kit.settled();
+    fireEvent.press(await screen.findByLabelText('Fashion, 4'));
+    await screen.findByTestId('chip-current');
+    fireEvent.press(screen.getByTestId('chip-all'));
+    expect(screen).toHavePathname('/categories');
+    const stack = result.getRouterState()?.routes[0]?.state?.routes ?? [];
+    expect(stack.map((route) => route.name)).toEqual(['categories']);
+  });
+
   it('opens a row at its contact step', async () => {
     renderAt('/category/Groceries');
     await kit.settled();

@@ -24,7 +24,8 @@ beforeAll(async () => {
   server = await startTestServer((request) => {
     if (failIndex) return { status: 503, body: { error: 'busy' } };
     const type = new URLSearchParams(request.url.split('?')[1]).get('type');
-    return { body: type === 'service' ? { products: [], services: SERVICES } : { products: PHONES, services: [] } };
+    if (type === 'service') return { body: { products: [], services: SERVICES } };
+    return { body: type === 'product' ? { products: PHONES, services: [] } : { products: PHONES, services: SERVICES } };
   });
   process.env.EXPO_PUBLIC_API_URL = server.url;
   /* eslint-disable @typescript-eslint/no-require-imports */
@@ -48,6 +49,30 @@ function renderHeader() {
 }
 
 describe('home search suggestions', () => {
+  it('asks again after a failed index load when the query changes', async () => {
+    // First in this file: the index, and the catalogue it is built from, are shared for the life of the app.
+    failIndex = true;
+    renderHeader();
+    await kit.settled();
+    fireEvent.changeText(screen.getByTestId('home-search'), 'phone');
+    await waitFor(() => expect(screen.queryByTestId('home-suggestions')).toBeTruthy());
+    await waitFor(() => expect(server.requests.map((r) => r.url)).toEqual(['/api/catalog/']));
+    expect(await screen.findByText('Nothing here yet.')).toBeTruthy();
+    failIndex = false;
+    fireEvent.changeText(screen.getByTestId('home-search'), 'phone 1');
+    expect(await screen.findByText('Phone 10')).toBeTruthy();
+  });
+
+  it('builds the index from the catalogue in hand, without a request', async () => {
+    await expect(loadSearchIndex(true)).resolves.toHaveLength(13);
+    server.requests.length = 0;
+    renderHeader();
+    await kit.settled();
+    fireEvent.changeText(screen.getByTestId('home-search'), 'repair');
+    await screen.findByText('Phone repair');
+    expect(server.requests).toEqual([]);
+  });
+
   it('shows five matches and See all (N), which opens the search with the trimmed query', async () => {
     renderHeader();
     await kit.settled();
@@ -111,21 +136,5 @@ describe('home search suggestions', () => {
     expect(await screen.findByText('Inaonyesha matokeo ya \u201Crepair\u201D')).toBeTruthy();
     fireEvent.press(screen.getByTestId('home-language'));
     expect(await screen.findByText('Showing results for \u201Crepair\u201D')).toBeTruthy();
-  });
-
-  it('asks again after a failed index load when the query changes', async () => {
-    failIndex = true;
-    // The index is shared for the life of the app: forget the one earlier tests loaded.
-    await expect(loadSearchIndex(true)).rejects.toBeTruthy();
-    server.requests.length = 0;
-    renderHeader();
-    await kit.settled();
-    fireEvent.changeText(screen.getByTestId('home-search'), 'phone');
-    await waitFor(() => expect(screen.queryByTestId('home-suggestions')).toBeTruthy());
-    await waitFor(() => expect(server.requests.length).toBeGreaterThanOrEqual(2));
-    expect(await screen.findByText('Nothing here yet.')).toBeTruthy();
-    failIndex = false;
-    fireEvent.changeText(screen.getByTestId('home-search'), 'phone 1');
-    expect(await screen.findByText('Phone 10')).toBeTruthy();
   });
 });

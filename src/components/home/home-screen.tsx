@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useQuery } from '@tanstack/react-query';
-import { useFocusEffect, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -12,13 +12,12 @@ import { useReportDrawn } from '@/components/shell/first-screen';
 import { Colors, Radius } from '@/components/theme';
 import { fetchCatalog, fetchCategories, type Catalog } from '@/core/api';
 import { useLanguage } from '@/core/language';
-import { isFromEarlierRun } from '@/core/query';
+import { CATALOGUE_FRESH_MS, isFromEarlierRun } from '@/core/query';
 import { queryKeys } from '@/core/query-keys';
 
 import { CategoryStrip } from './category-strip';
 import { HeroCarousel } from './hero-carousel';
 import { HomeHeader } from './home-header';
-import { noteHomeShown } from './home-shown';
 import { SectionTitle } from './section-title';
 
 /** Listings shown in each home marquee. */
@@ -28,11 +27,12 @@ const SIDE = 16;
 
 /** The Home tab: header with search, carousel, category strip, popular products and services. */
 export function HomeScreen() {
-  useFocusEffect(noteHomeShown);
   const { t } = useLanguage();
   // A failed categories answer is silent: the strip keeps the last one, or its fixed tiles.
   const categories = useQuery({ queryKey: queryKeys.categories(), queryFn: fetchCategories });
-  const catalogQuery = useQuery({ queryKey: queryKeys.catalog(), queryFn: () => fetchCatalog() });
+  // A catalogue fetched (or kept) a few minutes ago is shown without asking again; after that the
+  // request names the kept copy's tag, and an unchanged catalogue costs one short answer.
+  const catalogQuery = useQuery({ queryKey: queryKeys.catalog(), queryFn: () => fetchCatalog(), staleTime: CATALOGUE_FRESH_MS });
   const catalog = useRemote(catalogQuery);
   // A catalogue kept by an earlier run shows at start, while the start-up overlay plays its intro.
   const restored = isFromEarlierRun(catalogQuery.dataUpdatedAt);

@@ -55,9 +55,11 @@ function answer(request: RecordedRequest): Answer {
   const url = new URL(request.url, 'http://x');
   if (url.pathname === '/api/catalog/') {
     if (backend.catalogFails) return { status: 503, body: {} };
-    return url.searchParams.get('type') === 'service'
-      ? { body: { products: [], services: [SERVICE] } }
-      : { body: { products: [PRODUCT, FREE_GIFT], services: [] } };
+    const type = url.searchParams.get('type');
+    if (type === 'service') return { body: { products: [], services: [SERVICE] } };
+    return type === 'product'
+      ? { body: { products: [PRODUCT, FREE_GIFT], services: [] } }
+      : { body: { products: [PRODUCT, FREE_GIFT], services: [SERVICE] } };
   }
   if (url.pathname === '/api/payment-accounts/') return backend.accounts;
   if (url.pathname === '/api/delivery/quote/') return backend.quote;

@@ -160,6 +160,17 @@ describe('the splash overlay and the first screen', () => {
     expect(screen.queryByTestId('splash-overlay')).toBeNull();
   });
 
+  test.each([
+    ['a stored staff session replaces Home', () => keychain.getItem.mockResolvedValueOnce(SESSION), '/staff'],
+    ['a status notification opened the app', () => adapter.getLaunchTap.mockResolvedValueOnce({ data: { orderId: '9' } }), '/track/9'],
+  ])('opening on Home, it does not wait for it when %s', async (_case, arrange, pathname) => {
+    arrange();
+    const result = renderRouter(ROUTES, { initialUrl: '/' });
+    await waitFor(() => expect(result.getPathname()).toBe(pathname));
+    await pause(5000);
+    expect(screen.queryByTestId('splash-overlay')).toBeNull();
+  });
+
   test('opening on another screen, it does not wait for Home', async () => {
     renderRouter(ROUTES, { initialUrl: '/track/9' });
     await screen.findByText('track');

@@ -5,6 +5,7 @@ import { Animated, Easing, Image, Platform, StyleSheet, Text, View } from 'react
 
 import { LOGO } from '@/components/brand-logo';
 import { letListingPicturesLoad } from '@/components/listing-picture';
+import { markFirstScreenUsable } from '@/core/first-screen';
 import { offlineCopy } from '@/platform/offline-copy';
 import {
   SPLASH_EXIT_MS,
@@ -145,6 +146,7 @@ export function SplashOverlay({ ready }: SplashOverlayProps) {
       setShown(false);
       // Held back until the first screen is usable, so as not to compete with it for the network.
       letListingPicturesLoad();
+      markFirstScreenUsable();
       offlineCopy.keepOfflineCopy();
     });
   }, [introDone, ready, values]);

@@ -1,7 +1,7 @@
 import { useNavigation, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef } from 'react';
 
-import { homeShown } from '@/components/home/home-shown';
+import { tabsShown } from '@/components/shell/tabs-shown';
 import { useStaff, type StaffSessionState } from '@/core/staff';
 
 type StackState = { index: number; routes: { name: string }[] };
@@ -42,7 +42,7 @@ export function useStaffSession(): {
       // would leave the app. The stack starts afresh from it instead, in this page's place.
       const { index, routes } = navigation.getState() as unknown as StackState;
       const below = routes.slice(0, index);
-      const unseenTabs = below.some((route) => route.name === '(tabs)') && !homeShown();
+      const unseenTabs = below.some((route) => route.name === '(tabs)') && !tabsShown();
       if (unseenTabs) navigation.reset({ index: 0, routes: [{ name: '(tabs)' }] } as never);
       else if (below.length === 0) router.replace('/');
       else router.dismissTo('/');
