@@ -8,7 +8,7 @@
 // the loading state) is the blank-frame figure; the first frame with a price on the uncovered
 // screen gives the time of the first price.
 // Also printed: the size of the main script, and of the Android bundle's Hermes bytecode.
-import { chromium, type Locator, type Page, type Request } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page, type Request } from '@playwright/test';
 import { spawn } from 'node:child_process';
 import { promises as fs } from 'node:fs';
 import os from 'node:os';
@@ -169,6 +169,17 @@ function shows(locator: Locator, timeout: number): Promise<boolean> {
   );
 }
 
+/** A fresh context of the phone the visits are made on. */
+export function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-GB',
+  });
+}
+
 /** A server that can be stopped and started again on the same port. */
 type Restartable = { url: string; stop(): Promise<void>; start(): Promise<void> };
 
@@ -280,13 +291,7 @@ export default async function fieldBench(): Promise<BenchFigure[]> {
       // The server compresses each file once; a first visitor would not wait for that either.
       await warm(web.url);
       for (let run = 0; run < VISITS; run++) {
-        const context = await browser.newContext({
-          viewport: { width: 390, height: 844 },
-          deviceScaleFactor: 2,
-          isMobile: true,
-          hasTouch: true,
-          locale: 'en-GB',
-        });
+        const context = await phoneContext(browser);
         const page = await context.newPage();
         await page.addInitScript(WATCH_FRAMES);
         await throttle(page);

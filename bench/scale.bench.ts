@@ -23,7 +23,8 @@ import { build } from 'esbuild';
 import { startDevServer, type DevServer } from '../devserver/server';
 import { buildWeb } from '../scripts/build-web';
 import { serveStatic, type StaticServer } from '../scripts/serve-web';
-import { homeUsable, throttle } from './field.bench';
+import { keptCatalogueBytes } from '../e2e/saved-catalogue';
+import { homeUsable, phoneContext, throttle } from './field.bench';
 import type { BenchFigure } from './run';
 
 const SIZES = [2_000, 10_000, 50_000] as const;
@@ -116,37 +117,13 @@ async function catalogueBytes<T>(page: Page, api: string, work: () => Promise<T>
   }
 }
 
-/** The size of the kept catalogue's database in the browser's file system (0 when none). */
-function savedBytes(page: Page): Promise<number> {
-  return page.evaluate(async () => {
-    try {
-      const root = await navigator.storage.getDirectory();
-      const folder = (await root.getDirectoryHandle('expo-sqlite')) as unknown as {
-        values(): AsyncIterable<{ kind: string; getFile(): Promise<File> }>;
-      };
-      let size = 0;
-      for await (const entry of folder.values()) {
-        if (entry.kind !== 'file') continue;
-        const file = await entry.getFile();
-        const header = new Uint8Array(await file.slice(0, 512).arrayBuffer());
-        const end = header.indexOf(0);
-        const name = new TextDecoder().decode(header.subarray(0, end < 0 ? header.length : end));
-        if (name === '/tevu.db') size += file.size;
-      }
-      return size;
-    } catch {
-      return 0;
-    }
-  });
-}
-
 /** Waits until the kept copy has stopped growing for two seconds. */
 async function keptSize(page: Page): Promise<number> {
   let last = -1;
   let same = 0;
   for (let i = 0; i < 240 && same < 4; i++) {
     await page.waitForTimeout(500);
-    const size = await savedBytes(page);
+    const size = await keptCatalogueBytes(page);
     same = size > 0 && size === last ? same + 1 : 0;
     last = size;
   }
@@ -210,13 +187,7 @@ interface SizeFigures {
 
 async function measureSize(browser: Browser, buildDir: string, api: string): Promise<SizeFigures> {
   const web = await serveStatic({ dir: buildDir, port: 0 });
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-GB',
-  });
+  const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
     await throttle(page);
