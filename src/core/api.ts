@@ -136,6 +136,9 @@ let whole: { catalog: Catalog; tag?: string } | undefined;
 // The entity tag each catalogue answer came with.
 const catalogTags = new WeakMap<Catalog, string>();
 
+// The length of the text each whole catalogue was read from (or kept as).
+const catalogSizes = new WeakMap<Catalog, number>();
+
 /** Whether two readings of a listing say the same: the same members with the same plain values. */
 function sameListing(a: Listing, b: Listing): boolean {
   const keys = Object.keys(a);
@@ -211,7 +214,10 @@ export async function fetchCatalog(filter?: CatalogFilter): Promise<Catalog> {
   const catalog: Catalog = await readCatalogText(answer.body, sharedListing);
   await cacheListings([catalog.products, catalog.services]);
   if (answer.tag) catalogTags.set(catalog, answer.tag);
-  if (search === '') whole = { catalog, tag: answer.tag };
+  if (search === '') {
+    whole = { catalog, tag: answer.tag };
+    catalogSizes.set(catalog, answer.body.length);
+  }
   return catalog;
 }
 
@@ -220,13 +226,19 @@ export function catalogTag(catalog: Catalog): string | undefined {
   return catalogTags.get(catalog);
 }
 
+/** The length of the JSON text of a whole catalogue, when it is known. */
+export function catalogSize(catalog: Catalog): number | undefined {
+  return catalogSizes.get(catalog);
+}
+
 /**
  * Takes a whole catalogue kept by an earlier run as the one in hand (its listings open without a
  * request, and its tag is sent with the next request for it). Its listings were read when they
- * first arrived and are not read again.
+ * first arrived and are not read again. `size` is the length of the text it was kept as.
  */
-export async function adoptCatalog(catalog: Catalog, tag: string | undefined): Promise<void> {
+export async function adoptCatalog(catalog: Catalog, tag: string | undefined, size?: number): Promise<void> {
   if (tag) catalogTags.set(catalog, tag);
+  if (size !== undefined) catalogSizes.set(catalog, size);
   whole = { catalog, tag };
   await cacheListings([catalog.products, catalog.services], true);
 }

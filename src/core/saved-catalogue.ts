@@ -24,6 +24,8 @@ export interface SavedCatalog {
   tag?: string;
   /** Milliseconds since the epoch. */
   fetchedAt: number;
+  /** The length of the text the listings were kept as (set when read back). */
+  size?: number;
 }
 
 /** Listings in one row. */
@@ -108,6 +110,7 @@ export async function loadSavedCatalog(slicing: Slicing = {}): Promise<SavedCata
   const total = copy.products + copy.services;
   const chunks = Math.ceil(total / CHUNK_LISTINGS);
   const listings: Listing[] = [];
+  let size = 0;
   for (let from = 0; from < chunks; from += PAGE_ROWS) {
     const rows = await db.getAllAsync<{ chunk: number; listings: number; body: string }>(
       'SELECT chunk, listings, body FROM catalogue_chunks WHERE copy = ? AND chunk >= ? ORDER BY chunk LIMIT ?',
@@ -123,6 +126,7 @@ export async function loadSavedCatalog(slicing: Slicing = {}): Promise<SavedCata
         // A copy with a chunk missing or cut short is no copy.
         if (rows[i].chunk !== from + i || !Array.isArray(list) || list.length !== rows[i].listings) whole = false;
         else for (let k = 0; k < list.length; k++) listings.push(list[k] as Listing);
+        size += rows[i].body.length;
       },
       slicing,
     );
@@ -133,6 +137,7 @@ export async function loadSavedCatalog(slicing: Slicing = {}): Promise<SavedCata
     catalog: { products: listings.slice(0, copy.products), services: listings.slice(copy.products) },
     tag: copy.tag ?? undefined,
     fetchedAt: copy.fetched_at,
+    size,
   };
 }
 
