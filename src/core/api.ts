@@ -15,10 +15,10 @@ import {
   type Answer,
 } from '@/core/backend';
 import { readCatalogText } from '@/core/catalogue-text';
-import { prepareWords } from '@/core/catalogue-words';
 import { networkError, type ApiError } from '@/core/errors';
 import type { AmountValue } from '@/core/money';
 import { prepareSearch } from '@/core/search';
+import { searchCode } from '@/core/deferred-code';
 import { inForeground, inSlices } from '@/core/slices';
 
 export {
@@ -298,11 +298,14 @@ let searchIndex: Promise<Listing[]> | null = null;
  */
 export function loadSearchIndex(force = false): Promise<Listing[]> {
   if (searchIndex && !force) return searchIndex;
+  // The code of searching by words comes meanwhile (in the browser a script of its own).
+  const code = searchCode();
+  code.catch(() => undefined);
   // Someone is typing: keeping the catalogue on the phone waits for this.
   const pending = inForeground(fetchAllListings()).then(async (listings) => {
     await inForeground(prepareSearch(listings));
     // The words for correcting misspelt queries: the index is there without them meanwhile.
-    void prepareWords(listings);
+    void code.then(({ prepareWords }) => prepareWords(listings)).catch(() => undefined);
     return listings;
   });
   searchIndex = pending;

@@ -18,9 +18,11 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { adoptCatalog, catalogSize, catalogTag, type Catalog } from '@/core/api';
 import { whenFirstScreenUsable } from '@/core/first-screen';
 import { queryKeys, SAVED_QUERY_ROOTS } from '@/core/query-keys';
-import { loadSavedCatalog, markSaved, saveCatalog } from '@/core/saved-catalogue';
+import { catalogueKeeping } from '@/core/deferred-code';
+import type { SavedCatalog } from '@/core/saved-catalogue';
 import { idleTurn } from '@/core/slices';
-import { QUERY_CACHE_KEY } from '@/core/storage-keys';
+import { DATABASE_NAME, QUERY_CACHE_KEY } from '@/core/storage-keys';
+import { sqlDatabase } from '@/platform/sql-database';
 
 /** How long a saved answer may be shown after it was fetched. */
 export const SAVED_FOR_MS = 7 * 24 * 60 * 60 * 1000;
@@ -128,8 +130,24 @@ export function usableSavedClient(client: PersistedClient | undefined, now = Dat
   return { ...client, clientState: { ...client.clientState, queries } };
 }
 
+/**
+ * The catalogue kept in the database, or none. Where the platform is sure that the database file
+ * does not exist, neither the code that keeps it nor the database is loaded (in the browser,
+ * opening it loads SQLite itself).
+ */
+async function databaseCopy(): Promise<SavedCatalog | undefined> {
+  if ((await sqlDatabase.storedState(DATABASE_NAME)) === 'absent') return undefined;
+  return (await catalogueKeeping()).loadSavedCatalog();
+}
+
+/** Takes a catalogue read back from the database as the one the backend client holds. */
+async function adoptDatabaseCopy(saved: SavedCatalog): Promise<void> {
+  await adoptCatalog(saved.catalog, saved.tag, saved.size);
+  (await catalogueKeeping()).markSaved(saved.catalog);
+}
+
 /** The whole catalogue kept on the phone as a restored query, when it may still be shown. */
-function savedCatalogQuery(saved: Awaited<ReturnType<typeof loadSavedCatalog>>, now: number): DehydratedState['queries'][number] | undefined {
+function savedCatalogQuery(saved: SavedCatalog | undefined, now: number): DehydratedState['queries'][number] | undefined {
   if (!saved || now - saved.fetchedAt > SAVED_FOR_MS) return undefined;
   return {
     queryKey: [...queryKeys.catalog()],
@@ -158,11 +176,10 @@ type StoredClient = PersistedClient & { catalogueTag?: string };
 
 /** The kept catalogue in the database, when it is newer than the one the client holds. */
 async function newerInDatabase(client: QueryClient): Promise<void> {
-  const saved = await loadSavedCatalog();
+  const saved = await databaseCopy();
   const held = client.getQueryState(queryKeys.catalog())?.dataUpdatedAt ?? 0;
   if (!saved || saved.fetchedAt <= held || Date.now() - saved.fetchedAt > SAVED_FOR_MS) return;
-  await adoptCatalog(saved.catalog, saved.tag, saved.size);
-  markSaved(saved.catalog);
+  await adoptDatabaseCopy(saved);
   client.setQueryData(queryKeys.catalog(), saved.catalog, { updatedAt: saved.fetchedAt });
 }
 
@@ -213,11 +230,10 @@ export function createSavedAnswersPersister(queryClient?: QueryClient): Persiste
         }
         return client;
       }
-      const saved = await loadSavedCatalog().catch(() => undefined);
+      const saved = await databaseCopy().catch(() => undefined);
       const catalog = savedCatalogQuery(saved, now);
       if (!catalog || !saved) return client;
-      await adoptCatalog(saved.catalog, saved.tag, saved.size);
-      markSaved(saved.catalog);
+      await adoptDatabaseCopy(saved);
       return {
         buster: client?.buster ?? '',
         // The catalogue's age is its own; the key-value entry's may be older.
@@ -244,7 +260,8 @@ export function keepCatalogues(client: QueryClient): () => void {
     if (!data) return;
     void whenFirstScreenUsable()
       // Writing the copy gives way to whatever the screen waits for, such as a first search.
-      .then(() => saveCatalog({ catalog: data, tag: catalogTag(data), fetchedAt: dataUpdatedAt }, { yieldTo: idleTurn }))
+      .then(catalogueKeeping)
+      .then(({ saveCatalog }) => saveCatalog({ catalog: data, tag: catalogTag(data), fetchedAt: dataUpdatedAt }, { yieldTo: idleTurn }))
       .catch(() => undefined);
   });
 }

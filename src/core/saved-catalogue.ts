@@ -99,11 +99,10 @@ async function currentCopy(db: Database): Promise<CopyRow | undefined> {
 
 
 /**
- * The kept catalogue, or none. Where the platform is sure that nothing was ever kept, the
- * database is not opened at all (in the browser, opening it loads SQLite itself).
+ * The kept catalogue, or none. (Callers that may find no database file at all ask the platform
+ * first: opening the database creates it.)
  */
 export async function loadSavedCatalog(slicing: Slicing = {}): Promise<SavedCatalog | undefined> {
-  if (!connection && (await sqlDatabase.storedState(DATABASE_NAME)) === 'absent') return undefined;
   const db = await database();
   const copy = await currentCopy(db);
   if (!copy) return undefined;

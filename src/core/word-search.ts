@@ -7,6 +7,8 @@ import { matchListings, queryTokens, searchText, type Searchable } from './searc
 import { CONNECTORS } from './shopping-words';
 import { vocabulary } from './vocabulary';
 
+export { prepareWords } from './catalogue-words';
+
 /** What a search found, and the query it stands for when misspelt words were put right. */
 export interface SearchOutcome<T> {
   listings: T[];

@@ -17,7 +17,7 @@ import { loadSearchIndex, mediaUrl, orderHref, type Listing } from '@/core/api';
 import { useLanguage } from '@/core/language';
 import { queryKeys } from '@/core/query-keys';
 import { useStaff } from '@/core/staff';
-import { findListings } from '@/core/word-search';
+import { searchCode, type SearchCode } from '@/core/deferred-code';
 
 /** Suggestions shown under the search box before "See all". */
 export const SUGGESTION_LIMIT = 5;
@@ -29,15 +29,22 @@ export type SuggestionPanel =
   | { kind: 'nothing' }
   | { kind: 'results'; rows: Listing[]; total: number; correctedQuery?: string };
 
-export function suggestionPanel(
-  query: string,
-  index: readonly Listing[] | null,
-  indexLoading: boolean,
-): SuggestionPanel {
+/** The listings searched as the customer types, and the code that searches them. */
+interface SuggestionIndex {
+  listings: readonly Listing[];
+  findListings: SearchCode['findListings'];
+}
+
+async function loadSuggestionIndex(): Promise<SuggestionIndex> {
+  const [listings, { findListings }] = await Promise.all([loadSearchIndex(), searchCode()]);
+  return { listings, findListings };
+}
+
+export function suggestionPanel(query: string, index: SuggestionIndex | null, indexLoading: boolean): SuggestionPanel {
   const q = query.trim();
   if (q === '') return { kind: 'none' };
   if (!index) return indexLoading ? { kind: 'loading' } : { kind: 'nothing' };
-  const { listings: matches, correctedQuery } = findListings(index, q);
+  const { listings: matches, correctedQuery } = index.findListings(index.listings, q);
   if (matches.length === 0) return { kind: 'nothing' };
   return { kind: 'results', rows: matches.slice(0, SUGGESTION_LIMIT), total: matches.length, correctedQuery };
 }
@@ -54,7 +61,7 @@ export function HomeHeader() {
   // stores nothing and is asked again at the next change of the query.
   const index = useQuery({
     queryKey: queryKeys.searchIndex(),
-    queryFn: () => loadSearchIndex(),
+    queryFn: loadSuggestionIndex,
     enabled: query.trim() !== '',
     staleTime: Infinity,
   });
