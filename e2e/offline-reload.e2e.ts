@@ -76,6 +76,30 @@ test.describe('reload with the network gone', () => {
     expect(kept.some((url) => /\.webp/.test(url))).toBe(true);
   });
 
+  // A reload as soon as the offline copy is in place, before the database may hold the catalogue:
+  // a small catalogue is in the key-value store already.
+  test('a reload at once after the first visit still shows the catalogue', async ({ page, api }) => {
+    await page.goto(web.url);
+    await waitForSplash(page);
+    const tile = page.locator('[data-testid^="tile-"]').first();
+    await expect(tile).toBeVisible();
+    await offlineCopyKept(page);
+    const catalogueInStore = () =>
+      page.evaluate(() => {
+        const saved = JSON.parse(window.localStorage.getItem('tevu-query-cache') ?? 'null');
+        return (saved?.clientState?.queries ?? []).some((query: { queryHash: string }) => query.queryHash === '["catalog","",""]');
+      });
+    await expect.poll(catalogueInStore).toBe(true);
+
+    await cutOff(page, web, api);
+    await clockAhead(page, 10 * 60_000);
+    await page.reload();
+    await waitForSplash(page);
+    await expect(page.getByText('Offline: showing saved items')).toBeVisible();
+    await expect(tile).toBeVisible();
+    await expect(page.getByText('Try again')).toHaveCount(0);
+  });
+
   // The page comes from the offline copy; the catalogue from its database.
   test('shows the saved catalogue, opens a category and a listing', async ({ page, api }) => {
     await page.goto(web.url);

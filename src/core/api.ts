@@ -19,7 +19,7 @@ import { networkError, type ApiError } from '@/core/errors';
 import type { AmountValue } from '@/core/money';
 import { prepareSearch } from '@/core/search';
 import { searchCode } from '@/core/deferred-code';
-import { inForeground, inSlices } from '@/core/slices';
+import { inForeground, inSlices, nextTurn } from '@/core/slices';
 
 export {
   API_URL,
@@ -301,9 +301,11 @@ export function loadSearchIndex(force = false): Promise<Listing[]> {
   // The code of searching by words comes meanwhile (in the browser a script of its own).
   const code = searchCode();
   code.catch(() => undefined);
-  // Someone is typing: keeping the catalogue on the phone waits for this.
+  // Someone is typing: keeping the catalogue on the phone waits for this, and the index is built in
+  // slices of a few milliseconds at every turn of the thread rather than only in its idle periods
+  // (which a busy screen, its marquees moving, hardly has).
   const pending = inForeground(fetchAllListings()).then(async (listings) => {
-    await inForeground(prepareSearch(listings));
+    await inForeground(prepareSearch(listings, (work) => void nextTurn().then(() => work())));
     // The words for correcting misspelt queries: the index is there without them meanwhile.
     void code.then(({ prepareWords }) => prepareWords(listings)).catch(() => undefined);
     return listings;

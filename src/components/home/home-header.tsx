@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,6 +16,7 @@ import { Colors, Radius } from '@/components/theme';
 import { loadSearchIndex, mediaUrl, orderHref, type Listing } from '@/core/api';
 import { useLanguage } from '@/core/language';
 import { queryKeys } from '@/core/query-keys';
+import { matchListings } from '@/core/search';
 import { useStaff } from '@/core/staff';
 import { searchCode, type SearchCode } from '@/core/deferred-code';
 
@@ -29,24 +30,45 @@ export type SuggestionPanel =
   | { kind: 'nothing' }
   | { kind: 'results'; rows: Listing[]; total: number; correctedQuery?: string };
 
-/** The listings searched as the customer types, and the code that searches them. */
-interface SuggestionIndex {
-  listings: readonly Listing[];
-  findListings: SearchCode['findListings'];
-}
-
-async function loadSuggestionIndex(): Promise<SuggestionIndex> {
-  const [listings, { findListings }] = await Promise.all([loadSearchIndex(), searchCode()]);
-  return { listings, findListings };
-}
-
-export function suggestionPanel(query: string, index: SuggestionIndex | null, indexLoading: boolean): SuggestionPanel {
+/**
+ * What the panel shows. Until the code of searching by words has come (`words` null), the
+ * listings that hold the query word for word are shown; a query that needs the other language or
+ * its words put right waits for it.
+ */
+export function suggestionPanel(
+  query: string,
+  index: readonly Listing[] | null,
+  indexLoading: boolean,
+  words: SearchCode | null,
+): SuggestionPanel {
   const q = query.trim();
   if (q === '') return { kind: 'none' };
   if (!index) return indexLoading ? { kind: 'loading' } : { kind: 'nothing' };
-  const { listings: matches, correctedQuery } = index.findListings(index.listings, q);
+  if (!words) {
+    const found = matchListings(index, q);
+    if (found.length === 0) return { kind: 'loading' };
+    return { kind: 'results', rows: found.slice(0, SUGGESTION_LIMIT), total: found.length };
+  }
+  const { listings: matches, correctedQuery } = words.findListings(index, q);
   if (matches.length === 0) return { kind: 'nothing' };
   return { kind: 'results', rows: matches.slice(0, SUGGESTION_LIMIT), total: matches.length, correctedQuery };
+}
+
+/** The code of searching by words, once it has come: asked for with the first query typed. */
+function useSearchCode(wanted: boolean): SearchCode | null {
+  const [code, setCode] = useState<SearchCode | null>(null);
+  useEffect(() => {
+    if (!wanted || code) return;
+    let live = true;
+    // A failed fetch is asked again when a query is typed afresh.
+    searchCode()
+      .then((loaded) => live && setCode(() => loaded))
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [wanted, code]);
+  return code;
 }
 
 /** The fixed top of the home screen: brand, staff and language buttons, and the live search box. */
@@ -61,10 +83,12 @@ export function HomeHeader() {
   // stores nothing and is asked again at the next change of the query.
   const index = useQuery({
     queryKey: queryKeys.searchIndex(),
-    queryFn: loadSuggestionIndex,
+    queryFn: () => loadSearchIndex(),
     enabled: query.trim() !== '',
     staleTime: Infinity,
   });
+
+  const words = useSearchCode(query.trim() !== '');
 
   const onChange = (text: string) => {
     if (text.trim() !== '' && index.isError && !index.isFetching) void index.refetch();
@@ -87,7 +111,7 @@ export function HomeHeader() {
   // for word runs its fallbacks here.
   const indexData = index.data ?? null;
   const indexLoading = index.isFetching;
-  const panel = useMemo(() => suggestionPanel(query, indexData, indexLoading), [query, indexData, indexLoading]);
+  const panel = useMemo(() => suggestionPanel(query, indexData, indexLoading, words), [query, indexData, indexLoading, words]);
   const signedIn = Boolean(session);
 
   return (
