@@ -151,33 +151,49 @@ function sameListing(a: Listing, b: Listing): boolean {
 }
 
 // The members that thousands of listings share a few values of: each value is kept once (a
-// value read from JSON is a new text every time). Pictures are mostly a listing's own: not here.
+// value read from JSON is a new text every time).
 const SHARED_MEMBERS = ['category', 'subcategory', 'store', 'currency', 'listing_type', 'sale'] as const;
 const sharedTexts = new Map<string, string>();
 
-/** Makes the listing's shared members use the one copy of their text (in place). */
-function shareTexts(listing: Listing): void {
-  for (const member of SHARED_MEMBERS) {
-    const value = listing[member];
-    if (typeof value !== 'string') continue;
-    const known = sharedTexts.get(value);
-    if (known === undefined) sharedTexts.set(value, value);
-    else listing[member] = known;
-  }
+// Members whose values are mostly a listing's own, but which listings may share (one picture for
+// a product's variants, round prices): shared within one answer, through a map dropped with it.
+const ANSWER_MEMBERS = ['image_url', 'price', 'discount'] as const;
+
+type TextMember = (typeof SHARED_MEMBERS)[number] | (typeof ANSWER_MEMBERS)[number];
+
+function shareMember(listing: Listing, member: TextMember, texts: Map<string, string>): void {
+  const value = listing[member];
+  if (typeof value !== 'string') return;
+  const known = texts.get(value);
+  if (known === undefined) texts.set(value, value);
+  else (listing as unknown as Record<string, string>)[member] = known;
+}
+
+/** Makes the listings of one answer use one copy of each text they share (in place). */
+function textSharer(): (listing: Listing) => void {
+  const answerTexts = new Map<string, string>();
+  return (listing) => {
+    for (const member of SHARED_MEMBERS) shareMember(listing, member, sharedTexts);
+    for (const member of ANSWER_MEMBERS) shareMember(listing, member, answerTexts);
+  };
 }
 
 /** The object to hold for a listing just read: the cached one when it says the same. */
-function sharedListing(listing: Listing): Listing {
-  const cached = catalogCache.get(listing.id);
-  if (cached && sameListing(cached, listing)) return cached;
-  shareTexts(listing);
-  return listing;
+function listingSharer(): (listing: Listing) => Listing {
+  const shareTexts = textSharer();
+  return (listing) => {
+    const cached = catalogCache.get(listing.id);
+    if (cached && sameListing(cached, listing)) return cached;
+    shareTexts(listing);
+    return listing;
+  };
 }
 
 async function cacheListings(lists: readonly (readonly Listing[])[], share = false): Promise<void> {
+  const shareTexts = share ? textSharer() : undefined;
   for (const list of lists) {
     await inSlices(list.length, (i) => {
-      if (share) shareTexts(list[i]);
+      shareTexts?.(list[i]);
       catalogCache.set(list[i].id, list[i]);
     });
   }
@@ -211,7 +227,7 @@ export async function fetchCatalog(filter?: CatalogFilter): Promise<Catalog> {
   if (answer.status === 304 && held?.tag) return held.catalog;
   if (!isSuccess(answer)) throw textAnswerError(answer);
   if (typeof answer.body !== 'string') throw networkError('unreadable');
-  const catalog: Catalog = await readCatalogText(answer.body, sharedListing);
+  const catalog: Catalog = await readCatalogText(answer.body, listingSharer());
   await cacheListings([catalog.products, catalog.services]);
   if (answer.tag) catalogTags.set(catalog, answer.tag);
   if (search === '') {
