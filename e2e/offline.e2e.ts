@@ -58,8 +58,9 @@ test('a start without the backend shows the saved catalogue, its categories and 
     (response) => response.url() === `${api}/api/catalog/` && (response.ok() || response.status() === 304),
   );
   await page.goto('/');
-  await refreshed;
+  // (The answer may come before or after the splash has gone.)
   await waitForSplash(page);
+  await refreshed;
   await expect(page.getByTestId('marquee-products').getByTestId(`tile-${PRODUCT}`).first()).toBeAttached();
   await expect(page.getByText(NOTICE)).toHaveCount(0);
 });
