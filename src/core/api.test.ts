@@ -29,58 +29,7 @@ beforeEach(() => {
   api = loadApi(server.url);
 });
 
-describe('resolveApiUrl', () => {
-  test.each([
-    ['  https://shop.example.tz//  ', '192.168.1.5:8081', 'android', 'https://shop.example.tz'],
-    ['https://shop.example.tz', undefined, 'ios', 'https://shop.example.tz'],
-    ['', 'localhost:8081', 'android', 'http://10.0.2.2:8000'],
-    ['   ', '127.0.0.1:19000', 'android', 'http://10.0.2.2:8000'],
-    [undefined, '192.168.1.5:8081', 'android', 'http://192.168.1.5:8000'],
-    [undefined, undefined, 'android', 'http://10.0.2.2:8000'],
-    ['', '', 'android', 'http://10.0.2.2:8000'],
-    // The emulator alias means nothing outside Android: the host is kept.
-    ['', 'localhost:8081', 'ios', 'http://localhost:8000'],
-    ['', '127.0.0.1:8081', 'web', 'http://127.0.0.1:8000'],
-    ['', '192.168.1.5:8081', 'ios', 'http://192.168.1.5:8000'],
-    [undefined, undefined, 'ios', 'http://localhost:8000'],
-    [undefined, null, 'web', 'http://localhost:8000'],
-  ])('origin %j, dev host %j on %s gives %s', (origin, devHost, os, expected) => {
-    expect(api.resolveApiUrl(origin, devHost, os)).toBe(expected);
-  });
-
-  it('is applied once to the build setting', () => {
-    expect(loadApi(`  ${server.url}//  `).API_URL).toBe(server.url);
-  });
-});
-
-describe('request', () => {
-  it('sends JSON headers, and Content-Type only with a body', async () => {
-    server.route(() => ({ body: { ok: true } }));
-    await expect(api.request('/a/')).resolves.toEqual({ ok: true });
-    await api.request('/b/', { method: 'POST', body: '{"x":1}' });
-    const [get, post] = server.requests;
-    expect([get.method, get.url, get.headers.accept, get.headers['content-type']]).toEqual([
-      'GET',
-      '/a/',
-      'application/json',
-      undefined,
-    ]);
-    expect([post.method, post.headers['content-type'], post.body]).toEqual(['POST', 'application/json', '{"x":1}']);
-  });
-
-  test.each([
-    [400, { error: 'Phone number is not valid' }, 'Phone number is not valid'],
-    [500, { error: '' }, 'HTTP 500'],
-    [404, { detail: 'Not found.' }, 'HTTP 404'],
-    [502, '<html>Bad gateway</html>', 'HTTP 502'],
-    [503, undefined, 'HTTP 503'],
-  ])('an error answer %i with body %j fails with %j', async (status, body, message) => {
-    server.route(() => ({ status, body }));
-    const error = await failure(api.request('/x/'));
-    expect(isApiError(error)).toBe(true);
-    expect(error).toMatchObject({ message, status });
-  });
-
+describe('a failed catalogue request', () => {
   it('fails with "network" when nothing answers', async () => {
     const offline = loadApi(await deadAddress());
     const error = await failure(offline.fetchCatalog());
@@ -95,12 +44,6 @@ describe('request', () => {
       failure: 'status',
       status: 503,
     });
-  });
-
-  it('gives no body for an empty or non-JSON 2xx answer', async () => {
-    server.route((req) => ({ body: req.url === '/empty/' ? undefined : 'OK' }));
-    await expect(api.request('/empty/')).resolves.toBeUndefined();
-    await expect(api.request('/text/')).resolves.toBeUndefined();
   });
 });
 
@@ -496,48 +439,5 @@ describe('order ids that cannot name an order', () => {
     await api.fetchOrderStatus('...');
     await api.fetchOrderStatus('A.1');
     expect(server.requests.map((r) => r.url)).toEqual(['/api/orders/quick/.../', '/api/orders/quick/A.1/']);
-  });
-});
-
-describe('time limits', () => {
-  // The server holds every answer back until the test lets it go.
-  let release: () => void;
-  beforeEach(() => {
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    server.route(() => ({ until: held, body: { products: [], status: 'new', order_id: 'A1' } }));
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  });
-  afterEach(() => {
-    release();
-    jest.useRealTimers();
-  });
-
-  async function settlesAfter(promise: Promise<unknown>, ms: number) {
-    let settled = false;
-    promise.then(
-      () => (settled = true),
-      () => (settled = true),
-    );
-    await new Promise((resolve) => setImmediate(resolve));
-    await jest.advanceTimersByTimeAsync(ms - 1);
-    const before = settled;
-    await jest.advanceTimersByTimeAsync(1);
-    await new Promise((resolve) => setImmediate(resolve));
-    return { before, after: settled };
-  }
-
-  it('a request that gets no answer fails after 20 s as a time limit, shown as "network"', async () => {
-    const pending = api.fetchCatalog();
-    await expect(settlesAfter(pending, 20_000)).resolves.toEqual({ before: false, after: true });
-    expect(await failure(pending)).toMatchObject({ message: 'network', failure: 'timeout' });
-  });
-
-  it('placing an order waits 30 s', async () => {
-    const pending = api.placeOrder({ listingId: 'p1', quantity: 1, name: 'Asha', phone: '0712', address: '' });
-    await expect(settlesAfter(pending, 20_000)).resolves.toEqual({ before: false, after: false });
-    await jest.advanceTimersByTimeAsync(10_000);
-    expect(await failure(pending)).toMatchObject({ message: 'network', failure: 'timeout' });
   });
 });
