@@ -1,32 +1,18 @@
 import { isApiError, isSessionExpired } from '@/core/errors';
+import { loadAt, serveEachTest } from '@/test/backend-client';
 import { failure } from '@/test/failure';
-import { deadAddress, startTestServer, TestServer } from '@/test/http-server';
+import { deadAddress, type TestServer } from '@/test/http-server';
 
 type Backend = typeof import('@/core/backend') & Pick<typeof import('@/core/api'), 'fetchCatalog' | 'placeOrder'>;
 
-// API_URL is fixed when the module loads, so each load sets the origin first.
-function loadBackend(origin: string): Backend {
-  process.env.EXPO_PUBLIC_API_URL = origin;
-  let backend!: Backend;
-  jest.isolateModules(() => {
-    /* eslint-disable @typescript-eslint/no-require-imports */
-    backend = { ...require('@/core/backend'), ...require('@/core/api') };
-    /* eslint-enable @typescript-eslint/no-require-imports */
-  });
-  return backend;
-}
+const loadBackend = (origin: string): Backend =>
+  /* eslint-disable-next-line @typescript-eslint/no-require-imports */
+  loadAt(origin, () => ({ ...require('@/core/backend'), ...require('@/core/api') }));
 
 let server: TestServer;
 let backend: Backend;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  server.route(() => ({ status: 404, body: {} }));
-  backend = loadBackend(server.url);
+serveEachTest((started) => {
+  [server, backend] = [started, loadBackend(started.url)];
 });
 
 describe('resolveApiUrl', () => {
