@@ -276,7 +276,7 @@ describe('endpoints', () => {
     await expect(api.fetchDeliveryQuote(-6.7924, 39.2083)).resolves.toEqual({
       configured: true,
       deliverable: true,
-      fee: '3000.00',
+      fee: 3000,
     });
     await api.fetchDeliveryQuote(0, 0.1 + 0.2);
     expect(server.requests.map((r) => r.url)).toEqual([
@@ -297,7 +297,7 @@ describe('endpoints', () => {
       longitude: 0,
       payment: { accountId: 3, reference: 'QX12' },
     });
-    expect(result).toEqual({ order_id: 'PV-1', grand_total: '53000.00' });
+    expect(result).toEqual({ order_id: 'PV-1', grand_total: 53000 });
     const [sent] = server.requests;
     expect([sent.method, sent.url, sent.headers['content-type']]).toEqual([
       'POST',
@@ -390,7 +390,7 @@ describe('odd answers are read where they enter', () => {
   const good = { id: 'p1', title: 'Phone', price: '1500.50', image_url: '/m/p1.jpg', listing_type: 'product' };
 
   test.each<[string, unknown, unknown[]]>([
-    ['null entries and entries that are no records', [null, 3, 'x', [good], good], [good]],
+    ['null entries and entries that are no records', [null, 3, 'x', [good], good], [{ ...good, price: 1500.5 }]],
     ['an entry without an id', [{ title: 'No id' }, { id: '', title: 'Empty id' }], []],
     ['a numeric id, read as text', [{ id: 7 }], [{ id: '7' }]],
     ['a numeric title, read as text', [{ id: 'p2', title: 42 }], [{ id: 'p2', title: '42' }]],
@@ -398,6 +398,11 @@ describe('odd answers are read where they enter', () => {
       'texts and amounts of the wrong kind, dropped',
       [{ id: 'p3', title: { en: 'x' }, image_url: 5, price: true, currency: null, discount: [1] }],
       [{ id: 'p3' }],
+    ],
+    [
+      'amounts that are no amounts, dropped; the others read as numbers',
+      [{ id: 'p5', price: 'n/a', discount: '1e400' }, { id: 'p6', price: ' 2500.00 ', discount: -1 }],
+      [{ id: 'p5' }, { id: 'p6', price: 2500, discount: -1 }],
     ],
     ['other members kept as they came', [{ id: 'p4', rating: { stars: 4 } }], [{ id: 'p4', rating: { stars: 4 } }]],
   ])('catalogue: %s', async (_, products, expected) => {
@@ -436,9 +441,9 @@ describe('odd answers are read where they enter', () => {
     await expect(api.fetchPaymentAccounts()).resolves.toEqual([{ id: 3, number: '712000000' }]);
   });
 
-  it('a delivery quote keeps its amounts and flags only when they are of their kind', async () => {
+  it('a delivery quote keeps its amounts, read as numbers, and flags only when they are of their kind', async () => {
     server.route(() => ({ body: { deliverable: 'yes', configured: true, fee: '2500.00', distance_km: {}, max_km: 30 } }));
-    await expect(api.fetchDeliveryQuote(-6.8, 39.28)).resolves.toEqual({ configured: true, fee: '2500.00', max_km: 30 });
+    await expect(api.fetchDeliveryQuote(-6.8, 39.28)).resolves.toEqual({ configured: true, fee: 2500, max_km: 30 });
   });
 
   it('a placed order without an order id gives no result; a numeric one is read as text', async () => {
@@ -446,7 +451,7 @@ describe('odd answers are read where they enter', () => {
     server.route(() => ({ body: { grand_total: 1000 } }));
     await expect(api.placeOrder(order)).resolves.toBeUndefined();
     server.route(() => ({ body: { order_id: 981, grand_total: '1000.00' } }));
-    await expect(api.placeOrder(order)).resolves.toEqual({ order_id: '981', grand_total: '1000.00' });
+    await expect(api.placeOrder(order)).resolves.toEqual({ order_id: '981', grand_total: 1000 });
   });
 
   test.each([

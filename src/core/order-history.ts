@@ -4,6 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type * as SQLite from 'expo-sqlite';
 
 import { isDatabaseUnreachable } from '@/core/errors';
+import { amountOrZero } from '@/core/money';
 import { DATABASE_NAME, LEGACY_ORDERS_KEY } from '@/core/storage-keys';
 import { sqlDatabase } from '@/platform/sql-database';
 import type { SqlConnection } from '@/platform/sql-database.types';
@@ -77,12 +78,12 @@ interface OrderRow {
   image_url: string;
   listing_type: string;
   quantity: number;
-  total: number;
+  total: unknown;
   currency: string;
   phone: string;
   status: string;
   created_at: string;
-  delivery_fee: number | null;
+  delivery_fee: unknown;
 }
 
 type Database = SqlConnection;
@@ -189,8 +190,9 @@ function toRecord(row: OrderRow): OrderRecord {
     imageUrl: row.image_url,
     listingType: row.listing_type === 'service' ? 'service' : 'product',
     quantity: row.quantity,
-    total: row.total,
-    deliveryFee: row.delivery_fee ?? 0,
+    // A row imported from an older version's list may hold any value in these columns.
+    total: amountOrZero(row.total),
+    deliveryFee: amountOrZero(row.delivery_fee),
     currency: row.currency,
     phone: row.phone,
     status: row.status,
