@@ -5,26 +5,12 @@ import type * as SQLite from 'expo-sqlite';
 
 import { isDatabaseUnreachable } from '@/core/errors';
 import { amountOrZero } from '@/core/money';
+import type { OrderStatus } from '@/core/order-status';
 import { DATABASE_NAME, LEGACY_ORDERS_KEY } from '@/core/storage-keys';
 import { sqlDatabase } from '@/platform/sql-database';
 import type { SqlConnection } from '@/platform/sql-database.types';
 
-/** The statuses an order goes through on the customer side, in order. */
-export const ORDER_STATUSES = [
-  'new',
-  'contacted',
-  'confirmed',
-  'sourcing',
-  'picked_up',
-  'delivered',
-  'cancelled',
-] as const;
-
-/**
- * An order's status text. The backend may send statuses the app does not
- * know ("closed" on the staff side, or newer ones); they are kept as they are.
- */
-export type OrderStatus = (typeof ORDER_STATUSES)[number] | 'closed' | (string & {});
+export type { OrderStatus };
 
 /** An order placed from this phone, as the history keeps it. */
 export interface OrderRecord {

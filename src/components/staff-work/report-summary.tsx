@@ -4,10 +4,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import { FitText } from '@/components/one-line-fit';
 import { Colors, Radius, Shadow, type IconName } from '@/components/theme';
 import { useLanguage } from '@/core/language';
+import { OPEN_STATUSES } from '@/core/order-status';
 import type { StaffWorkReport } from '@/core/staff-api';
 
 import { StaffStatusBadge } from '@/components/staff/staff-status';
-import { OPEN_STATUSES, waiting, waitingShare, type MoneyFn } from './work-figures';
+import { waiting, waitingShare, type MoneyFn } from './work-figures';
 
 /** The range's figures in four tiles: money, closed beside received, the average. */
 export function SummaryGrid({ totals, money }: { totals: StaffWorkReport['totals']; money: MoneyFn }) {

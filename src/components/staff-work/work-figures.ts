@@ -1,17 +1,8 @@
 // The numbers of the work dashboard, worked out from the report: the
 // currency, the waiting counts, the bars and the table totals.
 import { formatMoney } from '@/core/money';
+import { OPEN_STATUSES } from '@/core/order-status';
 import type { StaffDayFigures, StaffOrder, StaffWorkReport } from '@/core/staff-api';
-
-/** The statuses of the waiting card, in display order, with the colour of each bar. */
-export const OPEN_STATUSES = [
-  { status: 'new', color: '#3B82F6' },
-  { status: 'contacted', color: '#0EA5E9' },
-  { status: 'confirmed', color: '#6366F1' },
-  { status: 'sourcing', color: '#F59E0B' },
-  { status: 'picked_up', color: '#F97316' },
-  { status: 'delivered', color: '#14B8A6' },
-] as const;
 
 /** The currency of the dashboard: that of the first closed order, else TZS. */
 export function dashboardCurrency(report: Pick<StaffWorkReport, 'closed_orders'> | undefined): string {

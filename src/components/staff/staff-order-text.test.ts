@@ -11,7 +11,7 @@ import {
   type StaffFilter,
 } from './staff-order-text';
 import { staffOrderSchema } from '@/core/answers';
-import { staffStatusMeta, STAFF_STATUS } from './staff-status';
+import { ORDER_STATUS, staffStatusMeta } from '@/core/order-status';
 
 /** An order with these members as the backend wrote them, read as the app reads its answers. */
 const wire = (fields: Record<string, unknown>) => staffOrderSchema.parse({ id: 'o1', ...fields });
@@ -84,7 +84,7 @@ describe('filters and their counts', () => {
   });
 
   test.each([['on_hold'], [''], ['constructor']])('the unknown status %p is drawn as "new"', (status) => {
-    expect(staffStatusMeta(status)).toBe(STAFF_STATUS.new);
+    expect(staffStatusMeta(status)).toBe(ORDER_STATUS.new.staffBadge);
   });
 });
 

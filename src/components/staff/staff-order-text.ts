@@ -3,9 +3,8 @@
 import { API_URL } from '@/core/api';
 import type { Language } from '@/core/language';
 import { amountOrZero } from '@/core/money';
+import { statusFacts } from '@/core/order-status';
 import type { StaffOrder } from '@/core/staff-api';
-
-import { ACTIVE_STATUSES } from './staff-status';
 
 /** "2x Rice 5kg" for a product, the title alone for a service. */
 export function orderTitle(order: Pick<StaffOrder, 'listing_type' | 'quantity' | 'product_title'>): string {
@@ -36,7 +35,7 @@ export const STAFF_FILTERS: readonly StaffFilter[] = ['new', 'active', 'all'];
 
 export function inFilter(order: Pick<StaffOrder, 'status'>, filter: StaffFilter): boolean {
   if (filter === 'new') return order.status === 'new';
-  if (filter === 'active') return (ACTIVE_STATUSES as readonly string[]).includes(order.status);
+  if (filter === 'active') return statusFacts(order.status).inProgress;
   return true;
 }
 
