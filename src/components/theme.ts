@@ -2,8 +2,6 @@ import type Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { Platform, type TextStyle, type ViewStyle } from 'react-native';
 
-import type { TextKey } from '@/core/texts';
-
 /** A name of the app's icon font. */
 export type IconName = ComponentProps<typeof Ionicons>['name'];
 
