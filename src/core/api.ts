@@ -6,7 +6,6 @@ import { accountsSchema, categoriesSchema, orderResultSchema, quoteSchema, statu
 import { API_URL, ORDER_TIME_LIMIT_MS, readAnswer, readOptional, request } from '@/core/backend';
 import { readCatalogText } from '@/core/catalogue-text';
 import { networkError } from '@/core/errors';
-import type { AmountValue } from '@/core/money';
 import { prepareSearch } from '@/core/search';
 import { searchCode } from '@/core/deferred-code';
 import { inForeground, inSlices, nextTurn } from '@/core/slices';
@@ -28,8 +27,8 @@ export interface Listing {
   category?: string;
   subcategory?: string;
   store?: string;
-  /** Unit price (a service's starting price); a number or a decimal text. */
-  price?: AmountValue;
+  /** Unit price (a service's starting price). */
+  price?: number;
   currency?: string;
   /** An absolute address or a path on the backend; see `mediaUrl`. */
   image_url?: string;
@@ -37,7 +36,7 @@ export interface Listing {
   /** Short promotional label shown as a badge when not empty. */
   sale?: string;
   /** The unit price before the reduction. */
-  discount?: AmountValue;
+  discount?: number;
 }
 
 export interface CatalogFilter {
@@ -54,16 +53,16 @@ export interface Catalog {
 export interface DeliveryQuote {
   configured?: boolean;
   deliverable?: boolean;
-  fee?: AmountValue;
-  distance_km?: number | string;
-  max_km?: number | string;
+  fee?: number;
+  distance_km?: number;
+  max_km?: number;
 }
 
 /** The answer to a placed order. */
 export interface QuickOrderResult {
   order_id: string;
-  grand_total?: AmountValue;
-  delivery_fee?: AmountValue;
+  grand_total?: number;
+  delivery_fee?: number;
   currency?: string;
 }
 
