@@ -141,8 +141,8 @@ const SHARED_MEMBERS = ['category', 'subcategory', 'store', 'currency', 'listing
 const sharedTexts = new Map<string, string>();
 
 // Members whose values are mostly a listing's own, but which listings may share (one picture for
-// a product's variants, round prices): shared within one answer, through a map dropped with it.
-const ANSWER_MEMBERS = ['image_url', 'price', 'discount'] as const;
+// a product's variants): shared within one answer, through a map dropped with it.
+const ANSWER_MEMBERS = ['image_url'] as const;
 
 type TextMember = (typeof SHARED_MEMBERS)[number] | (typeof ANSWER_MEMBERS)[number];
 
