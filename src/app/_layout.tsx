@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppShell } from '@/components/shell/app-shell';
 import { STACK_SCREENS, useStackScreenOptions } from '@/components/shell/stack-options';
 import { LanguageProvider } from '@/core/language';
-import { QueryProvider } from '@/core/query';
+import { prefetchFirstScreen, QueryProvider } from '@/core/query';
 import { StaffProvider } from '@/core/staff';
 import { StoreProvider } from '@/core/store';
 
@@ -35,7 +35,7 @@ function AppStack() {
 export default function RootLayout() {
   return (
     <SafeAreaProvider>
-      <QueryProvider>
+      <QueryProvider onRestored={prefetchFirstScreen}>
         <LanguageProvider>
           <StoreProvider>
             <StaffProvider>

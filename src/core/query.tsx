@@ -4,7 +4,7 @@
 // payment accounts are small and live in the key-value store; the whole
 // catalogue is kept in the app's database (saved-catalogue.ts).
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
-import { hashKey, QueryClient, type DehydratedState, type Query } from '@tanstack/react-query';
+import { hashKey, QueryClient, queryOptions, type DehydratedState, type Query } from '@tanstack/react-query';
 import {
   PersistQueryClientProvider,
   removeOldestQuery,
@@ -14,7 +14,7 @@ import {
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect, useState, type ReactNode } from 'react';
 
-import { adoptCatalog, catalogTag, type Catalog } from '@/core/api';
+import { adoptCatalog, catalogTag, fetchCatalog, type Catalog } from '@/core/api';
 import { whenFirstScreenUsable } from '@/core/first-screen';
 import { queryKeys, SAVED_QUERY_ROOTS } from '@/core/query-keys';
 import { loadSavedCatalog, markSaved, saveCatalog } from '@/core/saved-catalogue';
@@ -28,6 +28,26 @@ export const SAVED_FOR_MS = 7 * 24 * 60 * 60 * 1000;
 export const CATALOGUE_FRESH_MS = 5 * 60 * 1000;
 
 const WHOLE_CATALOGUE = hashKey(queryKeys.catalog());
+
+/**
+ * The whole catalogue as Home asks for it. A catalogue fetched (or kept) a few minutes ago is
+ * shown without asking again; after that the request names the kept copy's tag, and an unchanged
+ * catalogue costs one short answer.
+ */
+export const wholeCatalogQuery = queryOptions({
+  queryKey: queryKeys.catalog(),
+  queryFn: () => fetchCatalog(),
+  staleTime: CATALOGUE_FRESH_MS,
+});
+
+/**
+ * Asks for what the first screen shows as soon as the saved answers are back, rather than once
+ * the screen has been drawn: the request then travels while the start-up overlay plays. A
+ * catalogue that is fresh enough is not asked for; a failure is left for the screen to show.
+ */
+export function prefetchFirstScreen(client: QueryClient): void {
+  void client.prefetchQuery(wholeCatalogQuery);
+}
 
 // Answers fetched before this moment came from storage, kept by an earlier run.
 const STARTED_AT = Date.now();
@@ -168,6 +188,14 @@ export function createSavedAnswersPersister(): Persister {
   };
 }
 
+/** The persister with its saved answers already being read (once). */
+function restoringAtOnce(persister: Persister): Persister {
+  const reading = Promise.resolve(persister.restoreClient());
+  // A failure shows where the provider restores; unread until then, it is not a loose rejection.
+  reading.catch(() => undefined);
+  return { ...persister, restoreClient: () => reading };
+}
+
 /**
  * Keeps every whole catalogue the client receives on the phone, once the first screen is usable
  * (so that on a first visit SQLite does not compete with it). Failures are ignored: the copy kept
@@ -186,9 +214,18 @@ export function keepCatalogues(client: QueryClient): () => void {
   });
 }
 
-export function QueryProvider({ children, client }: { children: ReactNode; client?: QueryClient }) {
+type QueryProviderProps = {
+  children: ReactNode;
+  client?: QueryClient;
+  /** Runs once the saved answers are back in the client (or none could be read). */
+  onRestored?: (client: QueryClient) => void;
+};
+
+export function QueryProvider({ children, client, onRestored }: QueryProviderProps) {
   const [queryClient] = useState(() => client ?? createQueryClient());
-  const [persister] = useState(createSavedAnswersPersister);
+  // The saved answers are read from the first render on, not from the first commit's effects.
+  const [persister] = useState(() => restoringAtOnce(createSavedAnswersPersister()));
+  const restored = () => onRestored?.(queryClient);
   useEffect(() => keepCatalogues(queryClient), [queryClient]);
   return (
     <PersistQueryClientProvider
@@ -198,6 +235,8 @@ export function QueryProvider({ children, client }: { children: ReactNode; clien
         maxAge: SAVED_FOR_MS,
         dehydrateOptions: { shouldDehydrateQuery: (query) => isSavedQuery(query) },
       }}
+      onSuccess={restored}
+      onError={restored}
     >
       {children}
     </PersistQueryClientProvider>

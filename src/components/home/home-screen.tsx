@@ -10,9 +10,9 @@ import { PrivacyLink } from '@/components/privacy-link';
 import { refreshControl, RemoteContent, useRemote } from '@/components/remote';
 import { useReportDrawn } from '@/components/shell/first-screen';
 import { Colors, Radius } from '@/components/theme';
-import { fetchCatalog, fetchCategories, type Catalog } from '@/core/api';
+import { fetchCategories, type Catalog } from '@/core/api';
 import { useLanguage } from '@/core/language';
-import { CATALOGUE_FRESH_MS, isFromEarlierRun } from '@/core/query';
+import { isFromEarlierRun, wholeCatalogQuery } from '@/core/query';
 import { queryKeys } from '@/core/query-keys';
 
 import { CategoryStrip } from './category-strip';
@@ -30,9 +30,8 @@ export function HomeScreen() {
   const { t } = useLanguage();
   // A failed categories answer is silent: the strip keeps the last one, or its fixed tiles.
   const categories = useQuery({ queryKey: queryKeys.categories(), queryFn: fetchCategories });
-  // A catalogue fetched (or kept) a few minutes ago is shown without asking again; after that the
-  // request names the kept copy's tag, and an unchanged catalogue costs one short answer.
-  const catalogQuery = useQuery({ queryKey: queryKeys.catalog(), queryFn: () => fetchCatalog(), staleTime: CATALOGUE_FRESH_MS });
+  // The same query the start-up asks for before Home is drawn (prefetchFirstScreen).
+  const catalogQuery = useQuery(wholeCatalogQuery);
   const catalog = useRemote(catalogQuery);
   // A catalogue kept by an earlier run shows at start, while the start-up overlay plays its intro.
   const restored = isFromEarlierRun(catalogQuery.dataUpdatedAt);

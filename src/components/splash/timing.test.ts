@@ -1,7 +1,6 @@
 import { Animated, Platform } from 'react-native';
 
 import {
-  SPLASH_LOGO_FADE_MS,
   SPLASH_SPRING,
   springAtRest,
   springState,
