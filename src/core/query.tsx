@@ -4,7 +4,7 @@
 // payment accounts are small and live in the key-value store; the whole
 // catalogue is kept in the app's database (saved-catalogue.ts).
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
-import { hashKey, QueryClient, queryOptions, type DehydratedState, type Query } from '@tanstack/react-query';
+import { hashKey, hydrate, QueryClient, queryOptions, type DehydratedState, type Query } from '@tanstack/react-query';
 import {
   PersistQueryClientProvider,
   removeOldestQuery,
@@ -41,12 +41,23 @@ export const wholeCatalogQuery = queryOptions({
 });
 
 /**
- * Asks for what the first screen shows as soon as the saved answers are back, rather than once
- * the screen has been drawn: the request then travels while the start-up overlay plays. A
- * catalogue that is fresh enough is not asked for; a failure is left for the screen to show.
+ * The app's query client and its saved answers, made when the app's script runs: the saved
+ * answers are read at once, and as soon as they are in, what the first screen shows is asked for
+ * (with Home's own query, so a catalogue fresh enough is not asked for and a kept one goes with
+ * its tag). The request then travels while the start-up overlay plays, instead of leaving once
+ * the screen has been drawn. A failure is left for the screen to show.
  */
-export function prefetchFirstScreen(client: QueryClient): void {
-  void client.prefetchQuery(wholeCatalogQuery);
+export function startAppQueries(): { client: QueryClient; persister: Persister } {
+  const client = createQueryClient();
+  const persister = restoringAtOnce(createSavedAnswersPersister());
+  void Promise.resolve(persister.restoreClient())
+    .then((saved) => {
+      // As the provider restores them (it does so again, later, to no effect).
+      if (saved && Date.now() - saved.timestamp <= SAVED_FOR_MS && !saved.buster) hydrate(client, saved.clientState);
+    })
+    .catch(() => undefined)
+    .then(() => client.prefetchQuery(wholeCatalogQuery));
+  return { client, persister };
 }
 
 // Answers fetched before this moment came from storage, kept by an earlier run.
@@ -216,16 +227,14 @@ export function keepCatalogues(client: QueryClient): () => void {
 
 type QueryProviderProps = {
   children: ReactNode;
+  /** The client and its saved answers (`startAppQueries`); by default new ones. */
   client?: QueryClient;
-  /** Runs once the saved answers are back in the client (or none could be read). */
-  onRestored?: (client: QueryClient) => void;
+  persister?: Persister;
 };
 
-export function QueryProvider({ children, client, onRestored }: QueryProviderProps) {
+export function QueryProvider({ children, client, persister: given }: QueryProviderProps) {
   const [queryClient] = useState(() => client ?? createQueryClient());
-  // The saved answers are read from the first render on, not from the first commit's effects.
-  const [persister] = useState(() => restoringAtOnce(createSavedAnswersPersister()));
-  const restored = () => onRestored?.(queryClient);
+  const [persister] = useState(() => given ?? createSavedAnswersPersister());
   useEffect(() => keepCatalogues(queryClient), [queryClient]);
   return (
     <PersistQueryClientProvider
@@ -235,8 +244,6 @@ export function QueryProvider({ children, client, onRestored }: QueryProviderPro
         maxAge: SAVED_FOR_MS,
         dehydrateOptions: { shouldDehydrateQuery: (query) => isSavedQuery(query) },
       }}
-      onSuccess={restored}
-      onError={restored}
     >
       {children}
     </PersistQueryClientProvider>
