@@ -72,6 +72,21 @@ test('the page plays the intro as pictured, and the app takes it over without a 
   await expect(page.getByTestId('tab-home')).toBeVisible();
 });
 
+test('the intro counts from the first paint, also once the app has taken it over', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('home-header')).toBeAttached({ timeout: 20_000 });
+  // Each of the intro's animations began with the page's first frame: the app neither restarted
+  // nor replaced any of them.
+  const starts = await page.evaluate(() => {
+    const paint = performance.getEntriesByType('paint').find((entry) => entry.name === 'first-paint')?.startTime ?? NaN;
+    const intro = document.getAnimations().filter((animation) => 'animationName' in animation);
+    return { paint, count: intro.length, offsets: intro.map((animation) => Number(animation.startTime) - paint) };
+  });
+  test.skip(starts.count === 0, 'the splash was over before the app had taken it over');
+  expect(starts.count).toBe(5);
+  for (const offset of starts.offsets) expect(Math.abs(offset)).toBeLessThan(50);
+});
+
 test('nothing commits the screens per frame while the splash plays', async ({ page }) => {
   // React reports every commit to the developer tools' hook, in production builds too.
   await page.addInitScript(() => {
