@@ -50,6 +50,8 @@ export const wholeCatalogQuery = queryOptions({
 export function startAppQueries(): { client: QueryClient; persister: Persister } {
   const client = createQueryClient();
   const persister = restoringAtOnce(createSavedAnswersPersister());
+  // Before the first answer can arrive, for the life of the app.
+  keepCatalogues(client);
   void Promise.resolve(persister.restoreClient())
     .then((saved) => {
       // As the provider restores them (it does so again, later, to no effect).
@@ -207,13 +209,18 @@ function restoringAtOnce(persister: Persister): Persister {
   return { ...persister, restoreClient: () => reading };
 }
 
+const keeping = new WeakSet<QueryClient>();
+
 /**
  * Keeps every whole catalogue the client receives on the phone, once the first screen is usable
  * (so that on a first visit SQLite does not compete with it). Failures are ignored: the copy kept
  * before stays.
  */
 export function keepCatalogues(client: QueryClient): () => void {
-  return client.getQueryCache().subscribe((event) => {
+  // Once per client: the app's client keeps them from its start on (startAppQueries).
+  if (keeping.has(client)) return () => undefined;
+  keeping.add(client);
+  const unsubscribe = client.getQueryCache().subscribe((event) => {
     if (event.type !== 'updated' || event.action.type !== 'success') return;
     if (event.query.queryHash !== WHOLE_CATALOGUE) return;
     const { data, dataUpdatedAt } = event.query.state as { data: Catalog | undefined; dataUpdatedAt: number };
@@ -223,6 +230,10 @@ export function keepCatalogues(client: QueryClient): () => void {
       .then(() => saveCatalog({ catalog: data, tag: catalogTag(data), fetchedAt: dataUpdatedAt }, { yieldTo: idleTurn }))
       .catch(() => undefined);
   });
+  return () => {
+    keeping.delete(client);
+    unsubscribe();
+  };
 }
 
 type QueryProviderProps = {
