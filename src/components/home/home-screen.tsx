@@ -9,6 +9,7 @@ import { EmptyState } from '@/components/empty-state';
 import { PrivacyLink } from '@/components/privacy-link';
 import { refreshControl, RemoteContent, useRemote } from '@/components/remote';
 import { useReportDrawn } from '@/components/shell/first-screen';
+import { SPLASH_DRAWN_BY_APP } from '@/components/splash/splash-overlay';
 import { Colors, Radius } from '@/components/theme';
 import { fetchCategories, type Catalog } from '@/core/api';
 import { useLanguage } from '@/core/language';
@@ -33,8 +34,9 @@ export function HomeScreen() {
   // The same query the start-up asks for before Home is drawn (prefetchFirstScreen).
   const catalogQuery = useQuery(wholeCatalogQuery);
   const catalog = useRemote(catalogQuery);
-  // A catalogue kept by an earlier run shows at start, while the start-up overlay plays its intro.
-  const restored = isFromEarlierRun(catalogQuery.dataUpdatedAt);
+  // A catalogue kept by an earlier run shows at start, while the start-up overlay plays its intro;
+  // where the app draws the overlay's frames, its tiles give way to them.
+  const deferTiles = SPLASH_DRAWN_BY_APP && isFromEarlierRun(catalogQuery.dataUpdatedAt);
   // the header, the tiles and the catalogue (or its loading state) are drawn from the first render
   useReportDrawn();
 
@@ -67,7 +69,7 @@ export function HomeScreen() {
                   </Text>
                 </View>
               ) : null}
-              <HomeSections catalog={answer} deferTiles={restored} />
+              <HomeSections catalog={answer} deferTiles={deferTiles} />
             </>
           )}
         </RemoteContent>

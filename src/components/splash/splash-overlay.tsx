@@ -39,6 +39,13 @@ const EASE_IN_OUT = Easing.inOut(Easing.ease);
 export type SplashOverlayProps = { ready: boolean };
 
 /**
+ * Whether the app draws the overlay's frames itself (so that heavy renders beneath it should
+ * give way to them). On phones it does, on the native driver's thread but from the app's own
+ * first frame; in the browser the page draws it (splash-overlay.web.tsx).
+ */
+export const SPLASH_DRAWN_BY_APP = true;
+
+/**
  * (Phones; the browser's overlay is the page's own, splash-overlay.web.tsx.)
  * Covers the app at start with the brand's intro and fades away once the intro has played
  * and `ready` holds, whichever comes last. After that it draws nothing for the rest of the run.

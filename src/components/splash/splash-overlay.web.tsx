@@ -11,6 +11,9 @@ import type { SplashOverlayProps } from './splash-overlay';
 
 export type { SplashOverlayProps } from './splash-overlay';
 
+/** The page draws the overlay, in CSS: nothing beneath it needs to give way to its frames. */
+export const SPLASH_DRAWN_BY_APP = false;
+
 
 
 
