@@ -299,3 +299,35 @@ describe('saved answers', () => {
     expect(query.STORE_CATALOGUE_CHARS).toBe(1_000_000);
   });
 });
+
+describe('the app’s queries at start, before any screen', () => {
+  // A new process holds no catalogue (and so no tag) until it restores one.
+  beforeEach(() => api.adoptCatalog({ products: [], services: [] }, undefined));
+
+  // A catalogue saved `age` ago (or none): is it asked for at once, with which tag, and is a new
+  // answer kept once the first screen is usable?
+  test.each([
+    ['nothing saved', 'asked', undefined, undefined],
+    ['a copy saved a minute ago', 'not asked', 60_000, undefined],
+    ['a copy saved a day ago', 'asked', DAY, '"saved"'],
+  ])('%s: the catalogue is %s', async (_, asked, age, tag) => {
+    if (age !== undefined) await storeAnswers(age, [[['catalog', '', ''], savedCatalog('old')]]);
+    server.route((request) =>
+      kit.pathOf(request.url) === '/api/catalog/' ? { body: savedCatalog('new'), headers: { ETag: '"new"' } } : { body: { goods: [], services: [] } },
+    );
+    const { client } = query.startAppQueries();
+    clients.push(client);
+    await waitFor(() => expect(client.getQueryState(['catalog', '', ''])?.status).toBe('success'));
+    await waitFor(() => expect(client.isFetching()).toBe(0));
+    const asks = server.requests.filter((r) => r.url === '/api/catalog/');
+    expect(asks).toHaveLength(asked === 'asked' ? 1 : 0);
+    if (asked === 'asked') {
+      expect(asks[0].headers['if-none-match']).toBe(tag);
+      // The answer that came before any screen subscribed is kept all the same.
+      firstScreen.markFirstScreenUsable();
+      await waitFor(async () => expect((await keptCatalog())?.catalog.products[0]?.id).toBe('new1'));
+    } else {
+      expect((client.getQueryData(['catalog', '', '']) as Catalog).products[0].id).toBe('old1');
+    }
+  });
+});

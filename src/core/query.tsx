@@ -5,7 +5,7 @@
 // catalogue is kept in the app's database (saved-catalogue.ts), and a small one
 // also in the key-value store, which a start reads without loading the database.
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
-import { hashKey, QueryClient, type DehydratedState, type Query } from '@tanstack/react-query';
+import { hashKey, hydrate, QueryClient, queryOptions, type DehydratedState, type Query } from '@tanstack/react-query';
 import {
   PersistQueryClientProvider,
   removeOldestQuery,
@@ -15,7 +15,7 @@ import {
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect, useState, type ReactNode } from 'react';
 
-import { adoptCatalog, catalogSize, catalogTag, type Catalog } from '@/core/api';
+import { adoptCatalog, catalogSize, catalogTag, fetchCatalog, type Catalog } from '@/core/api';
 import { whenFirstScreenUsable } from '@/core/first-screen';
 import { queryKeys, SAVED_QUERY_ROOTS } from '@/core/query-keys';
 import { catalogueKeeping } from '@/core/deferred-code';
@@ -37,6 +37,39 @@ export const CATALOGUE_FRESH_MS = 5 * 60 * 1000;
 export const STORE_CATALOGUE_CHARS = 1_000_000;
 
 const WHOLE_CATALOGUE = hashKey(queryKeys.catalog());
+
+/**
+ * The whole catalogue as Home asks for it. A catalogue fetched (or kept) a few minutes ago is
+ * shown without asking again; after that the request names the kept copy's tag, and an unchanged
+ * catalogue costs one short answer.
+ */
+export const wholeCatalogQuery = queryOptions({
+  queryKey: queryKeys.catalog(),
+  queryFn: () => fetchCatalog(),
+  staleTime: CATALOGUE_FRESH_MS,
+});
+
+/**
+ * The app's query client and its saved answers, made when the app's script runs: the saved
+ * answers are read at once, and as soon as they are in, what the first screen shows is asked for
+ * (with Home's own query, so a catalogue fresh enough is not asked for and a kept one goes with
+ * its tag). The request then travels while the start-up overlay plays, instead of leaving once
+ * the screen has been drawn. A failure is left for the screen to show.
+ */
+export function startAppQueries(): { client: QueryClient; persister: Persister } {
+  const client = createQueryClient();
+  const persister = restoringAtOnce(createSavedAnswersPersister(client));
+  // Before the first answer can arrive, for the life of the app.
+  keepCatalogues(client);
+  void Promise.resolve(persister.restoreClient())
+    .then((saved) => {
+      // As the provider restores them (it does so again, later, to no effect).
+      if (saved && Date.now() - saved.timestamp <= SAVED_FOR_MS && !saved.buster) hydrate(client, saved.clientState);
+    })
+    .catch(() => undefined)
+    .then(() => client.prefetchQuery(wholeCatalogQuery));
+  return { client, persister };
+}
 
 // Answers fetched before this moment came from storage, kept by an earlier run.
 const STARTED_AT = Date.now();
@@ -247,13 +280,26 @@ export function createSavedAnswersPersister(queryClient?: QueryClient): Persiste
   };
 }
 
+/** The persister with its saved answers already being read (once). */
+function restoringAtOnce(persister: Persister): Persister {
+  const reading = Promise.resolve(persister.restoreClient());
+  // A failure shows where the provider restores; unread until then, it is not a loose rejection.
+  reading.catch(() => undefined);
+  return { ...persister, restoreClient: () => reading };
+}
+
+const keeping = new WeakSet<QueryClient>();
+
 /**
  * Keeps every whole catalogue the client receives on the phone, once the first screen is usable
  * (so that on a first visit SQLite does not compete with it). Failures are ignored: the copy kept
  * before stays.
  */
 export function keepCatalogues(client: QueryClient): () => void {
-  return client.getQueryCache().subscribe((event) => {
+  // Once per client: the app's client keeps them from its start on (startAppQueries).
+  if (keeping.has(client)) return () => undefined;
+  keeping.add(client);
+  const unsubscribe = client.getQueryCache().subscribe((event) => {
     if (event.type !== 'updated' || event.action.type !== 'success') return;
     if (event.query.queryHash !== WHOLE_CATALOGUE) return;
     const { data, dataUpdatedAt } = event.query.state as { data: Catalog | undefined; dataUpdatedAt: number };
@@ -264,11 +310,22 @@ export function keepCatalogues(client: QueryClient): () => void {
       .then(({ saveCatalog }) => saveCatalog({ catalog: data, tag: catalogTag(data), fetchedAt: dataUpdatedAt }, { yieldTo: idleTurn }))
       .catch(() => undefined);
   });
+  return () => {
+    keeping.delete(client);
+    unsubscribe();
+  };
 }
 
-export function QueryProvider({ children, client }: { children: ReactNode; client?: QueryClient }) {
+type QueryProviderProps = {
+  children: ReactNode;
+  /** The client and its saved answers (`startAppQueries`); by default new ones. */
+  client?: QueryClient;
+  persister?: Persister;
+};
+
+export function QueryProvider({ children, client, persister: given }: QueryProviderProps) {
   const [queryClient] = useState(() => client ?? createQueryClient());
-  const [persister] = useState(() => createSavedAnswersPersister(queryClient));
+  const [persister] = useState(() => given ?? createSavedAnswersPersister(queryClient));
   useEffect(() => keepCatalogues(queryClient), [queryClient]);
   return (
     <PersistQueryClientProvider
