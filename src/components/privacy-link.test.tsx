@@ -57,6 +57,7 @@ describe('PrivacyLink', () => {
     await show(<PrivacyLink />);
     expect(screen.queryByText(/We use your details/)).toBeNull();
     fireEvent.press(screen.getByRole('link', { name: 'Privacy Policy' }));
+    await act(async () => {});
     expect(openBrowser).toHaveBeenCalledWith('https://pavumart.co.tz/privacy');
   });
 

@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import * as WebBrowser from 'expo-web-browser';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Colors } from '@/components/theme';
 import { API_URL } from '@/core/api';
+import { browserCode } from '@/core/deferred-code';
 import { useLanguage } from '@/core/language';
 
 /**
@@ -24,7 +24,8 @@ export type PrivacyLinkProps = {
 
 async function openPrivacyPage() {
   try {
-    await WebBrowser.openBrowserAsync(PRIVACY_URL);
+    const browser = await browserCode();
+    await browser.openBrowserAsync(PRIVACY_URL);
   } catch {
     // Nothing to do: the page simply does not open.
   }

@@ -14,7 +14,7 @@ import { takeNewOrders } from '@/core/staff-seen';
 import { loadSession } from '@/core/staff-session';
 import { backgroundTask } from '@/platform/background-task';
 import { notifications } from '@/platform/notifications';
-import type { ChannelSettings, NotificationData } from '@/platform/notifications.types';
+import type { ChannelSettings } from '@/platform/notifications.types';
 
 /** The periodic background check of order statuses and staff orders. */
 export { BACKGROUND_TASK };
@@ -89,11 +89,6 @@ export async function setupNotifications(): Promise<void> {
   } catch {
     // Not available here (or refused): the app simply has no background check.
   }
-}
-
-/** Called from the staff sign-in tap: lets a browser ring the new-order bell in the page later. */
-export function allowAlarmSound(): void {
-  notifications.allowSound();
 }
 
 /** Raises the customer's notification for an order that moved to `status`; nothing for statuses without a text. */
@@ -189,17 +184,4 @@ async function staffCheck(token: string): Promise<StaffOrder[] | 'rejected'> {
   }
 }
 
-export type NotificationRoute =
-  | { pathname: '/staff/[id]'; params: { id: string } }
-  | { pathname: '/track/[id]'; params: { id: string } };
-
-// An id names an order only when it is a text that is not empty.
-const isId = (value: unknown): value is string => typeof value === 'string' && value !== '';
-
-/** The screen a tap on a notification with this data opens, or null for none. */
-export function routeForNotificationData(data: NotificationData | null | undefined): NotificationRoute | null {
-  if (!data || typeof data !== 'object') return null;
-  if (isId(data.staffOrderId)) return { pathname: '/staff/[id]', params: { id: data.staffOrderId } };
-  if (isId(data.orderId)) return { pathname: '/track/[id]', params: { id: data.orderId } };
-  return null;
-}
+export { routeForNotificationData, type NotificationRoute } from '@/core/notification-route';

@@ -5,7 +5,7 @@ import React, { createContext, useCallback, useContext, useEffect, useMemo, useR
 
 import { fetchOrderStatus, type Listing } from '@/core/api';
 import { bestEffort } from '@/core/best-effort';
-import { notifyStatusChange } from '@/core/notifications';
+import { notificationCode } from '@/core/deferred-code';
 import { isActiveOrder } from '@/core/order-status';
 import { CART_KEY } from '@/core/storage-keys';
 import { readStoredCart, type CartItem } from '@/core/stored-cart';
@@ -171,7 +171,7 @@ export function StoreProvider({ children }: { children: React.ReactNode }) {
       if (!before || before.status === status) return;
       replaceOrders(ordersRef.current.map((o) => (o.id === id ? { ...o, status } : o)));
       void writes.push(() => updateOrderStatus(id, status));
-      void bestEffort(() => notifyStatusChange(before, status));
+      void bestEffort(async () => (await notificationCode()).notifyStatusChange(before, status));
     },
     [replaceOrders, writes],
   );
@@ -204,7 +204,7 @@ export function StoreProvider({ children }: { children: React.ReactNode }) {
     replaceOrders(latest.map((o) => (fetched.has(o.id) ? { ...o, status: fetched.get(o.id) as OrderStatus } : o)));
     for (const { before, status } of changes) {
       void writes.push(() => updateOrderStatus(before.id, status));
-      void bestEffort(() => notifyStatusChange(before, status));
+      void bestEffort(async () => (await notificationCode()).notifyStatusChange(before, status));
     }
   }, [replaceOrders, writes]);
 

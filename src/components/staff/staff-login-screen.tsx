@@ -12,8 +12,8 @@ import { PrivacyLink } from '@/components/privacy-link';
 import { Colors, Radius, Shadow } from '@/components/theme';
 import { isApiError, isNetworkError } from '@/core/errors';
 import { useLanguage } from '@/core/language';
-import { allowAlarmSound } from '@/core/notifications';
 import { useStaff } from '@/core/staff';
+import { notifications } from '@/platform/notifications';
 
 type Credentials = { username: string; secret: string };
 
@@ -51,7 +51,7 @@ export function StaffLoginScreen() {
 
   const submit = () => {
     // The tap that signs in is also the one that lets a browser ring the new-order bell.
-    allowAlarmSound();
+    notifications.allowSound();
     if (signingIn.isPending) return;
     const username = identifier.trim();
     const blank = username === '' || password === '';
