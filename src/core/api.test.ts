@@ -2,7 +2,7 @@ import { isApiError } from '@/core/errors';
 import { failure } from '@/test/failure';
 import { deadAddress, startTestServer, TestServer } from '@/test/http-server';
 
-type Api = typeof import('@/core/api');
+type Api = typeof import('@/core/api') & typeof import('@/core/backend');
 
 // API_URL is fixed when the module loads, so each load sets the origin first
 // and gets a fresh client (empty catalogue cache, no search index).
@@ -10,8 +10,9 @@ function loadApi(origin: string): Api {
   process.env.EXPO_PUBLIC_API_URL = origin;
   let api!: Api;
   jest.isolateModules(() => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    api = require('@/core/api');
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    api = { ...require('@/core/backend'), ...require('@/core/api') };
+    /* eslint-enable @typescript-eslint/no-require-imports */
   });
   return api;
 }
@@ -368,7 +369,7 @@ describe('endpoints', () => {
   });
 });
 
-describe('mediaUrl and orderHref', () => {
+describe('mediaUrl', () => {
   test.each([
     ['/media/a.jpg', 'BASE/media/a.jpg'],
     ['media/a.jpg', 'BASE/media/a.jpg'],
@@ -379,10 +380,6 @@ describe('mediaUrl and orderHref', () => {
     [undefined, undefined],
   ])('mediaUrl(%j) is %j', (path, expected) => {
     expect(api.mediaUrl(path)).toBe(expected?.replace('BASE', server.url));
-  });
-
-  it('opens a listing at its contact step', () => {
-    expect(api.orderHref('p1')).toEqual({ pathname: '/listing/[id]', params: { id: 'p1', step: 'contact' } });
   });
 });
 

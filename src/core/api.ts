@@ -21,18 +21,6 @@ import type { AmountValue } from '@/core/money';
 import { prepareSearch } from '@/core/search';
 import { inForeground, inSlices } from '@/core/slices';
 
-export {
-  API_URL,
-  answerError,
-  isSuccess,
-  ORDER_TIME_LIMIT_MS,
-  REQUEST_TIME_LIMIT_MS,
-  request,
-  resolveApiUrl,
-  send,
-  type Answer,
-  type RequestOptions,
-} from '@/core/backend';
 
 /** A product or a service as the backend delivers it. Only `id` is always there. */
 export interface Listing {
@@ -384,9 +372,4 @@ export function mediaUrl(path: unknown): string | undefined {
   if (typeof path !== 'string' || path === '') return undefined;
   if (/^https?:\/\//i.test(path)) return path;
   return `${API_URL}/${path.replace(/^\/+/, '')}`;
-}
-
-/** The route that opens a listing straight at its contact form. */
-export function orderHref(id: string) {
-  return { pathname: '/listing/[id]' as const, params: { id, step: 'contact' as const } };
 }

@@ -8,6 +8,7 @@ import { isSessionExpired } from '@/core/errors';
 import { BACKGROUND_TASK, LANGUAGE_KEY, SESSION_ENDED_NOTICE_KEY } from '@/core/storage-keys';
 import { translate } from '@/core/texts';
 import type { OrderRecord, OrderStatus } from '@/core/order-history';
+import { orderTitle } from '@/core/order-title';
 import { fetchStaffOrders, type StaffOrder } from '@/core/staff-api';
 import { takeNewOrders } from '@/core/staff-seen';
 import { loadSession } from '@/core/staff-session';
@@ -132,11 +133,10 @@ export async function notifyStatusChange(order: OrderRecord, status: OrderStatus
   const texts = STATUS_TEXTS[language];
   const entry = Object.prototype.hasOwnProperty.call(texts, status) ? texts[status] : undefined;
   if (!entry) return;
-  const subject = order.listingType === 'service' ? order.title : `${order.quantity}x ${order.title}`;
   await notifications.show({
     channelId: ORDERS_CHANNEL,
     title: entry.title,
-    body: `${subject} — ${entry.text}`,
+    body: `${orderTitle(order)} — ${entry.text}`,
     data: { orderId: String(order.id) },
     sound: true,
   });
@@ -147,11 +147,9 @@ const text = (value: unknown): string => (value === undefined || value === null 
 /** Raises the staff's loud alert for one order not seen before. */
 export async function notifyNewStaffOrder(order: StaffOrder): Promise<void> {
   const language = await notificationLanguage();
-  const title = text(order.product_title);
-  const subject = order.listing_type === 'service' ? title : `${text(order.quantity)}x ${title}`;
   const address = text(order.delivery_address);
   const place = address !== '' ? address : text(order.city);
-  const body = `${subject} — ${text(order.customer_name)}${place !== '' ? ` (${place})` : ''}`;
+  const body = `${orderTitle(order)} — ${text(order.customer_name)}${place !== '' ? ` (${place})` : ''}`;
   await notifications.show({
     channelId: STAFF_BELL_CHANNEL,
     title: NEW_ORDER_TITLES[language],

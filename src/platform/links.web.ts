@@ -4,12 +4,12 @@ import * as WebBrowser from 'expo-web-browser';
 
 import type { LinksAdapter } from './links.types';
 
-export const links: LinksAdapter = {
-  async openUrl(url) {
-    try {
-      await WebBrowser.openBrowserAsync(url, /^tel:/i.test(url) ? { windowName: '_self' } : {});
-    } catch {
-      // A blocked pop-up or an address the browser refuses: nothing to tell.
-    }
-  },
-};
+async function open(url: string): Promise<void> {
+  try {
+    await WebBrowser.openBrowserAsync(url, /^tel:/i.test(url) ? { windowName: '_self' } : {});
+  } catch {
+    // A blocked pop-up or an address the browser refuses: nothing to tell.
+  }
+}
+
+export const links: LinksAdapter = { openUrl: open, openPage: open };
