@@ -75,6 +75,15 @@ export function isNetworkError(error: unknown): boolean {
   return isApiError(error) && error.message === NETWORK;
 }
 
+/**
+ * What a screen shows for a failed call: the backend's message (its own `error` text, or "HTTP "
+ * and the status) for a call it refused; null for every other failure, where the screen shows
+ * the text `errNetwork`.
+ */
+export function messageOf(error: unknown): string | null {
+  return isApiError(error) && !isNetworkError(error) ? error.message : null;
+}
+
 /** The backend's own `error` text of a refused call, or null when it sent none (or no answer came). */
 export function backendText(error: unknown): string | null {
   if (!isApiError(error) || error.failure !== 'status') return null;

@@ -5,19 +5,14 @@ import { Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'r
 
 import { BrandLogo } from '@/components/brand-logo';
 import { Button } from '@/components/button';
-import { ErrorBox } from '@/components/listing/error-box';
-import { Field } from '@/components/listing/field';
+import { ErrorBox } from '@/components/form/error-box';
+import { Field } from '@/components/form/field';
 import { PrivacyLink } from '@/components/privacy-link';
 import { Colors, Radius, Shadow } from '@/components/theme';
-import { isApiError, isNetworkError } from '@/core/errors';
+import { messageOf } from '@/core/errors';
 import { useLanguage } from '@/core/language';
 import { allowAlarmSound } from '@/core/notifications';
 import { useStaff } from '@/core/staff';
-
-/** The text the error box shows for a failed sign-in: the backend's own words, else the network text. */
-export function signInErrorText(error: unknown, networkText: string): string {
-  return isApiError(error) && !isNetworkError(error) ? error.message : networkText;
-}
 
 /** Staff sign-in with a phone number or e-mail address and a password. */
 export function StaffLoginScreen() {
@@ -51,7 +46,7 @@ export function StaffLoginScreen() {
       await signIn(username, password);
       router.replace('/staff');
     } catch (failure) {
-      setError(signInErrorText(failure, t('errNetwork')));
+      setError(messageOf(failure) ?? t('errNetwork'));
     } finally {
       setBusy(false);
     }
