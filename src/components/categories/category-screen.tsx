@@ -12,6 +12,7 @@ import { SearchBox } from '@/components/catalogue/search-box';
 import { useListingPrice } from '@/components/catalogue/use-listing-price';
 import { EmptyState } from '@/components/empty-state';
 import { refreshControl, RemoteContent, useRemote } from '@/components/remote';
+import { useBackOr } from '@/components/shell/use-back-or';
 import { spokenLabel } from '@/components/spoken-label';
 import { Colors, Radius, Shadow } from '@/components/theme';
 import { orderHref } from '@/components/shell/routes';
@@ -53,6 +54,7 @@ function listingsOf({ products, services }: Catalog, category: string): Listing[
 export function CategoryScreen({ index }: Props) {
   const insets = useSafeAreaInsets();
   const router = useRouter();
+  const back = useBackOr('/');
   const { t } = useLanguage();
   const category = resolveCategoryParam(index);
   const title = categoryDisplayName(category, t);
@@ -97,7 +99,7 @@ export function CategoryScreen({ index }: Props) {
         <View style={styles.titleRow}>
           <Pressable
             // Opened straight from a link there is nothing to go back to: go Home instead.
-            onPress={() => (router.canGoBack() ? router.back() : router.replace('/'))}
+            onPress={back}
             accessibilityRole="button"
             accessibilityLabel={t('back')}
             testID="category-back"

@@ -6,6 +6,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ErrorState } from '@/components/error-state';
+import { useBackOr } from '@/components/shell/use-back-or';
 import { useStaffSession } from '@/components/staff/use-staff-session';
 import { Colors } from '@/components/theme';
 import { shopToday } from '@/core/days';
@@ -53,11 +54,8 @@ export function StaffWorkScreen() {
     setRange((current) => pickDay(current, end, date));
   };
 
-  const onBack = useCallback(() => {
-    // Opened straight from a link there is nothing to go back to: the orders list instead.
-    if (router.canGoBack()) router.back();
-    else router.replace('/staff');
-  }, [router]);
+  // Opened straight from a link there is nothing to go back to: the orders list instead.
+  const onBack = useBackOr('/staff');
 
   const held = useMemo(() => new Set(orders.map((order) => String(order.id))), [orders]);
   const context = useMemo<TableContext>(
