@@ -67,26 +67,27 @@ export function Chip({ label, variant, selected = false, onPress, role = 'button
 
 type Look = { chip: ViewStyle; chosen: ViewStyle; pressed?: ViewStyle; text: TextStyle; textChosen: TextStyle };
 
-const outlined: ViewStyle = { paddingHorizontal: 14, borderRadius: Radius.full, borderWidth: 1, borderColor: Colors.border };
-const navyText: TextStyle = { color: Colors.navy, fontSize: 13, fontWeight: '700' };
-const white: TextStyle = { color: '#FFFFFF' };
-const dimmed: ViewStyle = { opacity: 0.7 };
+/** A chip outlined on `ground`, filled with `chosen` when chosen. */
+function outlinedLook(ground: string, chosen: string, paddingVertical: number): Look {
+  return StyleSheet.create({
+    chip: {
+      paddingHorizontal: 14,
+      paddingVertical,
+      borderRadius: Radius.full,
+      backgroundColor: ground,
+      borderWidth: 1,
+      borderColor: Colors.border,
+    },
+    chosen: { backgroundColor: chosen, borderColor: chosen },
+    pressed: { opacity: 0.7 },
+    text: { color: Colors.navy, fontSize: 13, fontWeight: '700' },
+    textChosen: { color: '#FFFFFF' },
+  });
+}
 
 const LOOKS: Record<ChipVariant, Look> = {
-  light: StyleSheet.create({
-    chip: { ...outlined, paddingVertical: 7, backgroundColor: Colors.background },
-    chosen: { backgroundColor: Colors.primary, borderColor: Colors.primary },
-    pressed: dimmed,
-    text: navyText,
-    textChosen: white,
-  }),
-  card: StyleSheet.create({
-    chip: { ...outlined, paddingVertical: 8, backgroundColor: Colors.card },
-    chosen: { backgroundColor: Colors.navy, borderColor: Colors.navy },
-    pressed: dimmed,
-    text: navyText,
-    textChosen: white,
-  }),
+  light: outlinedLook(Colors.background, Colors.primary, 7),
+  card: outlinedLook(Colors.card, Colors.navy, 8),
   dark: StyleSheet.create({
     // Each chip starts from its own label's width and shares what is left, so a long label
     // ("Zinaendelea") takes the room a short one ("Zote") does not need.
@@ -105,7 +106,7 @@ const LOOKS: Record<ChipVariant, Look> = {
     },
     chosen: { backgroundColor: Colors.primary },
     text: { flexShrink: 1, color: 'rgba(255,255,255,0.85)', fontSize: 13, fontWeight: '800' },
-    textChosen: white,
+    textChosen: { color: '#FFFFFF' },
   }),
 };
 
