@@ -7,7 +7,6 @@ import { API_URL, ORDER_TIME_LIMIT_MS, readAnswer, readOptional, request } from 
 import { readCatalogText } from '@/core/catalogue-text';
 import { prepareWords } from '@/core/catalogue-words';
 import { networkError } from '@/core/errors';
-import type { AmountValue } from '@/core/money';
 import { prepareSearch } from '@/core/search';
 import { inForeground, inSlices } from '@/core/slices';
 
@@ -20,8 +19,8 @@ export interface Listing {
   category?: string;
   subcategory?: string;
   store?: string;
-  /** Unit price (a service's starting price); a number or a decimal text. */
-  price?: AmountValue;
+  /** Unit price (a service's starting price). */
+  price?: number;
   currency?: string;
   /** An absolute address or a path on the backend; see `mediaUrl`. */
   image_url?: string;
@@ -29,7 +28,7 @@ export interface Listing {
   /** Short promotional label shown as a badge when not empty. */
   sale?: string;
   /** The unit price before the reduction. */
-  discount?: AmountValue;
+  discount?: number;
 }
 
 export interface CatalogFilter {
@@ -46,16 +45,16 @@ export interface Catalog {
 export interface DeliveryQuote {
   configured?: boolean;
   deliverable?: boolean;
-  fee?: AmountValue;
-  distance_km?: number | string;
-  max_km?: number | string;
+  fee?: number;
+  distance_km?: number;
+  max_km?: number;
 }
 
 /** The answer to a placed order. */
 export interface QuickOrderResult {
   order_id: string;
-  grand_total?: AmountValue;
-  delivery_fee?: AmountValue;
+  grand_total?: number;
+  delivery_fee?: number;
   currency?: string;
 }
 

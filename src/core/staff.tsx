@@ -52,6 +52,20 @@ export function StaffProvider({ children }: { children: ReactNode }) {
     };
   }, []);
 
+  // A sign-in or sign-out in another tab of the browser holds here too: the session is read again.
+  useEffect(
+    () =>
+      secureStore.watch(SESSION_KEY, () => {
+        void loadSession().then((stored) => {
+          decided.current = true;
+          if (!stored) client.removeQueries({ queryKey: queryKeys.allStaffOrders() });
+          setSessionEnded(false);
+          setSession((current) => (current && stored && current.token === stored.token ? current : stored));
+        });
+      }),
+    [client],
+  );
+
   const signIn = useCallback(async (username: string, password: string) => {
     const answer = await staffLogin(username, password);
     await secureStore.setItem(SESSION_KEY, JSON.stringify(answer));
