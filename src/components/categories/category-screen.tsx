@@ -1,9 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { FlashList } from '@shopify/flash-list';
 import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { memo, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AddButton } from '@/components/catalogue/add-button';
@@ -12,7 +11,7 @@ import { SearchBox } from '@/components/catalogue/search-box';
 import { Chip } from '@/components/chip';
 import { EmptyState } from '@/components/empty-state';
 import { refreshControl, RemoteContent, useRemote } from '@/components/remote';
-import { useBackOr } from '@/components/shell/use-back-or';
+import { HEADER_BUTTON_SIZE, HeaderBackButton } from '@/components/shell/header-back-button';
 import { Colors, Radius, Shadow } from '@/components/theme';
 import { orderHref } from '@/components/shell/routes';
 import { fetchCatalog, fetchCategories, type Catalog, type Listing } from '@/core/api';
@@ -53,7 +52,6 @@ function listingsOf({ products, services }: Catalog, category: string): Listing[
 export function CategoryScreen({ index }: Props) {
   const insets = useSafeAreaInsets();
   const router = useRouter();
-  const back = useBackOr('/');
   const { t } = useLanguage();
   const category = resolveCategoryParam(index);
   const title = categoryDisplayName(category, t);
@@ -96,21 +94,12 @@ export function CategoryScreen({ index }: Props) {
     <View style={styles.screen}>
       <View style={[styles.header, { paddingTop: insets.top + 8 }]}>
         <View style={styles.titleRow}>
-          <Pressable
-            // Opened straight from a link there is nothing to go back to: go Home instead.
-            onPress={back}
-            accessibilityRole="button"
-            accessibilityLabel={t('back')}
-            testID="category-back"
-            hitSlop={8}
-            style={({ pressed }) => [styles.back, pressed && styles.pressed]}
-          >
-            <Ionicons name="arrow-back" size={22} color={Colors.navy} />
-          </Pressable>
+          {/* Opened straight from a link there is nothing to go back to: go Home instead. */}
+          <HeaderBackButton target="/" testID="category-back" />
           <Text style={styles.title} numberOfLines={1} accessibilityRole="header" testID="category-title">
             {title}
           </Text>
-          <View style={styles.back} />
+          <View style={styles.balance} />
         </View>
         <SearchBox
           value={search}
@@ -198,9 +187,8 @@ const styles = StyleSheet.create({
     ...Shadow.card,
   },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
-  back: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  balance: { width: HEADER_BUTTON_SIZE, height: HEADER_BUTTON_SIZE },
   title: { flex: 1, textAlign: 'center', color: Colors.navy, fontSize: 18, fontWeight: '800' },
-  pressed: { opacity: 0.7 },
   search: { backgroundColor: Colors.background, borderWidth: 1, borderColor: Colors.border, height: 44 },
   chips: { gap: 8 },
   spinner: { marginTop: 48 },

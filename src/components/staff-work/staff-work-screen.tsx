@@ -6,7 +6,6 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ErrorState } from '@/components/error-state';
-import { useBackOr } from '@/components/shell/use-back-or';
 import { useStaffSession } from '@/components/staff/use-staff-session';
 import { Colors } from '@/components/theme';
 import { shopToday } from '@/core/days';
@@ -54,8 +53,6 @@ export function StaffWorkScreen() {
     setRange((current) => pickDay(current, end, date));
   };
 
-  // Opened straight from a link there is nothing to go back to: the orders list instead.
-  const onBack = useBackOr('/staff');
 
   const held = useMemo(() => new Set(orders.map((order) => String(order.id))), [orders]);
   const context = useMemo<TableContext>(
@@ -98,7 +95,7 @@ export function StaffWorkScreen() {
   const user = session?.user;
   const header = (
     <View>
-      <WorkHeader name={user?.name ?? ''} city={user?.city ?? ''} today={report?.today} money={money} onBack={onBack} />
+      <WorkHeader name={user?.name ?? ''} city={user?.city ?? ''} today={report?.today} money={money} />
       <RangeControls preset={preset} range={range} onPreset={choosePreset} onOpenPicker={setPicker} />
       {body}
     </View>
