@@ -20,7 +20,7 @@ import {
   render,
   requests,
   setUpListingBackend,
-} from './listing-test-kit';
+} from '@/test/listing-test-kit';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));

@@ -10,7 +10,7 @@ jest.mock('@/platform/notifications', () => require('@/test/adapter-stubs').noti
 
 let server: TestServer;
 let login: Answer;
-let kit: typeof import('./staff-test-kit');
+let kit: typeof import('@/test/staff-test-kit');
 let signInErrorText: typeof import('./staff-login-screen').signInErrorText;
 
 beforeAll(async () => {
@@ -20,7 +20,7 @@ beforeAll(async () => {
     return { status: 404, body: {} };
   });
   process.env.EXPO_PUBLIC_API_URL = server.url;
-  kit = require('./staff-test-kit');
+  kit = require('@/test/staff-test-kit');
   signInErrorText = require('./staff-login-screen').signInErrorText;
 });
 afterAll(() => server.close());

@@ -36,7 +36,7 @@ const show = notifications.show as jest.Mock;
 let server: TestServer;
 let ordersAnswer: Answer;
 let workAnswer: Answer;
-let kit: typeof import('./staff-test-kit');
+let kit: typeof import('@/test/staff-test-kit');
 let apiUrl: string;
 
 beforeAll(async () => {
@@ -47,7 +47,7 @@ beforeAll(async () => {
   });
   process.env.EXPO_PUBLIC_API_URL = server.url;
   apiUrl = server.url;
-  kit = require('./staff-test-kit');
+  kit = require('@/test/staff-test-kit');
 });
 afterAll(() => server.close());
 

@@ -13,7 +13,7 @@ import { startTestServer, type Answer, type RecordedRequest, type TestServer } f
 type Kit = typeof import('@/test/test-kit');
 let server: TestServer;
 let kit: Kit;
-let StaffWorkScreen: typeof import('./staff-work-screen').StaffWorkScreen;
+let StaffWorkScreen: typeof import('@/components/staff-work/staff-work-screen').StaffWorkScreen;
 let useStaff: typeof import('@/core/staff').useStaff;
 let useLanguage: typeof import('@/core/language').useLanguage;
 let money: typeof import('@/core/money');
@@ -37,7 +37,7 @@ export function setUpStaffWork(reset: () => void = () => undefined): void {
     server = await startTestServer();
     process.env.EXPO_PUBLIC_API_URL = server.url;
     kit = require('@/test/test-kit');
-    StaffWorkScreen = require('./staff-work-screen').StaffWorkScreen;
+    StaffWorkScreen = require('@/components/staff-work/staff-work-screen').StaffWorkScreen;
     useStaff = require('@/core/staff').useStaff;
     useLanguage = require('@/core/language').useLanguage;
     money = require('@/core/money');
