@@ -10,6 +10,7 @@ import { translate } from '@/core/texts';
 import type { OrderRecord, OrderStatus } from '@/core/order-history';
 import { fetchStaffOrders, type StaffOrder } from '@/core/staff-api';
 import { takeNewOrders } from '@/core/staff-seen';
+import { readLanguage } from '@/core/stored-data';
 import { loadSession } from '@/core/staff-session';
 import { backgroundTask } from '@/platform/background-task';
 import { notifications } from '@/platform/notifications';
@@ -91,7 +92,7 @@ const NEW_ORDER_TITLES: Record<NotificationLanguage, string> = {
 /** The stored language choice, read afresh for every notification. */
 async function notificationLanguage(): Promise<NotificationLanguage> {
   try {
-    return (await AsyncStorage.getItem(LANGUAGE_KEY)) === 'sw' ? 'sw' : 'en';
+    return readLanguage(await AsyncStorage.getItem(LANGUAGE_KEY)) ?? 'en';
   } catch {
     return 'en';
   }
