@@ -52,7 +52,7 @@ const count = z.catch(z.pipe(z.union([z.number(), z.string()]), z.transform(read
 const optionalCount = z.catch(z.optional(z.pipe(z.union([z.number(), z.string()]), z.transform(readCount))), undefined);
 
 /** A list whose entries that cannot be read as `entry` are dropped. */
-function entriesOf<T>(entry: z.ZodMiniType<T>) {
+export function entriesOf<T>(entry: z.ZodMiniType<T>) {
   return z.pipe(
     z.array(z.unknown()),
     z.transform((entries) =>

@@ -5,7 +5,7 @@
 // ones earlier versions wrote, under the keys of storage-keys.ts; reading them never changes them.
 import * as z from 'zod/mini';
 
-import { listingSchema, sessionSchema } from '@/core/answers';
+import { entriesOf, listingSchema, sessionSchema } from '@/core/answers';
 import type { Listing } from '@/core/api';
 import { toAmount, type AmountValue } from '@/core/money';
 import type { OrderRecord } from '@/core/order-history';
@@ -26,19 +26,6 @@ function storedJson<T>(schema: z.ZodMiniType<T>) {
     const read = schema.safeParse(parsed);
     return read.success ? read.data : null;
   };
-}
-
-/** A list whose entries that cannot be read as `entry` are dropped. */
-function entriesOf<T>(entry: z.ZodMiniType<T>) {
-  return z.pipe(
-    z.array(z.unknown()),
-    z.transform((entries) =>
-      entries.flatMap((candidate) => {
-        const read = entry.safeParse(candidate);
-        return read.success ? [read.data] : [];
-      }),
-    ),
-  );
 }
 
 /** A member that is dropped (read as missing) when it is not of its kind, so that the rest still reads. */
