@@ -20,6 +20,7 @@ import { queryKeys, SAVED_QUERY_ROOTS } from '@/core/query-keys';
 import { loadSavedCatalog, markSaved, saveCatalog } from '@/core/saved-catalogue';
 import { idleTurn } from '@/core/slices';
 import { QUERY_CACHE_KEY } from '@/core/storage-keys';
+import { readSavedAnswers } from '@/core/stored-data';
 
 /** How long a saved answer may be shown after it was fetched. */
 export const SAVED_FOR_MS = 7 * 24 * 60 * 60 * 1000;
@@ -138,6 +139,8 @@ export function createSavedAnswersPersister(): Persister {
   const storage = createAsyncStoragePersister({
     storage: AsyncStorage,
     key: QUERY_CACHE_KEY,
+    // Saved answers that cannot be read count as none (the persister's type wants a client).
+    deserialize: (text) => readSavedAnswers(text) as PersistedClient,
     // A full storage gives up the oldest answers first.
     retry: removeOldestQuery,
   });

@@ -4,6 +4,7 @@ import {
   readCustomer,
   readLanguage,
   readLegacyOrders,
+  readSavedAnswers,
   readSeenOrders,
   readStoredSession,
 } from './stored-data';
@@ -29,6 +30,7 @@ const READERS: [string, (text: string | null) => unknown, unknown][] = [
   ['the customer', readCustomer, null],
   ['the staff session', readStoredSession, null],
   ['a checkout', readCheckoutDraft, {}],
+  ['the saved answers', readSavedAnswers, undefined],
 ];
 
 describe.each(READERS)('%s', (_, read, absent) => {
@@ -101,5 +103,11 @@ describe('what earlier versions stored', () => {
       accountId: 12,
       attempt: null,
     });
+  });
+
+  it('reads the saved answers, dropping the queries that restoring could not use', () => {
+    const categories = { queryKey: ['categories'], queryHash: '["categories"]', state: { data: { goods: [] }, dataUpdatedAt: 5 } };
+    const saved = { timestamp: 9, buster: '', clientState: { mutations: [], queries: [categories, { queryKey: 'x' }, null] } };
+    expect(readSavedAnswers(JSON.stringify(saved))).toEqual({ ...saved, clientState: { mutations: [], queries: [categories] } });
   });
 });

@@ -3,6 +3,7 @@
 // older version of the app, from a write that was cut short, or from hands in the browser's
 // storage: a value that cannot be read counts as absent, never as an error. The formats are the
 // ones earlier versions wrote, under the keys of storage-keys.ts; reading them never changes them.
+import type { PersistedClient } from '@tanstack/react-query-persist-client';
 import * as z from 'zod/mini';
 
 import { entriesOf, listingSchema, sessionSchema } from '@/core/answers';
@@ -160,4 +161,29 @@ export function readCheckoutDraft(text: string | null | undefined): CheckoutDraf
   if (!draft) return {};
   // Members that were not stored stay out, as they were.
   return Object.fromEntries(Object.entries(draft).filter(([, value]) => value !== undefined)) as CheckoutDraft;
+}
+
+// ----- Saved answers ("tevu-query-cache"): the query client's saved state, as JSON ---------------
+
+// Only what restoring reads is checked; the answers themselves are read again where they are used.
+const savedQuery = z.looseObject({
+  queryKey: z.array(z.unknown()),
+  queryHash: z.string(),
+  state: z.looseObject({ dataUpdatedAt: z.number() }),
+});
+
+const savedAnswersSchema = z.looseObject({
+  timestamp: z.number(),
+  buster: z.string(),
+  clientState: z.looseObject({
+    mutations: z.catch(z.array(z.unknown()), []),
+    queries: entriesOf(savedQuery),
+  }),
+});
+
+const readSavedAnswersText = storedJson(savedAnswersSchema);
+
+/** The saved answers of an earlier run; undefined when there are none or they cannot be read. */
+export function readSavedAnswers(text: string | null | undefined): PersistedClient | undefined {
+  return (readSavedAnswersText(text) as PersistedClient | null) ?? undefined;
 }
