@@ -160,7 +160,7 @@ describe('the orders list', () => {
     expect(show).not.toHaveBeenCalled();
 
     ordersAnswer = { body: { orders: [kit.staffOrder('302', { product_title: 'Kettle' }), kit.staffOrder('301')] } };
-    fireEvent(screen.getByTestId('staff-orders-list'), 'refresh');
+    act(() => screen.getByTestId('staff-orders-list').props.refreshControl.props.onRefresh());
     await screen.findByTestId('staff-order-302');
     await waitFor(() => expect(show).toHaveBeenCalledTimes(1));
     expect(show.mock.calls[0][0]).toMatchObject({ channelId: 'staff-order-bell', data: { staffOrderId: '302' } });
@@ -181,7 +181,7 @@ describe('the orders list', () => {
     open('/staff');
     await screen.findByTestId('staff-order-451');
     ordersAnswer = { status: 503, body: {} };
-    fireEvent(screen.getByTestId('staff-orders-list'), 'refresh');
+    act(() => screen.getByTestId('staff-orders-list').props.refreshControl.props.onRefresh());
     await waitFor(() => expect(server.requests.filter((r) => r.url === '/api/staff/orders/')).toHaveLength(2));
     await act(async () => {});
     expect(screen.getByTestId('staff-order-451')).toBeTruthy();
