@@ -3,34 +3,19 @@
 // of memory the screens share (the catalogue cache and the search index). The
 // base address and the request itself are in backend.ts.
 import { accountsSchema, categoriesSchema, orderResultSchema, quoteSchema, statusSchema } from '@/core/answers';
-import {
-  answerError,
-  API_URL,
-  isSuccess,
-  ORDER_TIME_LIMIT_MS,
-  readAnswer,
-  readOptional,
-  request,
-  send,
-  type Answer,
-} from '@/core/backend';
+import { API_URL, ORDER_TIME_LIMIT_MS, readAnswer, readOptional, request } from '@/core/backend';
 import { readCatalogText } from '@/core/catalogue-text';
 import { prepareWords } from '@/core/catalogue-words';
-import { networkError, type ApiError } from '@/core/errors';
-import type { AmountValue } from '@/core/money';
+import { networkError } from '@/core/errors';
 import { prepareSearch } from '@/core/search';
 import { inForeground, inSlices } from '@/core/slices';
 
 export {
   API_URL,
-  answerError,
-  isSuccess,
   ORDER_TIME_LIMIT_MS,
   REQUEST_TIME_LIMIT_MS,
   request,
   resolveApiUrl,
-  send,
-  type Answer,
   type RequestOptions,
 } from '@/core/backend';
 
@@ -42,8 +27,8 @@ export interface Listing {
   category?: string;
   subcategory?: string;
   store?: string;
-  /** Unit price (a service's starting price); a number or a decimal text. */
-  price?: AmountValue;
+  /** Unit price (a service's starting price). */
+  price?: number;
   currency?: string;
   /** An absolute address or a path on the backend; see `mediaUrl`. */
   image_url?: string;
@@ -51,7 +36,7 @@ export interface Listing {
   /** Short promotional label shown as a badge when not empty. */
   sale?: string;
   /** The unit price before the reduction. */
-  discount?: AmountValue;
+  discount?: number;
 }
 
 export interface CatalogFilter {
@@ -68,16 +53,16 @@ export interface Catalog {
 export interface DeliveryQuote {
   configured?: boolean;
   deliverable?: boolean;
-  fee?: AmountValue;
-  distance_km?: number | string;
-  max_km?: number | string;
+  fee?: number;
+  distance_km?: number;
+  max_km?: number;
 }
 
 /** The answer to a placed order. */
 export interface QuickOrderResult {
   order_id: string;
-  grand_total?: AmountValue;
-  delivery_fee?: AmountValue;
+  grand_total?: number;
+  delivery_fee?: number;
   currency?: string;
 }
 
@@ -180,17 +165,6 @@ async function cacheListings(lists: readonly (readonly Listing[])[], share = fal
   }
 }
 
-/** The error of an answer whose body came as text. */
-function textAnswerError(answer: Answer): ApiError {
-  let body: unknown;
-  try {
-    body = typeof answer.body === 'string' ? JSON.parse(answer.body) : undefined;
-  } catch {
-    body = undefined;
-  }
-  return answerError({ status: answer.status, body });
-}
-
 /**
  * A catalogue, whole or filtered. The answer is read in slices between other work. The whole
  * catalogue is asked with the entity tag of the copy in hand, if it has one: a 304 answer then
@@ -202,12 +176,9 @@ export async function fetchCatalog(filter?: CatalogFilter): Promise<Catalog> {
   if (filter?.type) query.append('type', filter.type);
   const search = query.toString();
   const held = search === '' ? whole : undefined;
-  const headers: Record<string, string> = { Accept: 'application/json' };
-  if (held?.tag) headers['If-None-Match'] = held.tag;
-  const answer = await send(search === '' ? '/api/catalog/' : `/api/catalog/?${search}`, { method: 'GET', headers, text: true });
-  if (answer.status === 304 && held?.tag) return held.catalog;
-  if (!isSuccess(answer)) throw textAnswerError(answer);
-  if (typeof answer.body !== 'string') throw networkError('unreadable');
+  const answer = await request(search === '' ? '/api/catalog/' : `/api/catalog/?${search}`, { tag: held?.tag, text: true });
+  if (answer.unchanged && held) return held.catalog;
+  if (answer.unchanged || answer.body === undefined) throw networkError('unreadable');
   const catalog: Catalog = await readCatalogText(answer.body, sharedListing);
   await cacheListings([catalog.products, catalog.services]);
   if (answer.tag) catalogTags.set(catalog, answer.tag);
@@ -327,11 +298,7 @@ export async function placeOrder(order: QuickOrderInput): Promise<QuickOrderResu
     // An extra member, last: a backend that does not know it may ignore it.
     ...(order.idempotencyKey ? { idempotency_key: order.idempotencyKey } : {}),
   };
-  const answer = await request('/api/orders/quick/', {
-    method: 'POST',
-    body: JSON.stringify(body),
-    timeLimit: ORDER_TIME_LIMIT_MS,
-  });
+  const answer = await request('/api/orders/quick/', { method: 'POST', json: body, timeLimit: ORDER_TIME_LIMIT_MS });
   return readOptional<QuickOrderResult>(answer, orderResultSchema);
 }
 
@@ -368,10 +335,7 @@ export async function fetchOrderStatus(id: string): Promise<OrderStatusAnswer & 
 /** Asks the backend to cancel the order; resolves with its new status, fails like `fetchOrderStatus`. */
 export async function cancelOrder(id: string): Promise<OrderStatusAnswer & { status: string }> {
   return statusAnswer(
-    await request(orderPath(id), {
-      method: 'POST',
-      body: JSON.stringify({ status: 'cancelled' }),
-    }),
+    await request(orderPath(id), { method: 'POST', json: { status: 'cancelled' } }),
   );
 }
 

@@ -6,8 +6,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { isSessionExpired } from '@/core/errors';
 import { BACKGROUND_TASK, LANGUAGE_KEY, SESSION_ENDED_NOTICE_KEY } from '@/core/storage-keys';
-import { translate } from '@/core/texts';
-import type { OrderRecord, OrderStatus } from '@/core/order-history';
+import type { OrderRecord } from '@/core/order-history';
+import { statusFacts, type OrderStatus } from '@/core/order-status';
+import { translate, type Language } from '@/core/texts';
 import { fetchStaffOrders, type StaffOrder } from '@/core/staff-api';
 import { takeNewOrders } from '@/core/staff-seen';
 import { readLanguage } from '@/core/stored-data';
@@ -59,38 +60,8 @@ export const CHANNELS: Readonly<Record<string, ChannelSettings>> = {
   },
 };
 
-type NotificationLanguage = 'en' | 'sw';
-type Entry = { title: string; text: string };
-
-// Notifications have their own small table: they are also built by the
-// background task, where no language provider exists.
-const STATUS_TEXTS: Record<NotificationLanguage, Partial<Record<OrderStatus, Entry>>> = {
-  en: {
-    contacted: { title: "📞 We're confirming your order", text: 'PavuMart will call you shortly.' },
-    confirmed: { title: '✅ Order confirmed', text: 'Your order is confirmed and being prepared.' },
-    sourcing: { title: '📦 Preparing your order', text: "We're getting your items ready." },
-    picked_up: { title: '🛵 On the way!', text: 'PavuMart is bringing your order to you.' },
-    delivered: { title: '🎉 Delivered', text: 'Thank you for shopping with PavuMart.' },
-    cancelled: { title: 'Order cancelled', text: 'This order is no longer being processed.' },
-  },
-  sw: {
-    contacted: { title: '📞 Tunathibitisha oda yako', text: 'PavuMart itakupigia hivi punde.' },
-    confirmed: { title: '✅ Oda imethibitishwa', text: 'Oda yako imethibitishwa na inaandaliwa.' },
-    sourcing: { title: '📦 Tunaandaa oda yako', text: 'Tunakusanya bidhaa zako.' },
-    picked_up: { title: '🛵 Iko njiani!', text: 'PavuMart inakuletea oda yako.' },
-    delivered: { title: '🎉 Limefika', text: 'Asante kwa kununua na PavuMart.' },
-    cancelled: { title: 'Oda imeghairiwa', text: 'Oda hii haishughulikiwi tena.' },
-  },
-};
-
-const NEW_ORDER_TITLES: Record<NotificationLanguage, string> = {
-  en: '🛒 New order',
-  sw: '🛒 Oda mpya',
-};
-
-
 /** The stored language choice, read afresh for every notification. */
-async function notificationLanguage(): Promise<NotificationLanguage> {
+async function notificationLanguage(): Promise<Language> {
   try {
     return readLanguage(await AsyncStorage.getItem(LANGUAGE_KEY)) ?? 'en';
   } catch {
@@ -128,16 +99,15 @@ export function allowAlarmSound(): void {
 
 /** Raises the customer's notification for an order that moved to `status`; nothing for statuses without a text. */
 export async function notifyStatusChange(order: OrderRecord, status: OrderStatus): Promise<void> {
+  // Only the statuses of the table that have a notification raise one: not "new", "closed" or "constructor".
+  const notice = statusFacts(status).notice;
+  if (!notice) return;
   const language = await notificationLanguage();
-  // Own entries only: a status such as "constructor" from the backend has no text.
-  const texts = STATUS_TEXTS[language];
-  const entry = Object.prototype.hasOwnProperty.call(texts, status) ? texts[status] : undefined;
-  if (!entry) return;
   const subject = order.listingType === 'service' ? order.title : `${order.quantity}x ${order.title}`;
   await notifications.show({
     channelId: ORDERS_CHANNEL,
-    title: entry.title,
-    body: `${subject} — ${entry.text}`,
+    title: translate(language, notice.title),
+    body: `${subject} — ${translate(language, notice.text)}`,
     data: { orderId: String(order.id) },
     sound: true,
   });
@@ -155,7 +125,7 @@ export async function notifyNewStaffOrder(order: StaffOrder): Promise<void> {
   const body = `${subject} — ${text(order.customer_name)}${place !== '' ? ` (${place})` : ''}`;
   await notifications.show({
     channelId: STAFF_BELL_CHANNEL,
-    title: NEW_ORDER_TITLES[language],
+    title: translate(language, 'noticeNewOrder'),
     body,
     data: { staffOrderId: String(order.id) },
     sound: BELL_SOUND,
@@ -164,22 +134,24 @@ export async function notifyNewStaffOrder(order: StaffOrder): Promise<void> {
 }
 
 /**
- * Fetches the staff member's orders and alerts about the ones not seen
- * before (the first five, one after the other). Gives the full list, or
- * null when no one is signed in or the backend rejected the token.
+ * Fetches the orders of the staff member whose token this is and alerts about the ones not seen
+ * before (the first five, one after the other). Gives the full list, or null when the backend
+ * rejected the token.
  */
-export async function checkStaffOrders(): Promise<StaffOrder[] | null> {
-  const outcome = await staffCheck();
+export async function checkStaffOrders(token: string): Promise<StaffOrder[] | null> {
+  const outcome = await staffCheck(token);
   return Array.isArray(outcome) ? outcome : null;
 }
 
 /**
- * The background run's staff check: as `checkStaffOrders`, and when the backend rejects the
- * stored token, one notice on the order updates channel that the alarms have stopped (once per
- * session: a sign-in clears the mark). The stored session is left to the staff screens.
+ * The background run's staff check: as `checkStaffOrders` with the stored session's token (none
+ * stored, nothing is sent), and when the backend rejects it, one notice on the order updates
+ * channel that the alarms have stopped (once per session: a sign-in clears the mark). The stored
+ * session is left to the staff screens.
  */
 export async function checkStaffOrdersInBackground(): Promise<void> {
-  if ((await staffCheck()) === 'rejected') await notifySessionEnded();
+  const session = await loadSession();
+  if (session && (await staffCheck(session.token)) === 'rejected') await notifySessionEnded();
 }
 
 async function notifySessionEnded(): Promise<void> {
@@ -197,12 +169,10 @@ async function notifySessionEnded(): Promise<void> {
   });
 }
 
-/** The staff orders with their alerts raised, or why there are none: no session, or a rejected token. */
-async function staffCheck(): Promise<StaffOrder[] | 'signed-out' | 'rejected'> {
-  const session = await loadSession();
-  if (!session) return 'signed-out';
+/** The staff orders with their alerts raised, or 'rejected' for a token the backend no longer accepts. */
+async function staffCheck(token: string): Promise<StaffOrder[] | 'rejected'> {
   try {
-    const answer = await fetchStaffOrders(session.token);
+    const answer = await fetchStaffOrders(token);
     if (!answer) throw new TypeError('The staff orders answer has no order list');
     const { orders } = answer;
     const fresh = await takeNewOrders(orders);

@@ -14,6 +14,8 @@ export const queryKeys = {
   deliveryQuote: (latitude: number, longitude: number) => ['delivery-quote', latitude, longitude] as const,
   /** One polling cycle of an order: a new status starts a new cycle under a new key. */
   orderStatus: (id: string, status: string) => ['order-status', id, status] as const,
+  /** Every session's staff orders. */
+  allStaffOrders: () => ['staff-orders'] as const,
   staffOrders: (token: string) => ['staff-orders', token] as const,
   staffWork: (token: string, from: string, to: string, reload: number) =>
     ['staff-work', token, from, to, reload] as const,

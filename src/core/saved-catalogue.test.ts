@@ -45,7 +45,7 @@ function catalog(products: number, services: number, prefix = 'l'): Catalog {
     id,
     title: `Title ${id} with "quotes" and ünïcode`,
     description: 'x'.repeat(300),
-    price: id.length % 2 ? 1500 : '2500.00',
+    price: id.length % 2 ? 1500 : 2500.5,
     listing_type: type,
   });
   return {

@@ -31,8 +31,9 @@ export const CHUNK_LISTINGS = 500;
 /** Rows read by one query: about a megabyte of text. */
 export const PAGE_ROWS = 4;
 
-// The layout of the rows; a database of another layout is emptied and laid out afresh.
-const LAYOUT_VERSION = 2;
+// The layout of the rows; a database of another layout is emptied and laid out afresh. Since
+// version 3 the listings' amounts are numbers: an older copy may hold them as texts.
+const LAYOUT_VERSION = 3;
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS catalogue_layout (version INTEGER NOT NULL);

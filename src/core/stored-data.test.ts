@@ -73,7 +73,8 @@ describe('what earlier versions stored', () => {
   it('reads a cart line with its price as a decimal text and its quantity as a text', () => {
     const line = { id: 'p1', title: 'Rice', image_url: '/r.jpg', price: '12000.50', currency: 'TZS', listing_type: 'product' };
     const [read] = readCart(JSON.stringify([{ ...line, quantity: '2', listing: { ...line, description: 'Long grain' } }]));
-    expect(read).toEqual({ ...line, quantity: 2, listing: { ...line, description: 'Long grain' } });
+    const asRead = { ...line, price: 12000.5 };
+    expect(read).toEqual({ ...asRead, quantity: 2, listing: { ...asRead, description: 'Long grain' } });
   });
 
   it('keeps the readable lines of a cart, once per listing, and stands the copied fields in for a lost listing', () => {

@@ -1,3 +1,4 @@
+import { NOTICE_EN, NOTICE_SW } from './notice-texts';
 import { EN, SW, translate, type TextKey } from './texts';
 import { ORDERING_EN, ORDERING_SW } from './texts-ordering';
 import { SHOP_EN, SHOP_SW } from './texts-shop';
@@ -14,7 +15,7 @@ describe('text tables', () => {
   });
 
   it('give each key one area only, so that no area hides another one\'s text', () => {
-    const areas = [SHOP_EN, SHOP_SW, ORDERING_EN, ORDERING_SW, STAFF_EN, STAFF_SW].map(Object.keys);
+    const areas = [NOTICE_EN, NOTICE_SW, SHOP_EN, SHOP_SW, ORDERING_EN, ORDERING_SW, STAFF_EN, STAFF_SW].map(Object.keys);
     const keys = areas.flat();
     expect(keys.filter((key, index) => keys.indexOf(key) !== index).sort()).toEqual(Object.keys(EN).sort());
     // Each key twice (English and Swahili of its area), never more.

@@ -5,6 +5,7 @@
  * the same keys, so a text missing in Swahili is a type error.
  * Placeholders are a name in braces ("{fee}"); see `translate`.
  */
+import { NOTICE_EN, NOTICE_SW } from './notice-texts';
 import { ORDERING_EN, ORDERING_SW } from './texts-ordering';
 import { SHOP_EN, SHOP_SW } from './texts-shop';
 import { STAFF_EN, STAFF_SW } from './texts-staff';
@@ -12,11 +13,11 @@ import { STAFF_EN, STAFF_SW } from './texts-staff';
 export type Language = 'en' | 'sw';
 
 // One table per area of the app; a key is in one area only (the tests check it).
-export const EN = { ...SHOP_EN, ...ORDERING_EN, ...STAFF_EN } as const;
+export const EN = { ...NOTICE_EN, ...SHOP_EN, ...ORDERING_EN, ...STAFF_EN } as const;
 
 export type TextKey = keyof typeof EN;
 
-export const SW: Record<TextKey, string> = { ...SHOP_SW, ...ORDERING_SW, ...STAFF_SW };
+export const SW: Record<TextKey, string> = { ...NOTICE_SW, ...SHOP_SW, ...ORDERING_SW, ...STAFF_SW };
 
 /** Values put into a text's placeholders, by placeholder name. */
 export type TextParams = Readonly<Record<string, string | number>>;

@@ -1,19 +1,22 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the app modules load after the test backend's address is set */
 // Shared set-up of My work's screen tests: a backend on 127.0.0.1 that answers the report as each
 // test says, a staff session, the screen in a router beside test controls, and ways to read it.
+import { useQueryClient } from '@tanstack/react-query';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import * as SecureStore from 'expo-secure-store';
 import { useEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import type { StaffDayFigures, StaffOrder, StaffWorkReport } from '@/core/staff-api';
+import { staffOrderSchema } from '@/core/answers';
+import { queryKeys } from '@/core/query-keys';
+import type { StaffOrder } from '@/core/staff-api';
 import type { Answer, RecordedRequest, TestServer } from '@/test/http-server';
 import { setUpScreenTests, type Kit } from '@/test/screen-setup';
+import type { WireStaffOrder } from '@/test/staff-test-kit';
 
 let server: TestServer;
 let kit: Kit;
 let StaffWorkScreen: typeof import('@/components/staff-work/staff-work-screen').StaffWorkScreen;
-let useStaff: typeof import('@/core/staff').useStaff;
 let useLanguage: typeof import('@/core/language').useLanguage;
 let money: typeof import('@/core/money');
 
@@ -36,7 +39,6 @@ export function setUpStaffWork(reset: () => void = () => undefined): void {
     load: (loaded) => {
       ({ server, kit } = loaded);
       StaffWorkScreen = require('@/components/staff-work/staff-work-screen').StaffWorkScreen;
-      useStaff = require('@/core/staff').useStaff;
       useLanguage = require('@/core/language').useLanguage;
       money = require('@/core/money');
     },
@@ -58,8 +60,8 @@ export const requests = (): RecordedRequest[] => server.requests;
 export const formatMoney: typeof import('@/core/money').formatMoney = (...args) => money.formatMoney(...args);
 
 /** The staff orders the app holds when the screen opens. */
-export function holdOrders(orders: StaffOrder[]): void {
-  heldOrders = orders;
+export function holdOrders(orders: WireStaffOrder[]): void {
+  heldOrders = orders.map((order) => staffOrderSchema.parse(order));
 }
 
 // renderRouter runs the test on jest's fake timers, from the clock's time at that moment: setting
@@ -78,7 +80,7 @@ export async function pause(ms = 120): Promise<void> {
   });
 }
 
-export function order(id: string, fields: Partial<StaffOrder> = {}): StaffOrder {
+export function order(id: string, fields: Partial<WireStaffOrder> = {}): WireStaffOrder {
   return {
     id,
     product_title: `Item ${id}`,
@@ -98,8 +100,9 @@ export function order(id: string, fields: Partial<StaffOrder> = {}): StaffOrder 
 }
 
 /** A report for the asked days; `fields` replaces parts of it. */
-export function report(from: string, to: string, fields: Partial<StaffWorkReport> = {}): StaffWorkReport {
-  const daily: StaffDayFigures[] = from === to ? [{ date: from, received: 1, closed: 1, collected: '1000.00' }] : [
+/** A report as the backend writes it: its amounts numbers or decimal texts. */
+export function report(from: string, to: string, fields: Record<string, unknown> = {}): Record<string, unknown> & { totals: object } {
+  const daily = from === to ? [{ date: from, received: 1, closed: 1, collected: '1000.00' }] : [
     { date: from, received: 2, closed: 1, collected: '1000.00' },
     { date: to, received: 0, closed: 0, collected: '0.00' },
   ];
@@ -130,9 +133,11 @@ export const workRequests = () =>
 // Test controls beside the screen: held staff orders, and the language toggle.
 let heldOrders: StaffOrder[] = [];
 function Extras() {
-  const { setOrders } = useStaff();
+  const client = useQueryClient();
   const { toggle } = useLanguage();
-  useEffect(() => setOrders(heldOrders), [setOrders]);
+  useEffect(() => {
+    client.setQueryData(queryKeys.staffOrders(TOKEN), heldOrders);
+  }, [client]);
   return (
     <Pressable testID="toggle-language" onPress={toggle}>
       <Text>toggle</Text>

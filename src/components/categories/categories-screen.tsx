@@ -10,7 +10,6 @@ import { Colors, Radius, type IconName } from '@/components/theme';
 import { fetchCategories, type CategoryEntry } from '@/core/api';
 import { categoryStyle } from '@/core/categories';
 import { useLanguage } from '@/core/language';
-import { toAmount } from '@/core/money';
 import { queryKeys } from '@/core/query-keys';
 
 import { categoryDisplayName, filterCategories, type CategoryKind } from './category-names';
@@ -82,7 +81,7 @@ type RowProps = {
 };
 
 function CategoryRow({ entry, label, style, onPress }: RowProps) {
-  const count = toAmount(entry.count) || 0;
+  const { count } = entry;
   return (
     <Pressable
       onPress={onPress}
