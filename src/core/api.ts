@@ -5,10 +5,10 @@
 import { accountsSchema, categoriesSchema, orderResultSchema, quoteSchema, statusSchema } from '@/core/answers';
 import { API_URL, ORDER_TIME_LIMIT_MS, readAnswer, readOptional, request } from '@/core/backend';
 import { readCatalogText } from '@/core/catalogue-text';
-import { prepareWords } from '@/core/catalogue-words';
 import { networkError } from '@/core/errors';
 import { prepareSearch } from '@/core/search';
-import { inForeground, inSlices } from '@/core/slices';
+import { searchCode } from '@/core/deferred-code';
+import { inForeground, inSlices, nextTurn } from '@/core/slices';
 
 export {
   API_URL,
@@ -121,6 +121,9 @@ let whole: { catalog: Catalog; tag?: string } | undefined;
 // The entity tag each catalogue answer came with.
 const catalogTags = new WeakMap<Catalog, string>();
 
+// The length of the text each whole catalogue was read from (or kept as).
+const catalogSizes = new WeakMap<Catalog, number>();
+
 /** Whether two readings of a listing say the same: the same members with the same plain values. */
 function sameListing(a: Listing, b: Listing): boolean {
   const keys = Object.keys(a);
@@ -133,33 +136,49 @@ function sameListing(a: Listing, b: Listing): boolean {
 }
 
 // The members that thousands of listings share a few values of: each value is kept once (a
-// value read from JSON is a new text every time). Pictures are mostly a listing's own: not here.
+// value read from JSON is a new text every time).
 const SHARED_MEMBERS = ['category', 'subcategory', 'store', 'currency', 'listing_type', 'sale'] as const;
 const sharedTexts = new Map<string, string>();
 
-/** Makes the listing's shared members use the one copy of their text (in place). */
-function shareTexts(listing: Listing): void {
-  for (const member of SHARED_MEMBERS) {
-    const value = listing[member];
-    if (typeof value !== 'string') continue;
-    const known = sharedTexts.get(value);
-    if (known === undefined) sharedTexts.set(value, value);
-    else listing[member] = known;
-  }
+// Members whose values are mostly a listing's own, but which listings may share (one picture for
+// a product's variants): shared within one answer, through a map dropped with it.
+const ANSWER_MEMBERS = ['image_url'] as const;
+
+type TextMember = (typeof SHARED_MEMBERS)[number] | (typeof ANSWER_MEMBERS)[number];
+
+function shareMember(listing: Listing, member: TextMember, texts: Map<string, string>): void {
+  const value = listing[member];
+  if (typeof value !== 'string') return;
+  const known = texts.get(value);
+  if (known === undefined) texts.set(value, value);
+  else (listing as unknown as Record<string, string>)[member] = known;
+}
+
+/** Makes the listings of one answer use one copy of each text they share (in place). */
+function textSharer(): (listing: Listing) => void {
+  const answerTexts = new Map<string, string>();
+  return (listing) => {
+    for (const member of SHARED_MEMBERS) shareMember(listing, member, sharedTexts);
+    for (const member of ANSWER_MEMBERS) shareMember(listing, member, answerTexts);
+  };
 }
 
 /** The object to hold for a listing just read: the cached one when it says the same. */
-function sharedListing(listing: Listing): Listing {
-  const cached = catalogCache.get(listing.id);
-  if (cached && sameListing(cached, listing)) return cached;
-  shareTexts(listing);
-  return listing;
+function listingSharer(): (listing: Listing) => Listing {
+  const shareTexts = textSharer();
+  return (listing) => {
+    const cached = catalogCache.get(listing.id);
+    if (cached && sameListing(cached, listing)) return cached;
+    shareTexts(listing);
+    return listing;
+  };
 }
 
 async function cacheListings(lists: readonly (readonly Listing[])[], share = false): Promise<void> {
+  const shareTexts = share ? textSharer() : undefined;
   for (const list of lists) {
     await inSlices(list.length, (i) => {
-      if (share) shareTexts(list[i]);
+      shareTexts?.(list[i]);
       catalogCache.set(list[i].id, list[i]);
     });
   }
@@ -179,10 +198,13 @@ export async function fetchCatalog(filter?: CatalogFilter): Promise<Catalog> {
   const answer = await request(search === '' ? '/api/catalog/' : `/api/catalog/?${search}`, { tag: held?.tag, text: true });
   if (answer.unchanged && held) return held.catalog;
   if (answer.unchanged || answer.body === undefined) throw networkError('unreadable');
-  const catalog: Catalog = await readCatalogText(answer.body, sharedListing);
+  const catalog: Catalog = await readCatalogText(answer.body, listingSharer());
   await cacheListings([catalog.products, catalog.services]);
   if (answer.tag) catalogTags.set(catalog, answer.tag);
-  if (search === '') whole = { catalog, tag: answer.tag };
+  if (search === '') {
+    whole = { catalog, tag: answer.tag };
+    catalogSizes.set(catalog, answer.body.length);
+  }
   return catalog;
 }
 
@@ -191,13 +213,19 @@ export function catalogTag(catalog: Catalog): string | undefined {
   return catalogTags.get(catalog);
 }
 
+/** The length of the JSON text of a whole catalogue, when it is known. */
+export function catalogSize(catalog: Catalog): number | undefined {
+  return catalogSizes.get(catalog);
+}
+
 /**
  * Takes a whole catalogue kept by an earlier run as the one in hand (its listings open without a
  * request, and its tag is sent with the next request for it). Its listings were read when they
- * first arrived and are not read again.
+ * first arrived and are not read again. `size` is the length of the text it was kept as.
  */
-export async function adoptCatalog(catalog: Catalog, tag: string | undefined): Promise<void> {
+export async function adoptCatalog(catalog: Catalog, tag: string | undefined, size?: number): Promise<void> {
   if (tag) catalogTags.set(catalog, tag);
+  if (size !== undefined) catalogSizes.set(catalog, size);
   whole = { catalog, tag };
   await cacheListings([catalog.products, catalog.services], true);
 }
@@ -257,11 +285,16 @@ let searchIndex: Promise<Listing[]> | null = null;
  */
 export function loadSearchIndex(force = false): Promise<Listing[]> {
   if (searchIndex && !force) return searchIndex;
-  // Someone is typing: keeping the catalogue on the phone waits for this.
+  // The code of searching by words comes meanwhile (in the browser a script of its own).
+  const code = searchCode();
+  code.catch(() => undefined);
+  // Someone is typing: keeping the catalogue on the phone waits for this, and the index is built in
+  // slices of a few milliseconds at every turn of the thread rather than only in its idle periods
+  // (which a busy screen, its marquees moving, hardly has).
   const pending = inForeground(fetchAllListings()).then(async (listings) => {
-    await inForeground(prepareSearch(listings));
+    await inForeground(prepareSearch(listings, (work) => void nextTurn().then(() => work())));
     // The words for correcting misspelt queries: the index is there without them meanwhile.
-    void prepareWords(listings);
+    void code.then(({ prepareWords }) => prepareWords(listings)).catch(() => undefined);
     return listings;
   });
   searchIndex = pending;

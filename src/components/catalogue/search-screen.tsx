@@ -7,7 +7,8 @@ import { fetchAllListings, type Listing } from '@/core/api';
 import { useLanguage } from '@/core/language';
 import { queryKeys } from '@/core/query-keys';
 import { filterByWords } from '@/core/search';
-import { findListings, type SearchOutcome } from '@/core/word-search';
+import { searchCode } from '@/core/deferred-code';
+import type { SearchOutcome } from '@/core/word-search';
 
 import { ListingFeed } from './listing-feed';
 
@@ -17,7 +18,8 @@ import { ListingFeed } from './listing-feed';
  * only when there is none.
  */
 export async function searchCatalog(query: string): Promise<SearchOutcome<Listing>> {
-  return findListings(await fetchAllListings(), query, filterByWords);
+  const [listings, { findListings }] = await Promise.all([fetchAllListings(), searchCode()]);
+  return findListings(listings, query, filterByWords);
 }
 
 const listingsOf = (outcome: SearchOutcome<Listing>) => outcome.listings;

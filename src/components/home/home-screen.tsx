@@ -9,10 +9,11 @@ import { EmptyState } from '@/components/empty-state';
 import { PrivacyLink } from '@/components/privacy-link';
 import { refreshControl, RemoteContent, useRemote } from '@/components/remote';
 import { useReportDrawn } from '@/components/shell/first-screen';
+import { SPLASH_DRAWN_BY_APP } from '@/components/splash/splash-overlay';
 import { Colors, Radius } from '@/components/theme';
-import { fetchCatalog, fetchCategories, type Catalog } from '@/core/api';
+import { fetchCategories, type Catalog } from '@/core/api';
 import { useLanguage } from '@/core/language';
-import { CATALOGUE_FRESH_MS, isFromEarlierRun } from '@/core/query';
+import { isFromEarlierRun, wholeCatalogQuery } from '@/core/query';
 import { queryKeys } from '@/core/query-keys';
 
 import { CategoryStrip } from './category-strip';
@@ -30,12 +31,12 @@ export function HomeScreen() {
   const { t } = useLanguage();
   // A failed categories answer is silent: the strip keeps the last one, or its fixed tiles.
   const categories = useQuery({ queryKey: queryKeys.categories(), queryFn: fetchCategories });
-  // A catalogue fetched (or kept) a few minutes ago is shown without asking again; after that the
-  // request names the kept copy's tag, and an unchanged catalogue costs one short answer.
-  const catalogQuery = useQuery({ queryKey: queryKeys.catalog(), queryFn: () => fetchCatalog(), staleTime: CATALOGUE_FRESH_MS });
+  // The same query the start-up asks for before Home is drawn (prefetchFirstScreen).
+  const catalogQuery = useQuery(wholeCatalogQuery);
   const catalog = useRemote(catalogQuery);
-  // A catalogue kept by an earlier run shows at start, while the start-up overlay plays its intro.
-  const restored = isFromEarlierRun(catalogQuery.dataUpdatedAt);
+  // A catalogue kept by an earlier run shows at start, while the start-up overlay plays its intro;
+  // where the app draws the overlay's frames, its tiles give way to them.
+  const deferTiles = SPLASH_DRAWN_BY_APP && isFromEarlierRun(catalogQuery.dataUpdatedAt);
   // the header, the tiles and the catalogue (or its loading state) are drawn from the first render
   useReportDrawn();
 
@@ -68,7 +69,7 @@ export function HomeScreen() {
                   </Text>
                 </View>
               ) : null}
-              <HomeSections catalog={answer} deferTiles={restored} />
+              <HomeSections catalog={answer} deferTiles={deferTiles} />
             </>
           )}
         </RemoteContent>
