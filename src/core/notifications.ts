@@ -12,6 +12,7 @@ import { orderTitle } from '@/core/order-title';
 import { translate, type Language } from '@/core/texts';
 import { fetchStaffOrders, type StaffOrder } from '@/core/staff-api';
 import { takeNewOrders } from '@/core/staff-seen';
+import { readLanguage } from '@/core/stored-data';
 import { loadSession } from '@/core/staff-session';
 import { backgroundTask } from '@/platform/background-task';
 import { notifications } from '@/platform/notifications';
@@ -63,7 +64,7 @@ export const CHANNELS: Readonly<Record<string, ChannelSettings>> = {
 /** The stored language choice, read afresh for every notification. */
 async function notificationLanguage(): Promise<Language> {
   try {
-    return (await AsyncStorage.getItem(LANGUAGE_KEY)) === 'sw' ? 'sw' : 'en';
+    return readLanguage(await AsyncStorage.getItem(LANGUAGE_KEY)) ?? 'en';
   } catch {
     return 'en';
   }

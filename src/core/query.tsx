@@ -22,6 +22,7 @@ import { catalogueKeeping } from '@/core/deferred-code';
 import type { SavedCatalog } from '@/core/saved-catalogue';
 import { idleTurn } from '@/core/slices';
 import { DATABASE_NAME, QUERY_CACHE_KEY } from '@/core/storage-keys';
+import { readSavedAnswers } from '@/core/stored-data';
 import { sqlDatabase } from '@/platform/sql-database';
 
 /** How long a saved answer may be shown after it was fetched. */
@@ -238,6 +239,8 @@ export function createSavedAnswersPersister(queryClient?: QueryClient): Persiste
       removeItem: (key) => AsyncStorage.removeItem(key),
     },
     key: QUERY_CACHE_KEY,
+    // Saved answers that cannot be read count as none (the persister's type wants a client).
+    deserialize: (text) => readSavedAnswers(text) as PersistedClient,
     // A full storage gives up the oldest answers first.
     retry: removeOldestQuery,
   });

@@ -6,6 +6,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ErrorState } from '@/components/error-state';
+import { refreshControl } from '@/components/remote';
 import { useStaffSession } from '@/components/staff/use-staff-session';
 import { Colors } from '@/components/theme';
 import { shopToday } from '@/core/days';
@@ -112,8 +113,7 @@ export function StaffWorkScreen() {
         extraData={context}
         ListHeaderComponent={header}
         ListFooterComponent={<View style={{ height: insets.bottom + 24 }} />}
-        refreshing={work.refreshing}
-        onRefresh={work.refresh}
+        refreshControl={refreshControl(work)}
       />
       {picker ? (
         <DatePicker

@@ -11,7 +11,7 @@ jest.mock('@/platform/notifications', () => require('@/test/adapter-stubs').noti
 
 let server: TestServer;
 let login: Answer;
-let kit: typeof import('./staff-test-kit');
+let kit: typeof import('@/test/staff-test-kit');
 
 beforeAll(async () => {
   server = await startTestServer((request) => {
@@ -20,7 +20,7 @@ beforeAll(async () => {
     return { status: 404, body: {} };
   });
   process.env.EXPO_PUBLIC_API_URL = server.url;
-  kit = require('./staff-test-kit');
+  kit = require('@/test/staff-test-kit');
 });
 afterAll(() => server.close());
 
