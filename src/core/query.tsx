@@ -55,9 +55,13 @@ export const wholeCatalogQuery = queryOptions({
  * answers are read at once, and as soon as they are in, what the first screen shows is asked for
  * (with Home's own query, so a catalogue fresh enough is not asked for and a kept one goes with
  * its tag). The request then travels while the start-up overlay plays, instead of leaving once
- * the screen has been drawn. A failure is left for the screen to show.
+ * the screen has been drawn. A failure is left for the screen to show. Only when the app opens on
+ * Home: a page opened on another screen (My orders, a tracking link) does not download it.
  */
-export function startAppQueries(): { client: QueryClient; persister: Persister } {
+export function startAppQueries({ opensOnHome = true }: { opensOnHome?: boolean } = {}): {
+  client: QueryClient;
+  persister: Persister;
+} {
   const client = createQueryClient();
   const persister = restoringAtOnce(createSavedAnswersPersister(client));
   // Before the first answer can arrive, for the life of the app.
@@ -68,7 +72,8 @@ export function startAppQueries(): { client: QueryClient; persister: Persister }
       if (saved && Date.now() - saved.timestamp <= SAVED_FOR_MS && !saved.buster) hydrate(client, saved.clientState);
     })
     .catch(() => undefined)
-    .then(() => client.prefetchQuery(wholeCatalogQuery));
+    // Another first screen asks for what it shows itself: the catalogue waits until it is needed.
+    .then(() => (opensOnHome ? client.prefetchQuery(wholeCatalogQuery) : undefined));
   return { client, persister };
 }
 
