@@ -1,18 +1,15 @@
 // Code that the first screen does not need: searching by words (the vocabulary of both
 // languages, the catalogue's own words, corrections), keeping the catalogue in the app's
-// database, the browser that shows a web page, and the
-// notifications (their set-up, the alerts and the staff order check). On phones it is part of the app; in the browser (deferred-code.web.ts) each is a
-// script of its own, fetched the first time it is asked for, so that a first visit loads neither
-// before its first screen.
-import * as webBrowser from 'expo-web-browser';
-
+// database, and the notifications (their set-up, the alerts and the staff order check). On
+// phones it is part of the app; in the browser (deferred-code.web.ts) each is a script of its
+// own, fetched the first time it is asked for, so that a first visit loads none of them before
+// its first screen.
 import * as notifications from './notifications';
 import * as savedCatalogue from './saved-catalogue';
 import * as wordSearch from './word-search';
 
 export type SearchCode = typeof wordSearch;
 export type CatalogueKeeping = typeof savedCatalogue;
-export type BrowserCode = typeof webBrowser;
 export type NotificationCode = typeof notifications;
 
 export function searchCode(): Promise<SearchCode> {
@@ -21,10 +18,6 @@ export function searchCode(): Promise<SearchCode> {
 
 export function catalogueKeeping(): Promise<CatalogueKeeping> {
   return Promise.resolve(savedCatalogue);
-}
-
-export function browserCode(): Promise<BrowserCode> {
-  return Promise.resolve(webBrowser);
 }
 
 export function notificationCode(): Promise<NotificationCode> {

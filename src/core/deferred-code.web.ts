@@ -3,7 +3,6 @@
 // again at the next call.
 export type SearchCode = typeof import('./word-search');
 export type CatalogueKeeping = typeof import('./saved-catalogue');
-export type BrowserCode = typeof import('expo-web-browser');
 export type NotificationCode = typeof import('./notifications');
 
 function once<T>(load: () => Promise<T>): () => Promise<T> {
@@ -23,9 +22,5 @@ function once<T>(load: () => Promise<T>): () => Promise<T> {
 export const searchCode = once(() => import('./word-search'));
 
 export const catalogueKeeping = once(() => import('./saved-catalogue'));
-
-// The page opens within the click's user activation (a few seconds), so a fetch of this small
-// script still opens it in a new tab.
-export const browserCode = once(() => import('expo-web-browser'));
 
 export const notificationCode = once(() => import('./notifications'));

@@ -8,9 +8,11 @@ import { isSessionExpired } from '@/core/errors';
 import { BACKGROUND_TASK, LANGUAGE_KEY, SESSION_ENDED_NOTICE_KEY } from '@/core/storage-keys';
 import type { OrderRecord } from '@/core/order-history';
 import { statusFacts, type OrderStatus } from '@/core/order-status';
+import { orderTitle } from '@/core/order-title';
 import { translate, type Language } from '@/core/texts';
 import { fetchStaffOrders, type StaffOrder } from '@/core/staff-api';
 import { takeNewOrders } from '@/core/staff-seen';
+import { readLanguage } from '@/core/stored-data';
 import { loadSession } from '@/core/staff-session';
 import { backgroundTask } from '@/platform/background-task';
 import { notifications } from '@/platform/notifications';
@@ -62,7 +64,7 @@ export const CHANNELS: Readonly<Record<string, ChannelSettings>> = {
 /** The stored language choice, read afresh for every notification. */
 async function notificationLanguage(): Promise<Language> {
   try {
-    return (await AsyncStorage.getItem(LANGUAGE_KEY)) === 'sw' ? 'sw' : 'en';
+    return readLanguage(await AsyncStorage.getItem(LANGUAGE_KEY)) ?? 'en';
   } catch {
     return 'en';
   }
@@ -97,11 +99,10 @@ export async function notifyStatusChange(order: OrderRecord, status: OrderStatus
   const notice = statusFacts(status).notice;
   if (!notice) return;
   const language = await notificationLanguage();
-  const subject = order.listingType === 'service' ? order.title : `${order.quantity}x ${order.title}`;
   await notifications.show({
     channelId: ORDERS_CHANNEL,
     title: translate(language, notice.title),
-    body: `${subject} — ${translate(language, notice.text)}`,
+    body: `${orderTitle(order)} — ${translate(language, notice.text)}`,
     data: { orderId: String(order.id) },
     sound: true,
   });
@@ -112,11 +113,9 @@ const text = (value: unknown): string => (value === undefined || value === null 
 /** Raises the staff's loud alert for one order not seen before. */
 export async function notifyNewStaffOrder(order: StaffOrder): Promise<void> {
   const language = await notificationLanguage();
-  const title = text(order.product_title);
-  const subject = order.listing_type === 'service' ? title : `${text(order.quantity)}x ${title}`;
   const address = text(order.delivery_address);
   const place = address !== '' ? address : text(order.city);
-  const body = `${subject} — ${text(order.customer_name)}${place !== '' ? ` (${place})` : ''}`;
+  const body = `${orderTitle(order)} — ${text(order.customer_name)}${place !== '' ? ` (${place})` : ''}`;
   await notifications.show({
     channelId: STAFF_BELL_CHANNEL,
     title: translate(language, 'noticeNewOrder'),

@@ -8,7 +8,7 @@ import { bestEffort } from '@/core/best-effort';
 import { notificationCode } from '@/core/deferred-code';
 import { isActiveOrder } from '@/core/order-status';
 import { CART_KEY } from '@/core/storage-keys';
-import { readStoredCart, type CartItem } from '@/core/stored-cart';
+import { readCart, type CartItem } from '@/core/stored-data';
 import { createWriteQueue } from '@/core/write-queue';
 import { storedChanges } from '@/platform/stored-changes';
 import {
@@ -89,7 +89,7 @@ export function StoreProvider({ children }: { children: React.ReactNode }) {
       cartWrites.current = cartWrites.current.then(async () => {
         let stored: CartItem[];
         try {
-          stored = readStoredCart(await AsyncStorage.getItem(CART_KEY));
+          stored = readCart(await AsyncStorage.getItem(CART_KEY));
         } catch {
           // The store cannot be read: the cart as this tab knows it is the best there is.
           writeCart(cartRef.current);
@@ -120,7 +120,7 @@ export function StoreProvider({ children }: { children: React.ReactNode }) {
         if (!cartLoaded.current) return;
         cartWrites.current = cartWrites.current.then(async () => {
           try {
-            showCart(readStoredCart(await AsyncStorage.getItem(CART_KEY)));
+            showCart(readCart(await AsyncStorage.getItem(CART_KEY)));
           } catch {
             // Kept as it is; the next change reads the store again.
           }
@@ -146,7 +146,7 @@ export function StoreProvider({ children }: { children: React.ReactNode }) {
       const changes = earlyCartChanges.current;
       earlyCartChanges.current = [];
       cartLoaded.current = true;
-      const merged = changes.reduce((cart, change) => change(cart), readStoredCart(cartText));
+      const merged = changes.reduce((cart, change) => change(cart), readCart(cartText));
       cartRef.current = merged;
       setCart(merged);
       if (changes.length > 0) writeCart(merged);
