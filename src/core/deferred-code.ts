@@ -4,13 +4,12 @@
 // phones it is part of the app; in the browser (deferred-code.web.ts) each is a script of its
 // own, fetched the first time it is asked for, so that a first visit loads none of them before
 // its first screen.
-import * as notifications from './notifications';
 import * as savedCatalogue from './saved-catalogue';
 import * as wordSearch from './word-search';
 
 export type SearchCode = typeof wordSearch;
 export type CatalogueKeeping = typeof savedCatalogue;
-export type NotificationCode = typeof notifications;
+export type NotificationCode = typeof import('./notifications');
 
 export function searchCode(): Promise<SearchCode> {
   return Promise.resolve(wordSearch);
@@ -21,5 +20,6 @@ export function catalogueKeeping(): Promise<CatalogueKeeping> {
 }
 
 export function notificationCode(): Promise<NotificationCode> {
-  return Promise.resolve(notifications);
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return Promise.resolve().then(() => require('./notifications') as NotificationCode);
 }
