@@ -1,6 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
-import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -13,9 +12,9 @@ import { SearchBox } from '@/components/catalogue/search-box';
 import { useListingPrice } from '@/components/catalogue/use-listing-price';
 import { spokenLabel } from '@/components/spoken-label';
 import { Colors, Radius } from '@/components/theme';
-import { loadSearchIndex, mediaUrl, orderHref, type Listing } from '@/core/api';
+import { mediaUrl, orderHref, type Listing } from '@/core/api';
 import { useLanguage } from '@/core/language';
-import { queryKeys } from '@/core/query-keys';
+import { useSearchIndexQuery } from '@/core/queries/search';
 import { useStaff } from '@/core/staff';
 import { findListings } from '@/core/word-search';
 
@@ -52,12 +51,7 @@ export function HomeHeader() {
   const [query, setQuery] = useState('');
   // The shared index loads once a query is typed and then stays; a failed load
   // stores nothing and is asked again at the next change of the query.
-  const index = useQuery({
-    queryKey: queryKeys.searchIndex(),
-    queryFn: () => loadSearchIndex(),
-    enabled: query.trim() !== '',
-    staleTime: Infinity,
-  });
+  const index = useSearchIndexQuery(query.trim() !== '');
 
   const onChange = (text: string) => {
     if (text.trim() !== '' && index.isError && !index.isFetching) void index.refetch();

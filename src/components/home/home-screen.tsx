@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -10,10 +9,11 @@ import { PrivacyLink } from '@/components/privacy-link';
 import { refreshControl, RemoteContent, useRemote } from '@/components/remote';
 import { useReportDrawn } from '@/components/shell/first-screen';
 import { Colors, Radius } from '@/components/theme';
-import { fetchCatalog, fetchCategories, type Catalog } from '@/core/api';
+import type { Catalog } from '@/core/api';
 import { useLanguage } from '@/core/language';
-import { CATALOGUE_FRESH_MS, isFromEarlierRun } from '@/core/query';
-import { queryKeys } from '@/core/query-keys';
+import { useCatalogQuery } from '@/core/queries/catalog';
+import { useCategoriesQuery } from '@/core/queries/categories';
+import { isFromEarlierRun } from '@/core/query';
 
 import { CategoryStrip } from './category-strip';
 import { HeroCarousel } from './hero-carousel';
@@ -29,10 +29,8 @@ const SIDE = 16;
 export function HomeScreen() {
   const { t } = useLanguage();
   // A failed categories answer is silent: the strip keeps the last one, or its fixed tiles.
-  const categories = useQuery({ queryKey: queryKeys.categories(), queryFn: fetchCategories });
-  // A catalogue fetched (or kept) a few minutes ago is shown without asking again; after that the
-  // request names the kept copy's tag, and an unchanged catalogue costs one short answer.
-  const catalogQuery = useQuery({ queryKey: queryKeys.catalog(), queryFn: () => fetchCatalog(), staleTime: CATALOGUE_FRESH_MS });
+  const categories = useCategoriesQuery();
+  const catalogQuery = useCatalogQuery();
   const catalog = useRemote(catalogQuery);
   // A catalogue kept by an earlier run shows at start, while the start-up overlay plays its intro.
   const restored = isFromEarlierRun(catalogQuery.dataUpdatedAt);
