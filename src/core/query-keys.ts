@@ -12,8 +12,8 @@ export const queryKeys = {
   search: (query: string) => ['search', query] as const,
   listing: (id: string) => ['listing', id] as const,
   deliveryQuote: (latitude: number, longitude: number) => ['delivery-quote', latitude, longitude] as const,
-  /** One polling cycle of an order: a new status starts a new cycle under a new key. */
-  orderStatus: (id: string, status: string) => ['order-status', id, status] as const,
+  /** An order's status, whoever asks for it. */
+  orderStatus: (id: string) => ['order-status', id] as const,
   staffOrders: (token: string) => ['staff-orders', token] as const,
   staffWork: (token: string, from: string, to: string, reload: number) =>
     ['staff-work', token, from, to, reload] as const,

@@ -186,8 +186,16 @@ export function keepCatalogues(client: QueryClient): () => void {
   });
 }
 
+let appClient: QueryClient | undefined;
+
+/** The app's one query client, also for work that runs without screens (the background check). */
+export function appQueryClient(): QueryClient {
+  appClient ??= createQueryClient();
+  return appClient;
+}
+
 export function QueryProvider({ children, client }: { children: ReactNode; client?: QueryClient }) {
-  const [queryClient] = useState(() => client ?? createQueryClient());
+  const [queryClient] = useState(() => client ?? appQueryClient());
   const [persister] = useState(createSavedAnswersPersister);
   useEffect(() => keepCatalogues(queryClient), [queryClient]);
   return (
