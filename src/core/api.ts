@@ -1,7 +1,7 @@
 // The customer side's client for the shop's backend: one function per
-// endpoint, each reading its answer once (see answers.ts), and the two pieces
-// of memory the screens share (the catalogue cache and the search index). The
-// base address and the request itself are in backend.ts.
+// endpoint, each reading its answer once (see answers.ts), the reading of the
+// catalogue cache the caller holds (the query client's), and the search index.
+// The base address and the request itself are in backend.ts.
 import { accountsSchema, categoriesSchema, orderResultSchema, quoteSchema, statusSchema } from '@/core/answers';
 import {
   answerError,
@@ -125,16 +125,33 @@ export interface OrderStatusAnswer {
   [key: string]: unknown;
 }
 
-// Every listing any catalogue answer returned, by id, for the life of the process. The screens,
-// this cache and the search index share one object per listing: an answer that repeats a listing
-// unchanged gives the object already held.
-const catalogCache = new Map<string, Listing>();
+/**
+ * The catalogue answers a caller holds: the catalogue cache. The query client's catalogue answers
+ * are the app's (queries/catalog.ts). The screens, the cache and the search index share one object
+ * per listing: an answer that repeats a listing unchanged gives the object already held.
+ */
+export interface CatalogueCache {
+  /** Every catalogue answer held, newest first. */
+  answers(): readonly Catalog[];
+  /** The whole catalogue (no filter) in hand, if any: its tag goes with the next request for it. */
+  whole(): Catalog | undefined;
+  /** The whole catalogue: the one in hand while it is fresh, else fetched into the cache. */
+  loadWhole(): Promise<Catalog>;
+}
 
-/** The whole catalogue (no filter) as last read or restored, with its entity tag. */
-let whole: { catalog: Catalog; tag?: string } | undefined;
+/** A cache that holds nothing and keeps nothing. */
+const NO_CACHE: CatalogueCache = {
+  answers: () => [],
+  whole: () => undefined,
+  loadWhole: () => fetchCatalog(),
+};
 
 // The entity tag each catalogue answer came with.
 const catalogTags = new WeakMap<Catalog, string>();
+
+// Each catalogue answer's listings by id (services after products: a later entry replaces an
+// earlier one), worked out once per answer.
+const listingIndexes = new WeakMap<Catalog, Map<string, Listing>>();
 
 /** Whether two readings of a listing say the same: the same members with the same plain values. */
 function sameListing(a: Listing, b: Listing): boolean {
@@ -163,21 +180,37 @@ function shareTexts(listing: Listing): void {
   }
 }
 
-/** The object to hold for a listing just read: the cached one when it says the same. */
-function sharedListing(listing: Listing): Listing {
-  const cached = catalogCache.get(listing.id);
-  if (cached && sameListing(cached, listing)) return cached;
-  shareTexts(listing);
-  return listing;
-}
-
-async function cacheListings(lists: readonly (readonly Listing[])[], share = false): Promise<void> {
-  for (const list of lists) {
+/** Indexes a catalogue's listings by id, in slices between other work. */
+async function indexListings(catalog: Catalog, share = false): Promise<void> {
+  const index = new Map<string, Listing>();
+  for (const list of [catalog.products, catalog.services]) {
     await inSlices(list.length, (i) => {
       if (share) shareTexts(list[i]);
-      catalogCache.set(list[i].id, list[i]);
+      index.set(list[i].id, list[i]);
     });
   }
+  listingIndexes.set(catalog, index);
+}
+
+/** The listing of this id in one catalogue answer, if it has one. */
+function listingIn(catalog: Catalog, id: string): Listing | undefined {
+  let index = listingIndexes.get(catalog);
+  if (!index) {
+    index = new Map();
+    for (const listing of catalog.products) index.set(listing.id, listing);
+    for (const listing of catalog.services) index.set(listing.id, listing);
+    listingIndexes.set(catalog, index);
+  }
+  return index.get(id);
+}
+
+/** The listing of this id in the newest of the answers that holds one. */
+function newestListing(answers: readonly Catalog[], id: string): Listing | undefined {
+  for (const catalog of answers) {
+    const listing = listingIn(catalog, id);
+    if (listing) return listing;
+  }
+  return undefined;
 }
 
 /** The error of an answer whose body came as text. */
@@ -192,26 +225,33 @@ function textAnswerError(answer: Answer): ApiError {
 }
 
 /**
- * A catalogue, whole or filtered. The answer is read in slices between other work. The whole
- * catalogue is asked with the entity tag of the copy in hand, if it has one: a 304 answer then
- * gives that copy (the same object) back without moving the catalogue again.
+ * A catalogue, whole or filtered. The answer is read in slices between other work; a listing it
+ * repeats unchanged from an answer the cache holds is that answer's object. The whole catalogue is
+ * asked with the entity tag of the copy in hand, if it has one: a 304 answer then gives that copy
+ * (the same object) back without moving the catalogue again.
  */
-export async function fetchCatalog(filter?: CatalogFilter): Promise<Catalog> {
+export async function fetchCatalog(filter?: CatalogFilter, cache: CatalogueCache = NO_CACHE): Promise<Catalog> {
   const query = new URLSearchParams();
   if (filter?.category) query.append('category', filter.category);
   if (filter?.type) query.append('type', filter.type);
   const search = query.toString();
-  const held = search === '' ? whole : undefined;
+  const held = search === '' ? cache.whole() : undefined;
+  const heldTag = held && catalogTags.get(held);
   const headers: Record<string, string> = { Accept: 'application/json' };
-  if (held?.tag) headers['If-None-Match'] = held.tag;
+  if (heldTag) headers['If-None-Match'] = heldTag;
   const answer = await send(search === '' ? '/api/catalog/' : `/api/catalog/?${search}`, { method: 'GET', headers, text: true });
-  if (answer.status === 304 && held?.tag) return held.catalog;
+  if (answer.status === 304 && held && heldTag) return held;
   if (!isSuccess(answer)) throw textAnswerError(answer);
   if (typeof answer.body !== 'string') throw networkError('unreadable');
-  const catalog: Catalog = await readCatalogText(answer.body, sharedListing);
-  await cacheListings([catalog.products, catalog.services]);
+  const earlier = cache.answers();
+  const catalog: Catalog = await readCatalogText(answer.body, (listing) => {
+    const cached = newestListing(earlier, listing.id);
+    if (cached && sameListing(cached, listing)) return cached;
+    shareTexts(listing);
+    return listing;
+  });
+  await indexListings(catalog);
   if (answer.tag) catalogTags.set(catalog, answer.tag);
-  if (search === '') whole = { catalog, tag: answer.tag };
   return catalog;
 }
 
@@ -221,19 +261,18 @@ export function catalogTag(catalog: Catalog): string | undefined {
 }
 
 /**
- * Takes a whole catalogue kept by an earlier run as the one in hand (its listings open without a
- * request, and its tag is sent with the next request for it). Its listings were read when they
+ * Prepares a whole catalogue kept by an earlier run to be the one in hand: its tag goes with the
+ * next request for it, and its listings open without a request. Its listings were read when they
  * first arrived and are not read again.
  */
 export async function adoptCatalog(catalog: Catalog, tag: string | undefined): Promise<void> {
   if (tag) catalogTags.set(catalog, tag);
-  whole = { catalog, tag };
-  await cacheListings([catalog.products, catalog.services], true);
+  await indexListings(catalog, true);
 }
 
-/** The listing from any earlier catalogue answer, without a request. Ids compare as texts. */
-export function getCachedListing(id: string | number): Listing | undefined {
-  return catalogCache.get(String(id));
+/** The listing from the newest catalogue answer the cache holds with it, without a request. Ids compare as texts. */
+export function getCachedListing(cache: CatalogueCache, id: string | number): Listing | undefined {
+  return newestListing(cache.answers(), String(id));
 }
 
 // The list of each whole catalogue, worked out once.
@@ -263,16 +302,16 @@ function listingsOf(catalog: Catalog): Promise<Listing[]> {
  * Every product and service: from the whole catalogue in hand, and only without one from a
  * request for it. One entry per id, where it first appears, with its last value.
  */
-export async function fetchAllListings(): Promise<Listing[]> {
-  return listingsOf(whole?.catalog ?? (await fetchCatalog()));
+export async function fetchAllListings(cache: CatalogueCache): Promise<Listing[]> {
+  return listingsOf(cache.whole() ?? (await cache.loadWhole()));
 }
 
 /** The cached listing, or else the one with that id in the whole catalogue; undefined if none. */
-export async function fetchListing(id: string | number): Promise<Listing | undefined> {
+export async function fetchListing(id: string | number, cache: CatalogueCache): Promise<Listing | undefined> {
   const key = String(id);
-  const cached = catalogCache.get(key);
+  const cached = getCachedListing(cache, key);
   if (cached) return cached;
-  const { products, services } = await fetchCatalog();
+  const { products, services } = await cache.loadWhole();
   return products.find((listing) => listing.id === key) ?? services.find((listing) => listing.id === key);
 }
 
@@ -284,10 +323,10 @@ let searchIndex: Promise<Listing[]> | null = null;
  * next call tries again. `force` starts afresh. The list comes with its search texts worked out
  * (in slices, between other work), so that the keystroke that follows has nothing to build.
  */
-export function loadSearchIndex(force = false): Promise<Listing[]> {
+export function loadSearchIndex(cache: CatalogueCache, force = false): Promise<Listing[]> {
   if (searchIndex && !force) return searchIndex;
   // Someone is typing: keeping the catalogue on the phone waits for this.
-  const pending = inForeground(fetchAllListings()).then(async (listings) => {
+  const pending = inForeground(fetchAllListings(cache)).then(async (listings) => {
     await inForeground(prepareSearch(listings));
     // The words for correcting misspelt queries: the index is there without them meanwhile.
     void prepareWords(listings);

@@ -16,6 +16,7 @@ let server: TestServer;
 let kit: Kit;
 let query: typeof import('@/core/query');
 let api: typeof import('@/core/api');
+let catalogueCache: typeof import('@/core/queries/catalog').catalogueCache;
 let keeping: typeof import('@/core/saved-catalogue');
 let firstScreen: typeof import('@/core/first-screen');
 let HomeScreen: typeof import('@/components/home/home-screen').HomeScreen;
@@ -28,6 +29,7 @@ beforeAll(async () => {
   kit = require('@/test/test-kit');
   query = require('@/core/query');
   api = require('@/core/api');
+  catalogueCache = require('@/core/queries/catalog').catalogueCache;
   keeping = require('@/core/saved-catalogue');
   firstScreen = require('@/core/first-screen');
   HomeScreen = require('@/components/home/home-screen').HomeScreen;
@@ -129,12 +131,12 @@ describe('saved answers', () => {
   it('shows the saved catalogue with the notice when it cannot be refreshed, and opens its listings offline', async () => {
     await storeAnswers(DAY, [[['catalog', '', ''], savedCatalog('old')]]);
     unreachable();
-    renderHome();
+    const client = renderHome();
     await kit.settled();
     expect(await screen.findByText('Offline: showing saved items')).toBeTruthy();
     expect(productTiles()).toBeGreaterThan(0);
     expect(screen.queryByText('Try again')).toBeNull();
-    expect(api.getCachedListing('old2')).toMatchObject({ id: 'old2' });
+    expect(api.getCachedListing(catalogueCache(client), 'old2')).toMatchObject({ id: 'old2' });
     // It was asked for again after the restore.
     expect(server.requests.map((r) => r.url)).toContain('/api/catalog/');
 

@@ -1,3 +1,4 @@
+import type { QueryClient } from '@tanstack/react-query';
 import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { startTestServer, type TestServer } from '@/test/http-server';
@@ -8,6 +9,9 @@ let server: TestServer;
 let kit: Kit;
 let HomeHeader: typeof import('./home-header').HomeHeader;
 let loadSearchIndex: typeof import('@/core/api').loadSearchIndex;
+let catalogue: typeof import('@/core/queries/catalog');
+// The app's one query client, for the whole file: the catalogue in hand stays in it.
+let client: QueryClient;
 
 // Twelve "phone" products and a service; the index is fetched once.
 const PHONES = Array.from({ length: 12 }, (_, i) => ({
@@ -32,9 +36,14 @@ beforeAll(async () => {
   kit = require('@/test/test-kit');
   HomeHeader = require('./home-header').HomeHeader;
   loadSearchIndex = require('@/core/api').loadSearchIndex;
+  catalogue = require('@/core/queries/catalog');
+  client = require('@/core/query').createQueryClient();
   /* eslint-enable @typescript-eslint/no-require-imports */
 });
-afterAll(() => server.close());
+afterAll(() => {
+  client.clear();
+  server.close();
+});
 beforeEach(() => {
   server.requests.length = 0;
   failIndex = false;
@@ -44,7 +53,7 @@ function renderHeader() {
   const Empty = () => null;
   return renderRouter(
     { index: () => <HomeHeader />, search: Empty, 'listing/[id]': Empty },
-    { initialUrl: '/', wrapper: kit.Providers },
+    { initialUrl: '/', wrapper: ({ children }) => <kit.Providers client={client}>{children}</kit.Providers> },
   );
 }
 
@@ -64,8 +73,9 @@ describe('home search suggestions', () => {
   });
 
   it('builds the index from the catalogue in hand, without a request', async () => {
-    await expect(loadSearchIndex(true)).resolves.toHaveLength(13);
     server.requests.length = 0;
+    await expect(loadSearchIndex(catalogue.catalogueCache(client), true)).resolves.toHaveLength(13);
+    expect(server.requests).toEqual([]);
     renderHeader();
     await kit.settled();
     fireEvent.changeText(screen.getByTestId('home-search'), 'repair');

@@ -1,11 +1,15 @@
-// The catalogue, whole or filtered, as every screen that lists listings asks for it.
-import { queryOptions, useQuery } from '@tanstack/react-query';
+// The catalogue, whole or filtered, as every screen that lists listings asks for it. The query
+// client's catalogue answers are the catalogue cache: a listing any of them holds opens without a
+// request, and the whole one in hand is asked for again by its tag.
+import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
 
-import { fetchCatalog, type Catalog, type CatalogFilter } from '@/core/api';
+import { fetchCatalog, type Catalog, type CatalogFilter, type CatalogueCache } from '@/core/api';
 import { CATALOGUE_FRESH_MS } from '@/core/query';
 import { queryKeys } from '@/core/query-keys';
 
 const isWhole = (filter: CatalogFilter) => !filter.category && !filter.type;
+
+const ROOT = queryKeys.catalog()[0];
 
 /**
  * One catalogue answer. A whole catalogue fetched (or kept) a few minutes ago is used without asking
@@ -15,9 +19,24 @@ const isWhole = (filter: CatalogFilter) => !filter.category && !filter.type;
 export function catalogQuery(filter: CatalogFilter = {}) {
   return queryOptions({
     queryKey: queryKeys.catalog(filter),
-    queryFn: () => fetchCatalog(filter),
+    queryFn: ({ client }) => fetchCatalog(filter, catalogueCache(client)),
     staleTime: isWhole(filter) ? CATALOGUE_FRESH_MS : 0,
   });
+}
+
+/** The catalogue answers the client holds, as the backend client reads them. */
+export function catalogueCache(client: QueryClient): CatalogueCache {
+  return {
+    answers: () =>
+      client
+        .getQueryCache()
+        .findAll({ queryKey: [ROOT] })
+        .filter((query) => query.state.data !== undefined)
+        .sort((a, b) => b.state.dataUpdatedAt - a.state.dataUpdatedAt)
+        .map((query) => query.state.data as Catalog),
+    whole: () => client.getQueryData(catalogQuery().queryKey),
+    loadWhole: () => client.fetchQuery(catalogQuery()),
+  };
 }
 
 type CatalogOptions<T> = {

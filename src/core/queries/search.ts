@@ -2,10 +2,12 @@
 // the search screen's results.
 import { useQuery } from '@tanstack/react-query';
 
-import { fetchAllListings, loadSearchIndex, type Listing } from '@/core/api';
+import { fetchAllListings, loadSearchIndex, type CatalogueCache, type Listing } from '@/core/api';
 import { queryKeys } from '@/core/query-keys';
 import { filterByWords } from '@/core/search';
 import { findListings, type SearchOutcome } from '@/core/word-search';
+
+import { catalogueCache } from './catalog';
 
 /**
  * Every product and service for the suggestions, loaded once a query is typed (`enabled`) and then
@@ -14,7 +16,7 @@ import { findListings, type SearchOutcome } from '@/core/word-search';
 export function useSearchIndexQuery(enabled: boolean) {
   return useQuery({
     queryKey: queryKeys.searchIndex(),
-    queryFn: () => loadSearchIndex(),
+    queryFn: ({ client }) => loadSearchIndex(catalogueCache(client)),
     enabled,
     staleTime: Infinity,
   });
@@ -25,11 +27,11 @@ export function useSearchIndexQuery(enabled: boolean) {
  * equivalents or the words put right), of the whole catalogue in hand: asked from the backend
  * only when there is none.
  */
-export async function searchCatalog(query: string): Promise<SearchOutcome<Listing>> {
-  return findListings(await fetchAllListings(), query, filterByWords);
+export async function searchCatalog(query: string, cache: CatalogueCache): Promise<SearchOutcome<Listing>> {
+  return findListings(await fetchAllListings(cache), query, filterByWords);
 }
 
 /** The search screen's results for a query, asked afresh on each visit (dropped once the screen has gone). */
 export function useSearchQuery<T>(query: string, select: (outcome: SearchOutcome<Listing>) => T) {
-  return useQuery({ queryKey: queryKeys.search(query), queryFn: () => searchCatalog(query), gcTime: 0, select });
+  return useQuery({ queryKey: queryKeys.search(query), queryFn: ({ client }) => searchCatalog(query, catalogueCache(client)), gcTime: 0, select });
 }
