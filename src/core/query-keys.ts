@@ -15,8 +15,7 @@ export const queryKeys = {
   /** An order's status, whoever asks for it. */
   orderStatus: (id: string) => ['order-status', id] as const,
   staffOrders: (token: string) => ['staff-orders', token] as const,
-  staffWork: (token: string, from: string, to: string, reload: number) =>
-    ['staff-work', token, from, to, reload] as const,
+  staffWork: (token: string, from: string, to: string) => ['staff-work', token, from, to] as const,
 };
 
 /** The first parts of the keys whose last good answers are kept on the phone. */
