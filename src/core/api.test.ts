@@ -1,6 +1,6 @@
 import { isApiError } from '@/core/errors';
 import { failure } from '@/test/failure';
-import { deadAddress, startTestServer, TestServer } from '@/test/http-server';
+import { deadAddress, serverForTests, TestServer } from '@/test/http-server';
 
 type Api = typeof import('@/core/api');
 
@@ -16,16 +16,11 @@ function loadApi(origin: string): Api {
   return api;
 }
 
+const backend = serverForTests();
 let server: TestServer;
 let api: Api;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.requests.length = 0;
-  server.route(() => ({ status: 404, body: {} }));
+  server = backend.server;
   api = loadApi(server.url);
 });
 

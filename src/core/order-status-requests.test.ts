@@ -2,19 +2,15 @@
 // order ids that are never sent.
 import { isApiError } from '@/core/errors';
 import { failure } from '@/test/failure';
-import { startTestServer, TestServer } from '@/test/http-server';
+import { serverForTests, TestServer } from '@/test/http-server';
 
 type Api = typeof import('@/core/api');
 
+const backend = serverForTests();
 let server: TestServer;
 let api: Api;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.requests.length = 0;
+  server = backend.server;
   process.env.EXPO_PUBLIC_API_URL = server.url;
   jest.isolateModules(() => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -132,7 +132,7 @@ function savedCatalogQuery(saved: Awaited<ReturnType<typeof loadSavedCatalog>>, 
 /**
  * Storage of the saved answers: categories and payment accounts under one key of the key-value
  * store, the whole catalogue in its database. Restores only what may still be shown; the
- * restored catalogue becomes the one the backend client holds (its tag goes with the next request).
+ * restored catalogue is the whole catalogue in hand (its tag goes with the next request for it).
  */
 export function createSavedAnswersPersister(): Persister {
   const storage = createAsyncStoragePersister({

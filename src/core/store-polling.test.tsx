@@ -16,6 +16,13 @@ jest.mock('@/platform/background-task', () => require('@/test/adapter-stubs').ba
 const kit = setUpStoreBackend();
 const { storedOrders, renderStore, statusOf, askedIds, notified } = storeHelpers(kit);
 
+/** A status answer the backend holds back until `release` is called. */
+function heldStatus(status: string) {
+  let release!: () => void;
+  const until = new Promise<void>((resolve) => (release = resolve));
+  return { answer: { until, body: { status } }, release };
+}
+
 describe('refreshOrders', () => {
   it('asks only active orders, applies and notifies every change, and keeps failed ones', async () => {
     await storedOrders(
@@ -90,9 +97,8 @@ describe('refreshOrders', () => {
 
   it('notifies a change once when the tracking screen reports it while a pass is under way', async () => {
     await storedOrders(order('A', 'new'));
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    kit.statuses = { A: { until: held, body: { status: 'confirmed' } } };
+    const { answer, release } = heldStatus('confirmed');
+    kit.statuses = { A: answer };
     const { store } = await renderStore();
 
     let pass!: Promise<void>;
@@ -111,9 +117,8 @@ describe('refreshOrders', () => {
 
   it('two overlapping passes ask once and notify a change once', async () => {
     await storedOrders(order('A', 'new'));
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    kit.statuses = { A: { until: held, body: { status: 'sourcing' } } };
+    const { answer, release } = heldStatus('sourcing');
+    kit.statuses = { A: answer };
     const { store } = await renderStore();
 
     let passes!: Promise<unknown>;

@@ -4,18 +4,13 @@ import { isApiError } from '@/core/errors';
 import { queryKeys } from '@/core/query-keys';
 import { loadCatalogueClient, type CatalogueClient } from '@/test/catalogue-client';
 import { failure } from '@/test/failure';
-import { startTestServer, TestServer } from '@/test/http-server';
+import { serverForTests, TestServer } from '@/test/http-server';
 
+const backend = serverForTests();
 let server: TestServer;
 let api: CatalogueClient;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.requests.length = 0;
-  server.route(() => ({ status: 404, body: {} }));
+  server = backend.server;
   api = loadCatalogueClient(server.url);
 });
 
