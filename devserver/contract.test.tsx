@@ -1,5 +1,6 @@
 // The app's own backend client against the development backend: every request
 // the app makes, answered as the app expects, and the refusals it must show.
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 import { createElement, type ReactNode } from 'react';
 
@@ -52,8 +53,7 @@ async function isPng(address: string | undefined): Promise<boolean> {
   return res.status === 200 && bytes.subarray(1, 4).toString() === 'PNG';
 }
 
-const signIn = (username: string, password: string) =>
-  staff.staffRequest<{ token: string; user: { name: string; city: string } }>('/api/staff/login/', undefined, { username, password });
+const signIn = (username: string, password: string) => staff.staffLogin(username, password);
 
 /**
  * A day of the phone's calendar for a phone in Tanzania, where the backend counts its days:
@@ -315,7 +315,9 @@ describe('staff', () => {
   });
 
   it("signs in through the provider and keeps the backend's session", async () => {
-    const wrapper = ({ children }: { children: ReactNode }) => createElement(staff.StaffProvider, null, children);
+    const client = new QueryClient();
+    const wrapper = ({ children }: { children: ReactNode }) =>
+      createElement(QueryClientProvider, { client }, createElement(staff.StaffProvider, null, children));
     const { result } = renderHook(() => staff.useStaff(), { wrapper });
     await act(() => result.current.signIn('0712000001', 'pavumart-demo'));
     const session = result.current.session!;

@@ -155,3 +155,19 @@ test('the order screen reads in Swahili', async ({ page, api, seedStorage }) => 
   await expect(detail.getByRole('button', { name: SW.processOnWeb })).toBeVisible();
   await expect(detail.getByText(SW.staffStatusNew, { exact: true })).toBeVisible();
 });
+
+test('signing out in one tab signs the other tab out too', async ({ page, context, api }) => {
+  await storeStaffSession(page, await staffLogin(api));
+  await openApp(page, '/staff');
+  await expect(page.getByTestId('staff-orders-screen')).toBeVisible();
+  const other = await context.newPage();
+  await openApp(other, '/staff');
+  await expect(other.getByTestId('staff-orders-screen')).toBeVisible();
+
+  page.once('dialog', (dialog) => void dialog.accept());
+  await page.getByRole('button', { name: EN.logout }).click();
+  await expect(page).toHaveURL(/\/$/);
+  // The other tab leaves the staff screens without being touched.
+  await expect(other.getByTestId('staff-orders-screen')).toHaveCount(0);
+  await expect(other).not.toHaveURL(/\/staff$/);
+});

@@ -8,6 +8,7 @@ import { AppHeader } from '@/components/app-header';
 import { LanguageProvider } from '@/core/language';
 import { StaffProvider } from '@/core/staff';
 import { LANGUAGE_KEY, SESSION_KEY } from '@/core/storage-keys';
+import { TestQueryProvider } from '@/test/test-kit';
 
 // The phone's credential store, kept in memory.
 const mockKeychain = new Map<string, string>();
@@ -23,11 +24,13 @@ const frame = { x: 0, y: 0, width: 390, height: 844 };
 function Layout() {
   return (
     <SafeAreaProvider initialMetrics={{ frame, insets: { top: 30, left: 0, right: 0, bottom: 0 } }}>
-      <LanguageProvider>
-        <StaffProvider>
-          <Slot />
-        </StaffProvider>
-      </LanguageProvider>
+      <TestQueryProvider>
+        <LanguageProvider>
+          <StaffProvider>
+            <Slot />
+          </StaffProvider>
+        </LanguageProvider>
+      </TestQueryProvider>
     </SafeAreaProvider>
   );
 }

@@ -3,34 +3,20 @@
 // catalogue cache the caller holds (the query client's), and the search index.
 // The base address and the request itself are in backend.ts.
 import { accountsSchema, categoriesSchema, orderResultSchema, quoteSchema, statusSchema } from '@/core/answers';
-import {
-  answerError,
-  API_URL,
-  isSuccess,
-  ORDER_TIME_LIMIT_MS,
-  readAnswer,
-  readOptional,
-  request,
-  send,
-  type Answer,
-} from '@/core/backend';
+import { API_URL, ORDER_TIME_LIMIT_MS, readAnswer, readOptional, request } from '@/core/backend';
 import { readCatalogText } from '@/core/catalogue-text';
 import { prepareWords } from '@/core/catalogue-words';
-import { networkError, type ApiError } from '@/core/errors';
+import { networkError } from '@/core/errors';
 import type { AmountValue } from '@/core/money';
 import { prepareSearch } from '@/core/search';
 import { inForeground, inSlices } from '@/core/slices';
 
 export {
   API_URL,
-  answerError,
-  isSuccess,
   ORDER_TIME_LIMIT_MS,
   REQUEST_TIME_LIMIT_MS,
   request,
   resolveApiUrl,
-  send,
-  type Answer,
   type RequestOptions,
 } from '@/core/backend';
 
@@ -213,17 +199,6 @@ function newestListing(answers: readonly Catalog[], id: string): Listing | undef
   return undefined;
 }
 
-/** The error of an answer whose body came as text. */
-function textAnswerError(answer: Answer): ApiError {
-  let body: unknown;
-  try {
-    body = typeof answer.body === 'string' ? JSON.parse(answer.body) : undefined;
-  } catch {
-    body = undefined;
-  }
-  return answerError({ status: answer.status, body });
-}
-
 /**
  * A catalogue, whole or filtered. The answer is read in slices between other work; a listing it
  * repeats unchanged from an answer the cache holds is that answer's object. The whole catalogue is
@@ -237,12 +212,9 @@ export async function fetchCatalog(filter?: CatalogFilter, cache: CatalogueCache
   const search = query.toString();
   const held = search === '' ? cache.whole() : undefined;
   const heldTag = held && catalogTags.get(held);
-  const headers: Record<string, string> = { Accept: 'application/json' };
-  if (heldTag) headers['If-None-Match'] = heldTag;
-  const answer = await send(search === '' ? '/api/catalog/' : `/api/catalog/?${search}`, { method: 'GET', headers, text: true });
-  if (answer.status === 304 && held && heldTag) return held;
-  if (!isSuccess(answer)) throw textAnswerError(answer);
-  if (typeof answer.body !== 'string') throw networkError('unreadable');
+  const answer = await request(search === '' ? '/api/catalog/' : `/api/catalog/?${search}`, { tag: heldTag, text: true });
+  if (answer.unchanged && held) return held;
+  if (answer.unchanged || answer.body === undefined) throw networkError('unreadable');
   const earlier = cache.answers();
   const catalog: Catalog = await readCatalogText(answer.body, (listing) => {
     const cached = newestListing(earlier, listing.id);
@@ -366,11 +338,7 @@ export async function placeOrder(order: QuickOrderInput): Promise<QuickOrderResu
     // An extra member, last: a backend that does not know it may ignore it.
     ...(order.idempotencyKey ? { idempotency_key: order.idempotencyKey } : {}),
   };
-  const answer = await request('/api/orders/quick/', {
-    method: 'POST',
-    body: JSON.stringify(body),
-    timeLimit: ORDER_TIME_LIMIT_MS,
-  });
+  const answer = await request('/api/orders/quick/', { method: 'POST', json: body, timeLimit: ORDER_TIME_LIMIT_MS });
   return readOptional<QuickOrderResult>(answer, orderResultSchema);
 }
 
@@ -407,10 +375,7 @@ export async function fetchOrderStatus(id: string): Promise<OrderStatusAnswer & 
 /** Asks the backend to cancel the order; resolves with its new status, fails like `fetchOrderStatus`. */
 export async function cancelOrder(id: string): Promise<OrderStatusAnswer & { status: string }> {
   return statusAnswer(
-    await request(orderPath(id), {
-      method: 'POST',
-      body: JSON.stringify({ status: 'cancelled' }),
-    }),
+    await request(orderPath(id), { method: 'POST', json: { status: 'cancelled' } }),
   );
 }
 

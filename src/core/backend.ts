@@ -5,7 +5,7 @@ import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
 import { isRecord } from '@/core/answers';
-import { ApiError, networkError } from '@/core/errors';
+import { ApiError, networkError, SessionExpired } from '@/core/errors';
 
 const DEV_PORT = 8000;
 const EMULATOR_LOOPBACK = '10.0.2.2';
@@ -53,37 +53,39 @@ export const REQUEST_TIME_LIMIT_MS = 20_000;
 export const ORDER_TIME_LIMIT_MS = 30_000;
 
 export interface RequestOptions {
+  /** GET without `json`, POST with it, unless given. */
   method?: string;
-  /** Already JSON text. */
-  body?: string;
+  /** The request body, sent as JSON text. */
+  json?: unknown;
+  /** A staff member's bearer token. A 401 to a request that carries one fails as `SessionExpired`. */
+  token?: string;
   /** Milliseconds; `REQUEST_TIME_LIMIT_MS` when not given. */
   timeLimit?: number;
-}
-
-/** What came back from the backend: the status and the parsed JSON body (undefined when empty or not JSON). */
-export interface Answer {
-  status: number;
-  body: unknown;
-  /** The answer's entity tag (its ETag header), when it has one. */
+  /** The entity tag of the copy in hand, sent as If-None-Match. */
   tag?: string;
-}
-
-export interface SendInit {
-  method: string;
-  headers: Record<string, string>;
-  body?: string;
-  /** Milliseconds; `REQUEST_TIME_LIMIT_MS` when not given. */
-  timeLimit?: number;
   /** The body as the text that came (for answers read in slices), instead of parsed JSON. */
   text?: boolean;
 }
 
 /**
- * Sends one request under `API_URL` and reads its answer. Fails with an
- * `ApiError` "network" when no answer arrives, or when the answer has not
- * come in whole within the time limit; any status is an answer.
+ * The answer to a request for text: the body as it came, with the answer's entity tag (its ETag
+ * header) when it has one; or, to a request with a tag, word that the copy in hand is current.
  */
-export async function send(path: string, { timeLimit = REQUEST_TIME_LIMIT_MS, text: asText = false, ...init }: SendInit): Promise<Answer> {
+export type TextAnswer = { unchanged: false; body: string | undefined; tag?: string } | { unchanged: true };
+
+/** What came back: the status, the body as text (undefined when it could not be read) and the entity tag. */
+interface RawAnswer {
+  status: number;
+  text: string | undefined;
+  tag?: string;
+}
+
+/**
+ * Sends one request under `API_URL` and reads its answer. Fails with an `ApiError` "network"
+ * when no answer arrives, or when the answer has not come in whole within the time limit; any
+ * status is an answer.
+ */
+async function send(path: string, init: RequestInit, timeLimit: number): Promise<RawAnswer> {
   const abort = new AbortController();
   let expired = false;
   const timer = setTimeout(() => {
@@ -98,48 +100,63 @@ export async function send(path: string, { timeLimit = REQUEST_TIME_LIMIT_MS, te
       throw networkError(expired ? 'timeout' : 'no-answer');
     }
 
-    let body: unknown;
+    let text: string | undefined;
     try {
-      const text = await response.text();
-      body = text === '' ? undefined : asText ? text : JSON.parse(text);
+      text = await response.text();
     } catch {
       if (expired) throw networkError('timeout', response.status);
-      body = undefined;
+      text = undefined;
     }
     const tag = response.headers?.get?.('ETag') ?? undefined;
-    return tag ? { status: response.status, body, tag } : { status: response.status, body };
+    return tag ? { status: response.status, text, tag } : { status: response.status, text };
   } finally {
     clearTimeout(timer);
   }
 }
 
+/** The parsed JSON of a body; undefined when it is empty or not JSON. */
+function jsonOf(text: string | undefined): unknown {
+  if (text === undefined || text === '') return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
 /** The failure of an answer outside 2xx: the backend's own `error` text, or "HTTP " and the status. */
-export function answerError({ status, body }: Answer): ApiError {
+function answerError(status: number, text: string | undefined): ApiError {
+  const body = jsonOf(text);
   const message = isRecord(body) ? body.error : undefined;
   return new ApiError(typeof message === 'string' && message !== '' ? message : `HTTP ${status}`, status);
 }
 
-export function isSuccess({ status }: Answer): boolean {
-  return status >= 200 && status < 300;
-}
-
 /**
- * Sends one request under `API_URL`. Resolves with the parsed JSON body of a
- * 2xx answer (undefined when the body is empty or not JSON); fails with an
- * `ApiError` otherwise.
+ * Sends one request under `API_URL`, for the customer and the staff side alike. Resolves with
+ * the parsed JSON body of a 2xx answer (undefined when the body is empty or not JSON), or with
+ * `text` the body as it came. Fails with `SessionExpired` for a 401 to a request with a token,
+ * and with an `ApiError` for every other failure: "network" when no answer came in whole within
+ * the time limit, else the backend's `error` text or "HTTP " and the status.
  */
-export async function request<T = unknown>(path: string, options: RequestOptions = {}): Promise<T | undefined> {
+export function request(path: string, options: RequestOptions & { text: true }): Promise<TextAnswer>;
+export function request<T = unknown>(path: string, options?: RequestOptions & { text?: false }): Promise<T | undefined>;
+export async function request(path: string, options: RequestOptions = {}): Promise<unknown> {
+  const { json, token, tag, timeLimit = REQUEST_TIME_LIMIT_MS } = options;
   const headers: Record<string, string> = { Accept: 'application/json' };
-  if (options.body !== undefined) headers['Content-Type'] = 'application/json';
+  if (json !== undefined) headers['Content-Type'] = 'application/json';
+  if (token) headers.Authorization = `Bearer ${token}`;
+  if (tag) headers['If-None-Match'] = tag;
+  const method = options.method ?? (json === undefined ? 'GET' : 'POST');
+  const body = json === undefined ? undefined : JSON.stringify(json);
 
-  const answer = await send(path, {
-    method: options.method ?? 'GET',
-    headers,
-    body: options.body,
-    timeLimit: options.timeLimit,
-  });
-  if (isSuccess(answer)) return answer.body as T | undefined;
-  throw answerError(answer);
+  const answer = await send(path, { method, headers, body }, timeLimit);
+  // Before anything else: the backend no longer accepts this token.
+  if (answer.status === 401 && token) throw new SessionExpired();
+  if (options.text && tag && answer.status === 304) return { unchanged: true } satisfies TextAnswer;
+  if (answer.status < 200 || answer.status >= 300) throw answerError(answer.status, answer.text);
+  if (!options.text) return jsonOf(answer.text);
+  const text = answer.text === '' ? undefined : answer.text;
+  return (answer.tag ? { unchanged: false, body: text, tag: answer.tag } : { unchanged: false, body: text }) satisfies TextAnswer;
 }
 
 /**

@@ -173,10 +173,11 @@ it('raises one notice on the order updates channel when the staff session has en
   expect(server.requests.filter((r) => r.url === '/api/staff/orders/')).toHaveLength(2);
 });
 
-it('raises no notice without a session, nor for a check that fails otherwise', async () => {
+it('asks nothing and raises no notice without a session, nor for a check that fails otherwise', async () => {
   const app = start(server.url);
   server.route(() => ({ status: 500, body: {} }));
   await expect(app.task.runBackgroundCheck()).resolves.toBe('success');
+  expect(server.requests.filter((r) => r.url === '/api/staff/orders/')).toHaveLength(0);
   fakes().keychain.set(SESSION_KEY, JSON.stringify({ token: 'tok', user: { name: 'A', city: '' } }));
   await expect(app.task.runBackgroundCheck()).resolves.toBe('success');
   expect(callsOf('scheduleNotificationAsync')).toEqual([]);

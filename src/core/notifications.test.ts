@@ -255,9 +255,14 @@ describe('checkStaffOrders', () => {
 
   const answering = (orders: StaffOrder[]) => server.route(() => ({ body: { orders } }));
 
-  it('without a session gives none and sends nothing', async () => {
-    await expect(notifications.checkStaffOrders()).resolves.toBeNull();
-    expect(server.requests).toHaveLength(0);
+  it('asks with the token it is given, whatever session is stored', async () => {
+    signedIn(['a']);
+    answering([staffOrder('a'), staffOrder('b')]);
+    await expect(notifications.checkStaffOrders('tok-given')).resolves.toHaveLength(2);
+    fakes().keychain.clear();
+    await notifications.checkStaffOrders('tok-given');
+    expect(server.requests.map((r) => r.headers.authorization)).toEqual(['Bearer tok-given', 'Bearer tok-given']);
+    expect(shown().map((n) => n.content.data.staffOrderId)).toEqual(['b']);
   });
 
   it('of eight new orders alerts about the first five, in order, and never about the other three', async () => {
@@ -265,11 +270,11 @@ describe('checkStaffOrders', () => {
     const orders = ['old', ...Array.from({ length: 8 }, (_, i) => `n${i + 1}`)].map((id) => staffOrder(id));
     answering(orders);
 
-    await expect(notifications.checkStaffOrders()).resolves.toEqual(orders);
+    await expect(notifications.checkStaffOrders(SESSION.token)).resolves.toEqual(orders);
     expect(server.requests[0].headers.authorization).toBe('Bearer tok');
     expect(shown().map((n) => n.content.data.staffOrderId)).toEqual(['n1', 'n2', 'n3', 'n4', 'n5']);
 
-    await notifications.checkStaffOrders();
+    await notifications.checkStaffOrders(SESSION.token);
     expect(shown()).toHaveLength(5);
   });
 
@@ -285,7 +290,7 @@ describe('checkStaffOrders', () => {
     });
     fakes().hooks['AsyncStorage.getItem'] = getItem as (...args: unknown[]) => unknown;
 
-    const check = notifications.checkStaffOrders();
+    const check = notifications.checkStaffOrders(SESSION.token);
     await waitUntil(() => releases.length === 1);
     await new Promise((resolve) => setTimeout(resolve, 20));
     // The second alert's language has not even been read while the first is pending.
@@ -300,7 +305,7 @@ describe('checkStaffOrders', () => {
   it('on the first look after sign-in only records the orders', async () => {
     fakes().keychain.set(SESSION_KEY, JSON.stringify(SESSION));
     answering([staffOrder('a'), staffOrder('b')]);
-    await notifications.checkStaffOrders();
+    await notifications.checkStaffOrders(SESSION.token);
     expect(shown()).toEqual([]);
     expect(JSON.parse(fakes().kv.get(SEEN_ORDERS_KEY)!)).toEqual(['a', 'b']);
   });
@@ -308,13 +313,13 @@ describe('checkStaffOrders', () => {
   it('gives none when the backend rejects the token', async () => {
     signedIn();
     server.route(() => ({ status: 401, body: { error: 'expired' } }));
-    await expect(notifications.checkStaffOrders()).resolves.toBeNull();
+    await expect(notifications.checkStaffOrders(SESSION.token)).resolves.toBeNull();
   });
 
   it('fails when the seen list is damaged', async () => {
     signedIn('not json[');
     answering([staffOrder('a')]);
-    await expect(notifications.checkStaffOrders()).rejects.toThrow();
+    await expect(notifications.checkStaffOrders(SESSION.token)).rejects.toThrow();
     expect(shown()).toEqual([]);
   });
 
@@ -325,14 +330,14 @@ describe('checkStaffOrders', () => {
   ])('fails on %s', async (_, answer, message) => {
     signedIn();
     server.route(() => answer);
-    await expect(notifications.checkStaffOrders()).rejects.toThrow(message);
+    await expect(notifications.checkStaffOrders(SESSION.token)).rejects.toThrow(message);
   });
 
   it('still gives the list when an alert cannot be shown', async () => {
     signedIn([]);
     answering([staffOrder('a'), staffOrder('b')]);
     fakes().hooks.scheduleNotificationAsync = () => Promise.reject(new Error('blocked'));
-    await expect(notifications.checkStaffOrders()).resolves.toHaveLength(2);
+    await expect(notifications.checkStaffOrders(SESSION.token)).resolves.toHaveLength(2);
     expect(callsOf('scheduleNotificationAsync')).toHaveLength(2);
   });
 });

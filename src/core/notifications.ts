@@ -163,22 +163,24 @@ export async function notifyNewStaffOrder(order: StaffOrder): Promise<void> {
 }
 
 /**
- * Fetches the staff member's orders and alerts about the ones not seen
- * before (the first five, one after the other). Gives the full list, or
- * null when no one is signed in or the backend rejected the token.
+ * Fetches the orders of the staff member whose token this is and alerts about the ones not seen
+ * before (the first five, one after the other). Gives the full list, or null when the backend
+ * rejected the token.
  */
-export async function checkStaffOrders(): Promise<StaffOrder[] | null> {
-  const outcome = await staffCheck();
+export async function checkStaffOrders(token: string): Promise<StaffOrder[] | null> {
+  const outcome = await staffCheck(token);
   return Array.isArray(outcome) ? outcome : null;
 }
 
 /**
- * The background run's staff check: as `checkStaffOrders`, and when the backend rejects the
- * stored token, one notice on the order updates channel that the alarms have stopped (once per
- * session: a sign-in clears the mark). The stored session is left to the staff screens.
+ * The background run's staff check: as `checkStaffOrders` with the stored session's token (none
+ * stored, nothing is sent), and when the backend rejects it, one notice on the order updates
+ * channel that the alarms have stopped (once per session: a sign-in clears the mark). The stored
+ * session is left to the staff screens.
  */
 export async function checkStaffOrdersInBackground(): Promise<void> {
-  if ((await staffCheck()) === 'rejected') await notifySessionEnded();
+  const session = await loadSession();
+  if (session && (await staffCheck(session.token)) === 'rejected') await notifySessionEnded();
 }
 
 async function notifySessionEnded(): Promise<void> {
@@ -196,12 +198,10 @@ async function notifySessionEnded(): Promise<void> {
   });
 }
 
-/** The staff orders with their alerts raised, or why there are none: no session, or a rejected token. */
-async function staffCheck(): Promise<StaffOrder[] | 'signed-out' | 'rejected'> {
-  const session = await loadSession();
-  if (!session) return 'signed-out';
+/** The staff orders with their alerts raised, or 'rejected' for a token the backend no longer accepts. */
+async function staffCheck(token: string): Promise<StaffOrder[] | 'rejected'> {
   try {
-    const answer = await fetchStaffOrders(session.token);
+    const answer = await fetchStaffOrders(token);
     if (!answer) throw new TypeError('The staff orders answer has no order list');
     const { orders } = answer;
     const fresh = await takeNewOrders(orders);

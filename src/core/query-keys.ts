@@ -14,6 +14,8 @@ export const queryKeys = {
   deliveryQuote: (latitude: number, longitude: number) => ['delivery-quote', latitude, longitude] as const,
   /** An order's status, whoever asks for it. */
   orderStatus: (id: string) => ['order-status', id] as const,
+  /** Every session's staff orders. */
+  allStaffOrders: () => ['staff-orders'] as const,
   staffOrders: (token: string) => ['staff-orders', token] as const,
   staffWork: (token: string, from: string, to: string) => ['staff-work', token, from, to] as const,
 };

@@ -1,10 +1,9 @@
-// The staff side's requests: the records the backend answers with, the
-// request function with the bearer token, and the two staff endpoints. Each
-// answer is read once, here (see answers.ts).
+// The staff side's requests: the records the backend answers with and the
+// three staff endpoints (sign-in, then with the bearer token the city's
+// orders and the work report). Each answer is read once, here (see answers.ts).
 import { sessionSchema, staffOrdersSchema, workReportSchema } from '@/core/answers';
-import { answerError, isSuccess, readAnswer, send } from '@/core/backend';
+import { readAnswer, request } from '@/core/backend';
 import { localDay } from '@/core/days';
-import { SessionExpired } from '@/core/errors';
 import type { AmountValue } from '@/core/money';
 
 /** The signed-in staff member, as the backend describes them. */
@@ -88,36 +87,6 @@ export interface StaffWorkReport {
   received_orders: StaffOrder[];
 }
 
-/**
- * The request function of the staff side. Sends a POST with the JSON body
- * when one is given, a GET otherwise, with the bearer token when one is
- * given. Resolves with the parsed body of a 2xx answer (undefined when the
- * body is empty or not JSON). A 401 to a request that carried a token is
- * `SessionExpired`; every other failure is an `ApiError`.
- */
-export async function staffRequest<T = unknown>(
-  path: string,
-  token?: string,
-  body?: unknown,
-): Promise<T | undefined> {
-  const withToken = typeof token === 'string' && token !== '';
-  const withBody = body !== undefined;
-  const headers: Record<string, string> = { Accept: 'application/json' };
-  if (withBody) headers['Content-Type'] = 'application/json';
-  if (withToken) headers.Authorization = `Bearer ${token}`;
-
-  const answer = await send(path, {
-    method: withBody ? 'POST' : 'GET',
-    headers,
-    body: withBody ? JSON.stringify(body) : undefined,
-  });
-
-  // Before anything else: the backend no longer accepts this token.
-  if (answer.status === 401 && withToken) throw new SessionExpired();
-  if (isSuccess(answer)) return answer.body as T | undefined;
-  throw answerError(answer);
-}
-
 const DAY_TEXT = /^\d{4}-\d{2}-\d{2}$/;
 
 // Days go into the path as they are, so only a real day text may pass.
@@ -137,11 +106,20 @@ export function readSession(value: unknown): StaffSession | null {
 }
 
 /**
+ * Signs in: the session the backend answers with, kept whole. A refusal (a 401 included, since
+ * no token goes with it) fails with the backend's text; an answer without a token that is not
+ * empty and a `user` object fails as an unreadable answer.
+ */
+export async function staffLogin(username: string, password: string): Promise<StaffSession> {
+  return readAnswer(await request('/api/staff/login/', { json: { username, password } }), sessionSchema);
+}
+
+/**
  * The city's orders. An answer without an `orders` list fails as unreadable;
  * entries that are not orders with an id are dropped.
  */
 export async function fetchStaffOrders(token: string): Promise<StaffOrdersAnswer | undefined> {
-  return readAnswer(await staffRequest('/api/staff/orders/', token), staffOrdersSchema);
+  return readAnswer(await request('/api/staff/orders/', { token }), staffOrdersSchema);
 }
 
 /** The work report for the local calendar days `from` to `to`, both included. */
@@ -150,6 +128,6 @@ export async function fetchStaffWork(
   from: Date | string,
   to: Date | string,
 ): Promise<StaffWorkReport | undefined> {
-  const body = await staffRequest(`/api/staff/performance/?from=${dayParam(from)}&to=${dayParam(to)}`, token);
+  const body = await request(`/api/staff/performance/?from=${dayParam(from)}&to=${dayParam(to)}`, { token });
   return readAnswer(body, workReportSchema);
 }

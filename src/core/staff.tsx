@@ -1,10 +1,13 @@
 // The staff session as the screens see it: who is signed in, the latest
 // staff orders list, and signing in and out.
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { bestEffort } from '@/core/best-effort';
-import { readSession, staffRequest, type StaffOrder, type StaffSession } from '@/core/staff-api';
+import { queryKeys } from '@/core/query-keys';
+import { staffLogin, type StaffOrder, type StaffSession } from '@/core/staff-api';
+import { staffOrdersQuery } from '@/core/staff-orders-query';
 import { loadSession } from '@/core/staff-session';
 import { SEEN_ORDERS_KEY, SESSION_ENDED_NOTICE_KEY, SESSION_KEY } from '@/core/storage-keys';
 import { secureStore } from '@/platform/secure-store';
@@ -14,8 +17,8 @@ export type StaffSessionState = StaffSession | null | undefined;
 
 export interface StaffValue {
   session: StaffSessionState;
+  /** The city's orders as the last check of this session found them; empty before the first. */
   orders: StaffOrder[];
-  setOrders: (orders: StaffOrder[]) => void;
   signIn: (username: string, password: string) => Promise<void>;
   signOut: () => Promise<void>;
   /** Signs out because the backend rejected the token; the sign-in screen then says why. */
@@ -26,13 +29,18 @@ export interface StaffValue {
 
 const StaffContext = createContext<StaffValue | null>(null);
 
+const NO_ORDERS: StaffOrder[] = [];
+
 export function StaffProvider({ children }: { children: ReactNode }) {
+  const client = useQueryClient();
   const [session, setSession] = useState<StaffSessionState>(undefined);
-  const [orders, setOrders] = useState<StaffOrder[]>([]);
   const [sessionEnded, setSessionEnded] = useState(false);
   // Set once a sign-in or sign-out has decided the session, so that a slow
   // read of the stored session cannot overwrite it afterwards.
   const decided = useRef(false);
+
+  // Only watched here: the staff screens that need the list fetch it.
+  const orders = useQuery({ ...staffOrdersQuery(session?.token ?? ''), enabled: false }).data ?? NO_ORDERS;
 
   useEffect(() => {
     let alive = true;
@@ -44,9 +52,22 @@ export function StaffProvider({ children }: { children: ReactNode }) {
     };
   }, []);
 
+  // A sign-in or sign-out in another tab of the browser holds here too: the session is read again.
+  useEffect(
+    () =>
+      secureStore.watch(SESSION_KEY, () => {
+        void loadSession().then((stored) => {
+          decided.current = true;
+          if (!stored) client.removeQueries({ queryKey: queryKeys.allStaffOrders() });
+          setSessionEnded(false);
+          setSession((current) => (current && stored && current.token === stored.token ? current : stored));
+        });
+      }),
+    [client],
+  );
+
   const signIn = useCallback(async (username: string, password: string) => {
-    const answer = readSession(await staffRequest('/api/staff/login/', undefined, { username, password }));
-    if (!answer) throw new Error('The sign-in answer carries no session');
+    const answer = await staffLogin(username, password);
     await secureStore.setItem(SESSION_KEY, JSON.stringify(answer));
     await bestEffort(() => AsyncStorage.removeItem(SEEN_ORDERS_KEY));
     await bestEffort(() => AsyncStorage.removeItem(SESSION_ENDED_NOTICE_KEY));
@@ -55,20 +76,23 @@ export function StaffProvider({ children }: { children: ReactNode }) {
     setSession(answer);
   }, []);
 
-  const leave = useCallback(async (ended: boolean) => {
-    await bestEffort(() => secureStore.deleteItem(SESSION_KEY));
-    await bestEffort(() => AsyncStorage.removeItem(SEEN_ORDERS_KEY));
-    await bestEffort(() => AsyncStorage.removeItem(SESSION_ENDED_NOTICE_KEY));
-    decided.current = true;
-    setSessionEnded(ended);
-    setOrders([]);
-    setSession(null);
-  }, []);
+  const leave = useCallback(
+    async (ended: boolean) => {
+      await bestEffort(() => secureStore.deleteItem(SESSION_KEY));
+      await bestEffort(() => AsyncStorage.removeItem(SEEN_ORDERS_KEY));
+      await bestEffort(() => AsyncStorage.removeItem(SESSION_ENDED_NOTICE_KEY));
+      decided.current = true;
+      setSessionEnded(ended);
+      client.removeQueries({ queryKey: queryKeys.allStaffOrders() });
+      setSession(null);
+    },
+    [client],
+  );
   const signOut = useCallback(() => leave(false), [leave]);
   const endSession = useCallback(() => leave(true), [leave]);
 
   const value = useMemo<StaffValue>(
-    () => ({ session, orders, setOrders, signIn, signOut, endSession, sessionEnded }),
+    () => ({ session, orders, signIn, signOut, endSession, sessionEnded }),
     [session, orders, signIn, signOut, endSession, sessionEnded],
   );
   return <StaffContext.Provider value={value}>{children}</StaffContext.Provider>;

@@ -13,4 +13,5 @@ export const secureStore: SecureStoreAdapter = {
   getItem: (key) => SecureStore.getItemAsync(key, OPTIONS),
   setItem: (key, value) => SecureStore.setItemAsync(key, value, OPTIONS),
   deleteItem: (key) => SecureStore.deleteItemAsync(key, OPTIONS),
+  watch: () => () => undefined,
 };

@@ -8,4 +8,9 @@ export interface SecureStoreAdapter {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   deleteItem(key: string): Promise<void>;
+  /**
+   * Calls `onChange` whenever another copy of the app (another tab of the same browser) writes or
+   * deletes `key`. Gives back the function that stops watching. Phones run one copy: never called.
+   */
+  watch(key: string, onChange: () => void): () => void;
 }

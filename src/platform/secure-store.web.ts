@@ -134,4 +134,15 @@ export const secureStore: SecureStoreAdapter = {
   async deleteItem(key) {
     localStorage.removeItem(STORAGE_PREFIX + key);
   },
+
+  // The browser tells every other tab of a localStorage change with a "storage" event.
+  watch(key, onChange) {
+    if (typeof window === 'undefined') return () => undefined;
+    const listener = (event: StorageEvent) => {
+      // A null key: the whole store was cleared.
+      if (event.key === STORAGE_PREFIX + key || event.key === null) onChange();
+    };
+    window.addEventListener('storage', listener);
+    return () => window.removeEventListener('storage', listener);
+  },
 };

@@ -4,6 +4,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 
 import type { Catalog, CatalogFilter, CatalogueCache, Listing } from '@/core/api';
+import { loadAt } from '@/test/backend-client';
 
 type Api = typeof import('@/core/api');
 
@@ -32,16 +33,14 @@ afterEach(() => {
  * going through the query client.
  */
 export function loadCatalogueClient(origin: string): CatalogueClient {
-  process.env.EXPO_PUBLIC_API_URL = origin;
-  let loaded!: CatalogueClient;
-  jest.isolateModules(() => {
+  return loadAt(origin, (): CatalogueClient => {
     const api: Api = require('@/core/api');
     const { createQueryClient }: typeof import('@/core/query') = require('@/core/query');
     const { catalogQuery, catalogueCache }: typeof import('@/core/queries/catalog') = require('@/core/queries/catalog');
     const client = createQueryClient();
     made.push(client);
     const cache = catalogueCache(client);
-    loaded = {
+    return {
       ...api,
       client,
       cache,
@@ -55,5 +54,4 @@ export function loadCatalogueClient(origin: string): CatalogueClient {
       },
     };
   });
-  return loaded;
 }

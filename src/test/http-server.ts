@@ -103,20 +103,3 @@ export async function deadAddress(): Promise<string> {
   await new Promise<void>((resolve) => server.close(() => resolve()));
   return `http://127.0.0.1:${port}`;
 }
-
-/**
- * A test server for the tests of one file: started before them and closed after them; before each
- * test its requests are forgotten and it answers 404 again. Its `server` is there once the tests run.
- */
-export function serverForTests(): { server: TestServer } {
-  const held = {} as { server: TestServer };
-  beforeAll(async () => {
-    held.server = await startTestServer();
-  });
-  afterAll(() => held.server.close());
-  beforeEach(() => {
-    held.server.requests.length = 0;
-    held.server.route(() => ({ status: 404, body: {} }));
-  });
-  return held;
-}

@@ -19,7 +19,7 @@ jest.mock('expo-splash-screen', () => ({
 jest.mock('@/platform/notifications', () => require('@/test/adapter-stubs').notificationsModule());
 jest.mock('@/platform/background-task', () => require('@/test/adapter-stubs').backgroundTaskModule());
 jest.mock('@/platform/secure-store', () => ({
-  secureStore: { getItem: jest.fn(async () => null), setItem: jest.fn(async () => {}), deleteItem: jest.fn(async () => {}) },
+  secureStore: { getItem: jest.fn(async () => null), setItem: jest.fn(async () => {}), deleteItem: jest.fn(async () => {}), watch: jest.fn(() => () => undefined) },
 }));
 
 const adapter = notifications as jest.Mocked<typeof notifications>;

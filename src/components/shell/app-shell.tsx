@@ -1,5 +1,5 @@
-import { useNavigationContainerRef, usePathname, useRouter, type Href } from 'expo-router';
-import { startTransition, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { usePathname, useRouter, type Href } from 'expo-router';
+import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { SplashOverlay } from '@/components/splash/splash-overlay';
@@ -8,12 +8,11 @@ import { useStore } from '@/core/store';
 
 import { useFirstScreenReady } from './first-screen';
 import { useNotificationStartup } from './notification-taps';
-import { useStaffRedirect } from './use-staff-redirect';
+import { useStaffOrdersOnSession } from './use-staff-redirect';
 
 /** The frame around every screen: start-up work, the staff redirect and the splash overlay. */
 export function AppShell({ children }: { children: ReactNode }) {
   const router = useRouter();
-  const navigation = useNavigationContainerRef();
   const { ready } = useStore();
   const { session } = useStaff();
   // On a slow phone Home can take seconds to draw after the store is ready: the overlay waits
@@ -41,13 +40,8 @@ export function AppShell({ children }: { children: ReactNode }) {
     router.push(href);
   }, [screensMounted, router]);
 
-  const toStaffOrders = useCallback(() => {
-    // The sign-in screen may have opened the list itself already; it is not opened twice.
-    if ((navigation.getCurrentRoute() as { name?: string } | undefined)?.name === 'staff/index') return;
-    router.replace('/staff');
-  }, [navigation, router]);
   // The screen of the tap that started the app opens first; a stored session then replaces it.
-  useStaffRedirect(launchHandled && screensMounted ? session : undefined, toStaffOrders);
+  useStaffOrdersOnSession(launchHandled && screensMounted ? session : undefined);
 
   return (
     <View style={styles.root}>

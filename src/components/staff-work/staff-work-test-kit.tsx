@@ -2,11 +2,13 @@
 // Shared set-up of My work's screen tests: a backend on 127.0.0.1 that answers the report as each
 // test says, a staff session, the screen in a router beside test controls, and ways to read it.
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { useQueryClient } from '@tanstack/react-query';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import * as SecureStore from 'expo-secure-store';
 import { useEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { queryKeys } from '@/core/query-keys';
 import type { StaffDayFigures, StaffOrder, StaffWorkReport } from '@/core/staff-api';
 import { startTestServer, type Answer, type RecordedRequest, type TestServer } from '@/test/http-server';
 
@@ -14,7 +16,6 @@ type Kit = typeof import('@/test/test-kit');
 let server: TestServer;
 let kit: Kit;
 let StaffWorkScreen: typeof import('./staff-work-screen').StaffWorkScreen;
-let useStaff: typeof import('@/core/staff').useStaff;
 let useLanguage: typeof import('@/core/language').useLanguage;
 let money: typeof import('@/core/money');
 
@@ -38,7 +39,6 @@ export function setUpStaffWork(reset: () => void = () => undefined): void {
     process.env.EXPO_PUBLIC_API_URL = server.url;
     kit = require('@/test/test-kit');
     StaffWorkScreen = require('./staff-work-screen').StaffWorkScreen;
-    useStaff = require('@/core/staff').useStaff;
     useLanguage = require('@/core/language').useLanguage;
     money = require('@/core/money');
   });
@@ -134,9 +134,11 @@ export const workRequests = () =>
 // Test controls beside the screen: held staff orders, and the language toggle.
 let heldOrders: StaffOrder[] = [];
 function Extras() {
-  const { setOrders } = useStaff();
+  const client = useQueryClient();
   const { toggle } = useLanguage();
-  useEffect(() => setOrders(heldOrders), [setOrders]);
+  useEffect(() => {
+    client.setQueryData(queryKeys.staffOrders(TOKEN), heldOrders);
+  }, [client]);
   return (
     <Pressable testID="toggle-language" onPress={toggle}>
       <Text>toggle</Text>

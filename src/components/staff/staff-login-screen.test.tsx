@@ -2,7 +2,9 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { ApiError } from '@/core/errors';
+import { SESSION_KEY } from '@/core/storage-keys';
 import { EN, SW } from '@/core/texts';
+import { secureStore } from '@/platform/secure-store';
 import { startTestServer, type Answer, type TestServer } from '@/test/http-server';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
@@ -25,13 +27,14 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-beforeEach(() => {
+beforeEach(async () => {
   server.requests.length = 0;
   login = { body: kit.SESSION };
+  await secureStore.deleteItem(SESSION_KEY);
 });
 
 async function open() {
-  const result = renderRouter(kit.staffRoutes(), { initialUrl: '/staff/login' });
+  const result = renderRouter(kit.staffRoutes({ shell: true }), { initialUrl: '/staff/login' });
   await screen.findByTestId('staff-login-screen');
   return result;
 }
@@ -67,8 +70,28 @@ test('the identifier is sent trimmed, the password exactly as typed, and the lis
   type('staff-login-password', '   ');
   fireEvent(screen.getByTestId('staff-login-password'), 'submitEditing');
   await waitFor(() => expect(result.getPathname()).toBe('/staff'));
+  expect(await screen.findByText(EN.noStaffOrders)).toBeTruthy();
   expect(loginRequests().map((r) => JSON.parse(r.body))).toEqual([{ username: '+255712345678', password: '   ' }]);
   expect(kit.stackOf(result)).toEqual(['staff/index']);
+});
+
+test('while a sign-in is on its way the button is busy and the go key sends nothing more', async () => {
+  let answer!: () => void;
+  login = { body: kit.SESSION, until: new Promise<void>((resolve) => (answer = resolve)) };
+  const result = await open();
+  type('staff-login-identifier', 'dar@pavumart.co.tz');
+  type('staff-login-password', 'secret');
+  fireEvent.press(screen.getByTestId('staff-login-submit'));
+  await waitFor(() => expect(loginRequests()).toHaveLength(1));
+  expect(screen.getByTestId('staff-login-submit').props.accessibilityState).toMatchObject({ busy: true });
+  fireEvent(screen.getByTestId('staff-login-password'), 'submitEditing');
+  // An edit meanwhile leaves the sign-in busy.
+  type('staff-login-password', 'secret!');
+  expect(screen.getByTestId('staff-login-submit').props.accessibilityState).toMatchObject({ busy: true });
+  await act(async () => answer());
+  await waitFor(() => expect(result.getPathname()).toBe('/staff'));
+  expect(await screen.findByText(EN.noStaffOrders)).toBeTruthy();
+  expect(loginRequests()).toHaveLength(1);
 });
 
 test('a refusal shows the backend text unchanged in both languages; typing hides it; the fields keep their text', async () => {

@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Stack, useRouter } from 'expo-router';
+import { useMutation } from '@tanstack/react-query';
+import { Stack } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 
@@ -14,47 +15,49 @@ import { useLanguage } from '@/core/language';
 import { allowAlarmSound } from '@/core/notifications';
 import { useStaff } from '@/core/staff';
 
+type Credentials = { username: string; secret: string };
+
 /** The text the error box shows for a failed sign-in: the backend's own words, else the network text. */
 export function signInErrorText(error: unknown, networkText: string): string {
   return isApiError(error) && !isNetworkError(error) ? error.message : networkText;
 }
 
-/** Staff sign-in with a phone number or e-mail address and a password. */
+/**
+ * Staff sign-in with a phone number or e-mail address and a password. A sign-in gives way to the
+ * staff orders list, which the app shell opens in this screen's place once a session exists.
+ */
 export function StaffLoginScreen() {
   const { t } = useLanguage();
   const { signIn, sessionEnded } = useStaff();
-  const router = useRouter();
   const passwordRef = useRef<TextInput>(null);
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
   const [passwordVisible, setPasswordVisible] = useState(false);
-  const [error, setError] = useState('');
-  const [busy, setBusy] = useState(false);
+  // Blank fields, refused before anything is sent.
+  const [incomplete, setIncomplete] = useState(false);
+  const signingIn = useMutation({ mutationFn: ({ username, secret }: Credentials) => signIn(username, secret) });
+  const error = incomplete
+    ? t('errLogin')
+    : signingIn.isError
+      ? signInErrorText(signingIn.error, t('errNetwork'))
+      : '';
 
-  // Any edit hides the error box.
+  // Any edit hides the error box (a sign-in on its way stays so).
   const edited = (set: (text: string) => void) => (text: string) => {
     set(text);
-    setError('');
+    setIncomplete(false);
+    if (!signingIn.isPending) signingIn.reset();
   };
 
-  const submit = async () => {
+  const submit = () => {
     // The tap that signs in is also the one that lets a browser ring the new-order bell.
     allowAlarmSound();
+    if (signingIn.isPending) return;
     const username = identifier.trim();
-    if (username === '' || password === '') {
-      setError(t('errLogin'));
-      return;
-    }
-    setError('');
-    setBusy(true);
-    try {
-      await signIn(username, password);
-      router.replace('/staff');
-    } catch (failure) {
-      setError(signInErrorText(failure, t('errNetwork')));
-    } finally {
-      setBusy(false);
-    }
+    const blank = username === '' || password === '';
+    setIncomplete(blank);
+    signingIn.reset();
+    if (!blank) signingIn.mutate({ username, secret: password });
   };
 
   return (
@@ -104,7 +107,7 @@ export function StaffLoginScreen() {
             autoCapitalize="none"
             autoCorrect={false}
             returnKeyType="go"
-            onSubmitEditing={() => void submit()}
+            onSubmitEditing={submit}
             inputStyle={styles.passwordInput}
             testID="staff-login-password"
           />
@@ -126,8 +129,8 @@ export function StaffLoginScreen() {
         <Button
           title={t('signIn')}
           icon="log-in-outline"
-          loading={busy}
-          onPress={() => void submit()}
+          loading={signingIn.isPending}
+          onPress={submit}
           style={styles.submit}
           testID="staff-login-submit"
         />

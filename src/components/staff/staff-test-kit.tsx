@@ -8,26 +8,40 @@ import type { StaffOrder } from '@/core/staff-api';
 
 const { Providers } = require('@/test/test-kit') as typeof import('@/test/test-kit');
 const { useLanguage } = require('@/core/language') as typeof import('@/core/language');
+const { useStaff } = require('@/core/staff') as typeof import('@/core/staff');
+const { useStaffOrdersOnSession } = require('@/components/shell/use-staff-redirect') as typeof import('@/components/shell/use-staff-redirect');
 
 function LanguageSwitch() {
   const { toggle } = useLanguage();
   return <Text onPress={toggle}>switch language</Text>;
 }
 
-function Layout() {
-  return (
-    <Providers>
-      <LanguageSwitch />
-      {/* the header as text, so that the screens' titles can be read */}
-      <Stack screenOptions={{ header: ({ options }) => <Text>{`header: ${options.title ?? ''}`}</Text> }} />
-    </Providers>
-  );
+// What the app shell does when a session appears.
+function ListOnSession() {
+  useStaffOrdersOnSession(useStaff().session);
+  return null;
 }
 
-/** The staff screens as the app routes them, with stand-ins for the customer home and "My work". */
-export function staffRoutes() {
+function layout(shell: boolean) {
+  return function Layout() {
+    return (
+      <Providers>
+        <LanguageSwitch />
+        {shell ? <ListOnSession /> : null}
+        {/* the header as text, so that the screens' titles can be read */}
+        <Stack screenOptions={{ header: ({ options }) => <Text>{`header: ${options.title ?? ''}`}</Text> }} />
+      </Providers>
+    );
+  };
+}
+
+/**
+ * The staff screens as the app routes them, with stand-ins for the customer home and "My work".
+ * `shell` adds the app shell's move to the orders list whenever a session appears.
+ */
+export function staffRoutes({ shell = false }: { shell?: boolean } = {}) {
   return {
-    _layout: Layout,
+    _layout: layout(shell),
     index: () => <Text>customer home</Text>,
     'staff/login': require('@/app/staff/login').default,
     'staff/index': require('@/app/staff/index').default,

@@ -3,17 +3,16 @@ import { useEffect, useState } from 'react';
 
 import { useStaff } from '@/core/staff';
 import type { StaffOrder } from '@/core/staff-api';
-
-import { staffOrdersQuery } from './staff-orders-query';
+import { staffOrdersQuery } from '@/core/staff-orders-query';
 
 /**
  * The order `id` as the staff store holds it now. When it is not held at the first show (or
- * when `id` changes), the city's orders are fetched once into the store; meanwhile `fetching`
- * is on. A failed or rejected fetch is left alone: the order then simply stays missing. Later
- * changes of the list are shown, never fetched for.
+ * when `id` changes), the city's orders are checked once, which fills the store; meanwhile
+ * `fetching` is on. A failed or rejected check is left alone: the order then simply stays
+ * missing. Later changes of the list are shown, never fetched for.
  */
 export function useHeldStaffOrder(id: string, token: string | undefined): { order: StaffOrder | undefined; fetching: boolean } {
-  const { orders, setOrders } = useStaff();
+  const { orders } = useStaff();
   const client = useQueryClient();
   const order = orders.find((held) => String(held.id) === id);
   const [shownId, setShownId] = useState(id);
@@ -28,7 +27,7 @@ export function useHeldStaffOrder(id: string, token: string | undefined): { orde
     if (!fetching || !token) return;
     let alive = true;
     client
-      .fetchQuery(staffOrdersQuery(token, setOrders))
+      .fetchQuery(staffOrdersQuery(token))
       .catch(() => undefined)
       .finally(() => {
         if (alive) setFetching(false);
@@ -36,7 +35,7 @@ export function useHeldStaffOrder(id: string, token: string | undefined): { orde
     return () => {
       alive = false;
     };
-  }, [fetching, token, id, client, setOrders]);
+  }, [fetching, token, id, client]);
 
   return { order, fetching: fetching && !order };
 }

@@ -2,11 +2,11 @@ import { useQuery } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 
 import { shopDay } from '@/core/days';
+import { isSessionExpired } from '@/core/errors';
 import { queryKeys } from '@/core/query-keys';
 import { useStaff } from '@/core/staff';
 import { fetchStaffWork } from '@/core/staff-api';
-
-import { staffOrdersQuery } from './staff-orders-query';
+import { staffOrdersQuery } from '@/core/staff-orders-query';
 
 /** How often the orders list and today's figures are fetched again while the list exists. */
 export const STAFF_REFRESH_MS = 30_000;
@@ -16,11 +16,11 @@ const EVERY_30_SECONDS = { refetchInterval: STAFF_REFRESH_MS, refetchIntervalInB
 
 /**
  * The orders list's data: the city's orders (through the new-order check, which also raises
- * the alarms) into the staff store, and today's figures. Both are fetched at once, then every
- * 30 seconds. `expire` is called when the check finds no session or a rejected token.
+ * the alarms), which the staff store then holds, and today's figures. Both are fetched at once,
+ * then every 30 seconds. `expire` is called when the backend rejects the token.
  */
 export function useStaffOrdersRefresh(token: string | undefined, expire: () => Promise<void>) {
-  const { orders, setOrders } = useStaff();
+  const { orders } = useStaff();
   // A spinner only while nothing is held yet: held rows show at once and are refreshed.
   const [startedEmpty] = useState(() => orders.length === 0);
   const [retrying, setRetrying] = useState(false);
@@ -29,12 +29,12 @@ export function useStaffOrdersRefresh(token: string | undefined, expire: () => P
   const today = shopDay();
 
   const list = useQuery({
-    ...staffOrdersQuery(token ?? '', setOrders),
+    ...staffOrdersQuery(token ?? ''),
     enabled: Boolean(token),
     ...EVERY_30_SECONDS,
   });
 
-  const rejected = list.data === null;
+  const rejected = isSessionExpired(list.error);
   useEffect(() => {
     if (rejected) void expire();
   }, [rejected, expire]);
@@ -59,8 +59,8 @@ export function useStaffOrdersRefresh(token: string | undefined, expire: () => P
     today: work.data?.today,
     loading: (startedEmpty && !list.isFetched) || retrying,
     refreshing,
-    /** The last check of the list failed. */
-    failed: list.isError,
+    /** The last check of the list failed (other than by a rejected token, which ends the session). */
+    failed: list.isError && !rejected,
     /** Pull-to-refresh. */
     refresh: () => {
       setRefreshing(true);

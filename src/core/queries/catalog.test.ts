@@ -4,14 +4,13 @@ import { isApiError } from '@/core/errors';
 import { queryKeys } from '@/core/query-keys';
 import { loadCatalogueClient, type CatalogueClient } from '@/test/catalogue-client';
 import { failure } from '@/test/failure';
-import { serverForTests, TestServer } from '@/test/http-server';
+import { serveEachTest } from '@/test/backend-client';
+import type { TestServer } from '@/test/http-server';
 
-const backend = serverForTests();
 let server: TestServer;
 let api: CatalogueClient;
-beforeEach(() => {
-  server = backend.server;
-  api = loadCatalogueClient(server.url);
+serveEachTest((started) => {
+  [server, api] = [started, loadCatalogueClient(started.url)];
 });
 
 describe('the catalogue cache', () => {
