@@ -2,7 +2,10 @@
 // (4x CPU slowdown, 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up) in headless Chromium.
 // Three fresh visits (new browser context each: nothing cached, empty storage), each followed by
 // a repeat visit in the same context and a reload with the web server and the backend both out of
-// reach. Home counts as usable once the splash overlay has gone and Home shows its products.
+// reach. Home counts as usable once the splash overlay has gone, a price is drawn in view and the
+// tab bar is on top. In turn with the app's visits, the same profile loads a floor page (the app's
+// page with its scripts and catalogue answer fetched but not run, done once the splash's minimum
+// has passed since its first paint): each visit is also given as a multiple of the floor page's.
 // Every frame of a visit is also looked at in the page: the longest stretch with neither the
 // splash (or the page's static copy of it) nor Home's first screen (its header with the tiles or
 // the loading state) is the blank-frame figure; the first frame with a price on the uncovered
@@ -34,6 +37,8 @@ const GOALS = {
   repeatVisitMs: SPLASH_MIN_AT_60HZ_MS + 300,
   blankMs: 200,
   mainScriptMB: 1.2,
+  firstVisitToFloor: 1.3,
+  repeatVisitToFloor: 1.1,
 };
 
 
@@ -139,22 +144,61 @@ async function visit(page: Page, url: string, reload = false): Promise<Visit> {
 }
 
 /**
- * The page's clock (ms since the navigation began) at the first frame without the splash overlay
- * and with a product drawn. Checked at every frame inside the page: Playwright's own waiting polls
- * ever more rarely (after 0, 20, 50, 100, 100 and then every 500 ms), which added up to half a
- * second to a visit.
+ * The page's clock when Home is usable, or false: the splash gone, a price drawn in view, and the
+ * tab bar on top (nothing covers the middle of the Home tab's button). Plain text, as above.
+ */
+const HOME_USABLE = `(() => {
+  if (document.querySelector('[data-testid="splash-overlay"]')) return false;
+  const inView = (node) => {
+    const box = node.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && box.right > 0 && box.left < innerWidth && box.bottom > 0 && box.top < innerHeight;
+  };
+  const price = [...document.querySelectorAll('[data-testid^="price-"]')].some((node) => (node.textContent || '').trim() !== '' && inView(node));
+  if (!price) return false;
+  const tab = document.querySelector('[data-testid="tab-home"]');
+  if (!tab || !inView(tab)) return false;
+  const box = tab.getBoundingClientRect();
+  const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+  return hit && tab.contains(hit) ? performance.now() : false;
+})()`;
+
+/**
+ * The page's clock (ms since the navigation began) at the first frame at which Home is usable.
+ * Checked at every frame inside the page: Playwright's own waiting polls ever more rarely (after
+ * 0, 20, 50, 100, 100 and then every 500 ms), which added up to half a second to a visit.
  */
 export async function homeUsable(page: Page): Promise<number> {
   await page.getByTestId('splash-overlay').waitFor({ state: 'attached', timeout: 60_000 });
-  const handle = await page.waitForFunction(
-    () => {
-      if (document.querySelector('[data-testid="splash-overlay"]')) return false;
-      const box = document.querySelector('[data-testid^="tile-"]')?.getBoundingClientRect();
-      return box && box.width > 0 && box.height > 0 ? performance.now() : false;
-    },
-    undefined,
-    { polling: 'raf', timeout: 60_000 },
-  );
+  const handle = await page.waitForFunction(HOME_USABLE, undefined, { polling: 'raf', timeout: 60_000 });
+  return Math.round((await handle.jsonValue()) as number);
+}
+
+/**
+ * The floor page: the app's own page with the same scripts and the same catalogue answer
+ * fetched, not run. It draws the page's splash and finishes when both the bytes are in and the
+ * splash's minimum has passed since its first paint; no visit of the app can be usable earlier.
+ */
+async function writeFloorPage(buildDir: string, html: string, sources: string[], catalogUrl: string): Promise<string> {
+  const fetched = JSON.stringify([...sources, catalogUrl]);
+  const script = `<script>(() => {
+  const painted = new Promise((resolve) => new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (entry.name === 'first-paint') resolve(entry.startTime);
+  }).observe({ type: 'paint', buffered: true }));
+  const bytes = Promise.all(${fetched}.map((url) => fetch(url, { headers: { Accept: '*/*' } }).then((answer) => answer.arrayBuffer())));
+  Promise.all([painted, bytes]).then(([paint]) => {
+    setTimeout(() => {
+      window.__floorDone = performance.now();
+      document.getElementById('splash-static')?.remove();
+    }, Math.max(0, paint + ${SPLASH_MIN_AT_60HZ_MS} - performance.now()));
+  });
+})();</script>`;
+  const page = html.replace(/<script[^>]+src="[^"]+\.js"[^>]*><\/script>/g, '').replace('</body>', `${script}</body>`);
+  await fs.writeFile(path.join(buildDir, 'floor.html'), page);
+  return '/floor.html';
+}
+
+async function floorDone(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(() => (window as unknown as { __floorDone?: number }).__floorDone ?? false, undefined, { timeout: 60_000 });
   return Math.round((await handle.jsonValue()) as number);
 }
 
@@ -267,6 +311,7 @@ export default async function fieldBench(): Promise<BenchFigure[]> {
     if (sources.length === 0) throw new Error('index.html names no script');
     let scriptBytes = 0;
     for (const src of sources) scriptBytes += (await fs.stat(path.join(buildDir, src.replace(/^\//, '')))).size;
+    const floorPath = await writeFloorPage(buildDir, html, sources, `${backend.url}/api/catalog/`);
     let web = await serveStatic({ dir: buildDir, port: 0 });
     const servers: Restartable[] = [
       {
@@ -287,6 +332,8 @@ export default async function fieldBench(): Promise<BenchFigure[]> {
     const first: Visit[] = [];
     const repeat: Visit[] = [];
     const offline: string[] = [];
+    const floorFirst: number[] = [];
+    const floorRepeat: number[] = [];
     try {
       // The server compresses each file once; a first visitor would not wait for that either.
       await warm(web.url);
@@ -299,6 +346,15 @@ export default async function fieldBench(): Promise<BenchFigure[]> {
         repeat.push(await visit(page, web.url, true));
         offline.push(await offlineReload(page, servers));
         await context.close();
+        // The floor page in turn with the app, under the same load and profile.
+        const floorContext = await phoneContext(browser);
+        const floor = await floorContext.newPage();
+        await throttle(floor);
+        await floor.goto(`${web.url}${floorPath}`, { waitUntil: 'commit' });
+        floorFirst.push(await floorDone(floor));
+        await floor.reload({ waitUntil: 'commit' });
+        floorRepeat.push(await floorDone(floor));
+        await floorContext.close();
       }
     } finally {
       await browser.close();
@@ -326,8 +382,13 @@ export default async function fieldBench(): Promise<BenchFigure[]> {
     const visits = [...first, ...repeat];
     const firstPrices = first.map((v) => v.frames.firstPriceMs).filter((ms): ms is number => ms !== null);
     console.log(`  reload with the network gone: ${offline.join(' | ')}`);
+    console.log(`  floor page: first visits ${floorFirst.join(', ')} ms; repeat visits ${floorRepeat.join(', ')} ms`);
     const hermes = await hermesBundleBytes();
+    const firstRatio = median(first.map((v) => v.ms)) / median(floorFirst);
+    const repeatRatio = median(repeat.map((v) => v.ms)) / median(floorRepeat);
     return [
+      { name: `first visit ÷ the floor page's first visit (${median(floorFirst)} ms; medians of ${VISITS})`, value: firstRatio, unit: '×', goal: GOALS.firstVisitToFloor },
+      { name: `repeat visit ÷ the floor page's repeat visit, its splash (${median(floorRepeat)} ms; medians of ${VISITS})`, value: repeatRatio, unit: '×', goal: GOALS.repeatVisitToFloor },
       { name: `first visit: navigation to Home usable (median of ${VISITS})`, value: median(first.map((v) => v.ms)), unit: 'ms', goal: GOALS.firstVisitMs },
       { name: `first visit: bytes before Home is usable (median of ${VISITS})`, value: median(first.map((v) => v.bytes)) / 1024, unit: 'KB', goal: GOALS.firstVisitKB },
       { name: `repeat visit: navigation to Home usable (median of ${VISITS}; goal = splash minimum ${SPLASH_MIN_AT_60HZ_MS} ms + 300 ms)`, value: median(repeat.map((v) => v.ms)), unit: 'ms', goal: GOALS.repeatVisitMs },

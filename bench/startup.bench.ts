@@ -2,8 +2,9 @@
 // the main JavaScript file, and the time from navigation to the removal of the splash overlay,
 // beside the shortest time the overlay's animation allows: the logo's spring until the animation
 // driver stops it (distance and speed both within its rest thresholds, checked once a frame at
-// 60 Hz), then the 1100 ms progress bar and the 380 ms fade. The page itself paints the overlay's
-// first frame before the script has loaded; the time to that first paint is printed too.
+// 60 Hz), then the 1100 ms progress bar and the 380 ms fade. The page itself draws the overlay
+// and plays its intro from its first paint, before the script has loaded; the time to that first
+// paint is printed too.
 import { chromium } from '@playwright/test';
 import { promises as fs } from 'node:fs';
 import os from 'node:os';
@@ -72,13 +73,13 @@ export default async function startupBench(): Promise<BenchFigure[]> {
               times.shown = performance.now();
               // The progress bar starts to move when the logo's spring has stopped.
               const bar = splash.querySelector('[data-testid="splash-progress"]');
-              if (bar) {
-                const barMoves = new MutationObserver(() => {
-                  times.progress ??= performance.now();
-                  barMoves.disconnect();
-                });
-                barMoves.observe(bar, { attributes: true });
-              }
+              const still = bar ? getComputedStyle(bar).transform : '';
+              // (No named functions here: the TypeScript runner would wrap them in a helper the page lacks.)
+              const timer = setInterval(() => {
+                if (bar?.isConnected && getComputedStyle(bar).transform === still) return;
+                if (bar?.isConnected) times.progress ??= performance.now();
+                clearInterval(timer);
+              }, 4);
             }
             if (!splash && times.shown !== undefined && times.removed === undefined) times.removed = performance.now();
           }).observe(document, { childList: true, subtree: true });

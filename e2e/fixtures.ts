@@ -118,8 +118,8 @@ export { expect };
 
 /**
  * Opens a path of the app and waits until the splash overlay has played and gone, so that the
- * screen below takes taps. (The overlay appears only once the bundle has run, after the page's
- * load event, so it is awaited first.)
+ * screen below takes taps. (The page draws the overlay from its first paint; it is awaited first
+ * all the same.)
  */
 export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.goto(path);

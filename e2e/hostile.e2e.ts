@@ -266,6 +266,8 @@ async function finish({ page, context, errors, answered, rerouted }: Walk, scree
   await nextRound(page, PAST_LIMITS_MS);
   await expectOneOf(page, states(page), errors, 25_000);
   expect(errors).toEqual([]);
+  // Amounts that are no numbers show as none, never as NaN or Infinity.
+  expect(await page.evaluate(() => document.body.innerText)).not.toMatch(/NaN|Infinity|∞/);
   // Proof that the page's requests reached the hostile backend: its answers, or, when it holds
   // every answer, the requests sent its way.
   if (held) expect(rerouted.length).toBeGreaterThan(0);

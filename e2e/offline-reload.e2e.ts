@@ -76,29 +76,58 @@ test.describe('reload with the network gone', () => {
     expect(kept.some((url) => /\.webp/.test(url))).toBe(true);
   });
 
-  // The page comes from the offline copy; the catalogue from its database.
-  test('shows the saved catalogue, opens a category and a listing', async ({ page, api }) => {
-    await page.goto(web.url);
-    await waitForSplash(page);
-    const tile = page.locator('[data-testid^="tile-"]').first();
-    await expect(tile).toBeVisible();
-    const id = ((await tile.getAttribute('data-testid')) ?? '').replace(/^tile-/, '');
-    await offlineCopyKept(page);
-    await catalogueKept(page, 10_000);
+  /** Whether the key-value store holds the whole catalogue. */
+  const catalogueInStore = (page: Page) =>
+    page.evaluate(() => {
+      const saved = JSON.parse(window.localStorage.getItem('tevu-query-cache') ?? 'null');
+      return (saved?.clientState?.queries ?? []).some((query: { queryHash: string }) => query.queryHash === '["catalog","",""]');
+    });
 
-    await cutOff(page, web, api);
-    // Old enough that the app asks for it again, fails and says so.
-    await clockAhead(page, 10 * 60_000);
-    await page.reload();
-    await waitForSplash(page);
-    await expect(page.getByText('Offline: showing saved items')).toBeVisible();
-    await expect(tile).toBeVisible();
-    await page.getByTestId('category-strip').getByRole('button').first().click();
-    await expect(page.getByTestId('category-list')).toBeVisible();
-    // A listing's details, straight from a link: the page from the copy, the listing from the
-    // saved catalogue.
-    await page.goto(`${web.url}/listing/${id}`);
-    await waitForSplash(page);
-    await expect(page.getByTestId('details-subtotal').last()).toBeVisible();
-  });
+  /** Drops the whole catalogue from the key-value store's entry: only the database holds it then. */
+  const dropFromStore = (page: Page) =>
+    page.evaluate(() => {
+      const saved = JSON.parse(window.localStorage.getItem('tevu-query-cache') ?? 'null');
+      saved.clientState.queries = saved.clientState.queries.filter((query: { queryHash: string }) => query.queryHash !== '["catalog","",""]');
+      window.localStorage.setItem('tevu-query-cache', JSON.stringify(saved));
+    });
+
+  // The page comes from the offline copy; the (small) catalogue from the key-value store, which
+  // holds it before the database may, or from the database alone.
+  const reloads: [string, (page: Page) => Promise<void>][] = [
+    ['at once, from the key-value store', async (page) => expect.poll(() => catalogueInStore(page)).toBe(true)],
+    [
+      'later, from the database',
+      async (page) => {
+        await catalogueKept(page, 10_000);
+        await dropFromStore(page);
+      },
+    ],
+  ];
+  for (const [when, kept] of reloads) {
+    test(`shows the saved catalogue, opens a category and a listing, reloaded ${when}`, async ({ page, api }) => {
+      await page.goto(web.url);
+      await waitForSplash(page);
+      const tile = page.locator('[data-testid^="tile-"]').first();
+      await expect(tile).toBeVisible();
+      const id = ((await tile.getAttribute('data-testid')) ?? '').replace(/^tile-/, '');
+      await offlineCopyKept(page);
+      await kept(page);
+
+      await cutOff(page, web, api);
+      // Old enough that the app asks for it again, fails and says so.
+      await clockAhead(page, 10 * 60_000);
+      await page.reload();
+      await waitForSplash(page);
+      await expect(page.getByText('Offline: showing saved items')).toBeVisible();
+      await expect(tile).toBeVisible();
+      await expect(page.getByText('Try again')).toHaveCount(0);
+      await page.getByTestId('category-strip').getByRole('button').first().click();
+      await expect(page.getByTestId('category-list')).toBeVisible();
+      // A listing's details, straight from a link: the page from the copy, the listing from the
+      // saved catalogue.
+      await page.goto(`${web.url}/listing/${id}`);
+      await waitForSplash(page);
+      await expect(page.getByTestId('details-subtotal').last()).toBeVisible();
+    });
+  }
 });

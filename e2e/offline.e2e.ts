@@ -16,11 +16,13 @@ async function savedKeys(page: Page): Promise<string[]> {
 }
 
 test('a start without the backend shows the saved catalogue, its categories and listings', async ({ page, api }) => {
-  // Online: Home, whose catalogue (in its database) and categories the app keeps.
+  // Online: Home, whose catalogue (small: in the key-value store and in its database) and
+  // categories the app keeps.
   await openApp(page);
   await expect(page.getByTestId('marquee-products').getByTestId(`tile-${PRODUCT}`).first()).toBeAttached();
-  await expect.poll(() => savedKeys(page), { timeout: 10_000 }).toEqual(expect.arrayContaining(['["categories"]']));
-  expect(await savedKeys(page)).not.toContain('["catalog","",""]');
+  await expect
+    .poll(() => savedKeys(page), { timeout: 10_000 })
+    .toEqual(expect.arrayContaining(['["categories"]', '["catalog","",""]']));
   await catalogueKept(page, 10_000);
 
   // The backend cannot be reached from this page (the others share it and keep it), and the kept
@@ -56,8 +58,9 @@ test('a start without the backend shows the saved catalogue, its categories and 
     (response) => response.url() === `${api}/api/catalog/` && (response.ok() || response.status() === 304),
   );
   await page.goto('/');
-  await refreshed;
+  // (The answer may come before or after the splash has gone.)
   await waitForSplash(page);
+  await refreshed;
   await expect(page.getByTestId('marquee-products').getByTestId(`tile-${PRODUCT}`).first()).toBeAttached();
   await expect(page.getByText(NOTICE)).toHaveCount(0);
 });

@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppShell } from '@/components/shell/app-shell';
 import { STACK_SCREENS, useStackScreenOptions } from '@/components/shell/stack-options';
 import { LanguageProvider } from '@/core/language';
-import { QueryProvider } from '@/core/query';
+import { QueryProvider, startAppQueries } from '@/core/query';
 import { StaffProvider } from '@/core/staff';
 import { StoreProvider } from '@/core/store';
 
@@ -17,6 +17,9 @@ SplashScreen.preventAutoHideAsync().catch(() => {
   // Already hidden: the overlay still covers the first screen.
 });
 SplashScreen.setOptions({ duration: 300, fade: true });
+
+// Home's catalogue is asked for from here on, not once Home has been drawn.
+const queries = startAppQueries();
 
 // A deep link to a stacked screen (a tracking link, a listing) opens it above the tabs, so that
 // going back or closing it lands on Home.
@@ -35,7 +38,7 @@ function AppStack() {
 export default function RootLayout() {
   return (
     <SafeAreaProvider>
-      <QueryProvider>
+      <QueryProvider client={queries.client} persister={queries.persister}>
         <LanguageProvider>
           <StoreProvider>
             <StaffProvider>

@@ -2,16 +2,22 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { listingPriceText } from '@/components/catalogue/use-listing-price';
+import { listingSchema } from '@/core/answers';
 import { PriceText, type PriceTextProps } from '@/components/price-text';
 import { LanguageProvider } from '@/core/language';
 import { LANGUAGE_KEY } from '@/core/storage-keys';
 import { formatMoney } from '@/core/money';
 import { translate, type TextKey } from '@/core/texts';
 
-async function renderPrice(props: PriceTextProps) {
+type WirePrice = { price: unknown };
+
+/** A price as the backend sent it, read as the catalogue's answers are read. */
+const read = (price: unknown) => listingSchema.parse({ id: 'x', price }).price;
+
+async function renderPrice({ price, ...props }: Omit<PriceTextProps, 'price'> & WirePrice) {
   render(
     <LanguageProvider>
-      <PriceText {...props} />
+      <PriceText {...props} price={read(price)} />
     </LanguageProvider>,
   );
   await act(async () => {});
@@ -20,7 +26,7 @@ async function renderPrice(props: PriceTextProps) {
 beforeEach(() => AsyncStorage.clear());
 
 describe('PriceText', () => {
-  it.each<[string, PriceTextProps['price']]>([
+  it.each<[string, unknown]>([
     ['priced 0', 0],
     ['priced "0"', '0'],
     ['with an empty price', ''],
@@ -39,7 +45,7 @@ describe('PriceText', () => {
     expect(screen.getByText(`From ${formatMoney('TZS', 25000)}`)).toBeTruthy();
   });
 
-  it.each<[string, PriceTextProps['price'], string | undefined, string]>([
+  it.each<[string, unknown, string | undefined, string]>([
     ['a number', 1500, 'TZS', formatMoney('TZS', 1500)],
     ['a decimal text', ' 1500.50 ', 'KES', formatMoney('KES', 1500.5)],
     ['no number at all', 'abc', 'TZS', 'TZS 0'],
@@ -80,7 +86,7 @@ describe('one price rule', () => {
   ])('PriceText and the listing price text read the same for %p (service %p)', async (price, service) => {
     await renderPrice({ price, currency: 'TZS', service });
     const text = listingPriceText(
-      { price, currency: 'TZS', listing_type: service ? 'service' : 'product' },
+      { price: read(price), currency: 'TZS', listing_type: service ? 'service' : 'product' },
       (key: TextKey) => translate('en', key),
     );
     expect(screen.getByText(text)).toBeTruthy();

@@ -3,7 +3,7 @@ import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 import { MIN_DRAWN_SIZE, useOneLineFit } from '@/components/one-line-fit';
 import { Colors } from '@/components/theme';
 import { useLanguage } from '@/core/language';
-import { formatMoney, toAmount, type AmountValue } from '@/core/money';
+import { formatMoney } from '@/core/money';
 import type { TextKey } from '@/core/texts';
 
 /** What a price reads: "Price on request", or the money, for a service after "From". */
@@ -15,12 +15,12 @@ export type PriceLine = { kind: 'onRequest'; text: string } | { kind: 'money'; f
  * the currency and 0), a service's after "From".
  */
 export function priceLine(
-  price: AmountValue | null | undefined,
+  price: number | undefined,
   currency: string | null | undefined,
   service: boolean,
   t: (key: TextKey) => string,
 ): PriceLine {
-  const amount = toAmount(price) || 0;
+  const amount = price ?? 0;
   if (service && !(amount > 0)) return { kind: 'onRequest', text: t('priceOnRequest') };
   return { kind: 'money', from: service ? t('priceFrom') : null, money: formatMoney(currency, amount) };
 }
@@ -32,7 +32,7 @@ export function priceLineText(line: PriceLine): string {
 }
 
 export type PriceTextProps = {
-  price: AmountValue | null | undefined;
+  price: number | undefined;
   currency?: string | null;
   service?: boolean;
   size?: number;

@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Radius, statusMeta, type StatusMeta } from '@/components/theme';
+import { Radius } from '@/components/theme';
 import { useLanguage } from '@/core/language';
+import { statusMeta, type StatusMeta } from '@/core/order-status';
 
 export type StatusBadgeProps = {
   status: string | null | undefined;

@@ -2,8 +2,6 @@ import type Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { Platform, type TextStyle, type ViewStyle } from 'react-native';
 
-import type { TextKey } from '@/core/texts';
-
 /** A name of the app's icon font. */
 export type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -65,46 +63,3 @@ export const Shadow = {
  */
 export const NO_INPUT_OUTLINE: TextStyle =
   Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {};
-
-/** How an order's status is presented to the customer. */
-export type StatusMeta = {
-  label: TextKey;
-  color: string;
-  bg: string;
-  icon: IconName;
-};
-
-export const STATUS_META = {
-  new: { label: 'statusNew', color: '#B45309', bg: '#FEF3C7', icon: 'time-outline' },
-  contacted: { label: 'statusContacted', color: '#1D4ED8', bg: '#DBEAFE', icon: 'call-outline' },
-  confirmed: {
-    label: 'statusConfirmed',
-    color: '#047857',
-    bg: '#D1FAE5',
-    icon: 'checkmark-circle-outline',
-  },
-  sourcing: { label: 'statusSourcing', color: '#6D28D9', bg: '#EDE9FE', icon: 'cube-outline' },
-  picked_up: { label: 'statusPickedUp', color: '#4338CA', bg: '#E0E7FF', icon: 'bicycle-outline' },
-  delivered: {
-    label: 'statusDelivered',
-    color: '#047857',
-    bg: '#D1FAE5',
-    icon: 'checkmark-done-circle',
-  },
-  cancelled: {
-    label: 'statusCancelled',
-    color: '#475569',
-    bg: '#E2E8F0',
-    icon: 'close-circle-outline',
-  },
-} as const satisfies Record<string, StatusMeta>;
-
-export type KnownStatus = keyof typeof STATUS_META;
-
-/** The presentation of any status text; statuses the customer side does not know look like "new". */
-export function statusMeta(status: string | null | undefined): StatusMeta {
-  if (status && Object.prototype.hasOwnProperty.call(STATUS_META, status)) {
-    return STATUS_META[status as KnownStatus];
-  }
-  return STATUS_META.new;
-}

@@ -5,12 +5,14 @@
 // - list entries that are not records of the expected kind are dropped;
 // - texts are read as texts (a number becomes its decimal text), anything
 //   else counts as missing;
-// - amounts are kept as the backend wrote them, a number or a decimal text,
-//   and anything else counts as missing;
+// - amounts (money, distances, counts), which the backend writes
+//   as numbers or decimal texts, are read into numbers here and nowhere else
+//   (see `readAmount`): what is no amount counts as missing, or as 0 where the
+//   record always carries one; coordinates are kept as written, if they read;
 // - members the app does not read are kept as they came.
 import * as z from 'zod/mini';
 
-import { toAmount } from '@/core/money';
+import { amountOrZero, readAmount } from '@/core/money';
 
 /** A text member; a number is read as its decimal text, anything else is missing. */
 const text = z.catch(
@@ -32,24 +34,24 @@ const id = z.pipe(
 /** A picture's address: only a text is one. */
 const picture = z.catch(z.optional(z.string()), undefined);
 
-/** An amount as the backend writes it: a number or a decimal text; anything else is missing. */
-const amount = z.catch(z.optional(z.union([z.number(), z.string()])), undefined);
+const numeric = z.union([z.number(), z.string()]);
 
-/** An amount the record always carries; 0 when it is missing or unreadable. */
-const amountOr0 = z.catch(z.union([z.number(), z.string()]), 0);
+/** An amount that may be missing: its number, or missing when it is no amount. */
+const amount = z.catch(z.optional(z.pipe(numeric, z.transform((value: string | number) => readAmount(value)))), undefined);
+
+/** An amount the record always carries (a count too); 0 when it is missing or no amount. */
+const amountOr0 = z.catch(z.pipe(numeric, z.transform((value: string | number) => amountOrZero(value))), 0);
+
+/**
+ * A number whose text is used as the backend wrote it (a coordinate): a number, or a decimal text
+ * that reads as one, unchanged; anything else is missing.
+ */
+const asWritten = z.catch(
+  z.optional(z.pipe(numeric, z.transform((value: string | number) => (readAmount(value) === undefined ? undefined : value)))),
+  undefined,
+);
 
 const flag = z.catch(z.optional(z.boolean()), undefined);
-
-function readCount(value: string | number): number {
-  const number = toAmount(value);
-  return Number.isFinite(number) ? number : 0;
-}
-
-/** A count: a number or a numeric text; 0 when it is missing or unreadable. */
-const count = z.catch(z.pipe(z.union([z.number(), z.string()]), z.transform(readCount)), 0);
-
-/** A count that may be missing. */
-const optionalCount = z.catch(z.optional(z.pipe(z.union([z.number(), z.string()]), z.transform(readCount))), undefined);
 
 /** A list whose entries that cannot be read as `entry` are dropped. */
 function entriesOf<T>(entry: z.ZodMiniType<T>) {
@@ -93,7 +95,7 @@ export const listingSchema = z.looseObject({
 
 export const catalogSchema = z.object({ products: listOf(listingSchema), services: listOf(listingSchema) });
 
-const categoryEntry = z.object({ name: z.pipe(z.union([z.string(), z.number()]), z.transform(String)), count });
+const categoryEntry = z.object({ name: z.pipe(z.union([z.string(), z.number()]), z.transform(String)), count: amountOr0 });
 
 export const categoriesSchema = z.object({ goods: listOf(categoryEntry), services: listOf(categoryEntry) });
 
@@ -143,13 +145,13 @@ export const staffOrderSchema = z.looseObject({
   product_title: textOr(''),
   product_image: picture,
   listing_type: textOr(''),
-  quantity: count,
+  quantity: amountOr0,
   customer_name: textOr(''),
   customer_phone: textOr(''),
   delivery_address: text,
   city: text,
-  latitude: amount,
-  longitude: amount,
+  latitude: asWritten,
+  longitude: asWritten,
   status: textOr(''),
   created_at: textOr(''),
   closed_at: text,
@@ -166,7 +168,7 @@ export const staffOrderSchema = z.looseObject({
 export const staffOrdersSchema = z.looseObject({ orders: entriesOf(staffOrderSchema) });
 
 export const workReportSchema = z.object({
-  today: z.catch(z.object({ collected: amountOr0, closed: count, received: count }), {
+  today: z.catch(z.object({ collected: amountOr0, closed: amountOr0, received: amountOr0 }), {
     collected: 0,
     closed: 0,
     received: 0,
@@ -174,16 +176,16 @@ export const workReportSchema = z.object({
   totals: z.catch(
     z.object({
       collected: amount,
-      closed: optionalCount,
-      delivered: optionalCount,
-      received: optionalCount,
-      cancelled: optionalCount,
+      closed: amount,
+      delivered: amount,
+      received: amount,
+      cancelled: amount,
       average: amount,
     }),
     {},
   ),
-  open: z.catch(z.record(z.string(), count), {}),
-  daily: listOf(z.object({ date: textOr(''), received: count, closed: count, collected: amountOr0 })),
+  open: z.catch(z.record(z.string(), amountOr0), {}),
+  daily: listOf(z.object({ date: textOr(''), received: amountOr0, closed: amountOr0, collected: amountOr0 })),
   closed_orders: listOf(staffOrderSchema),
   received_orders: listOf(staffOrderSchema),
 });

@@ -79,7 +79,7 @@ describe('odd answers are read where they enter', () => {
   const good = { id: 'p1', title: 'Phone', price: '1500.50', image_url: '/m/p1.jpg', listing_type: 'product' };
 
   test.each<[string, unknown, unknown[]]>([
-    ['null entries and entries that are no records', [null, 3, 'x', [good], good], [good]],
+    ['null entries and entries that are no records', [null, 3, 'x', [good], good], [{ ...good, price: 1500.5 }]],
     ['an entry without an id', [{ title: 'No id' }, { id: '', title: 'Empty id' }], []],
     ['a numeric id, read as text', [{ id: 7 }], [{ id: '7' }]],
     ['a numeric title, read as text', [{ id: 'p2', title: 42 }], [{ id: 'p2', title: '42' }]],
@@ -87,6 +87,11 @@ describe('odd answers are read where they enter', () => {
       'texts and amounts of the wrong kind, dropped',
       [{ id: 'p3', title: { en: 'x' }, image_url: 5, price: true, currency: null, discount: [1] }],
       [{ id: 'p3' }],
+    ],
+    [
+      'amounts that are no amounts, dropped; the others read as numbers',
+      [{ id: 'p5', price: 'n/a', discount: '1e400' }, { id: 'p6', price: ' 2500.00 ', discount: -1 }],
+      [{ id: 'p5' }, { id: 'p6', price: 2500, discount: -1 }],
     ],
     ['other members kept as they came', [{ id: 'p4', rating: { stars: 4 } }], [{ id: 'p4', rating: { stars: 4 } }]],
   ])('catalogue: %s', async (_, products, expected) => {
@@ -125,9 +130,9 @@ describe('odd answers are read where they enter', () => {
     await expect(api.fetchPaymentAccounts()).resolves.toEqual([{ id: 3, number: '712000000' }]);
   });
 
-  it('a delivery quote keeps its amounts and flags only when they are of their kind', async () => {
+  it('a delivery quote keeps its amounts, read as numbers, and flags only when they are of their kind', async () => {
     server.route(() => ({ body: { deliverable: 'yes', configured: true, fee: '2500.00', distance_km: {}, max_km: 30 } }));
-    await expect(api.fetchDeliveryQuote(-6.8, 39.28)).resolves.toEqual({ configured: true, fee: '2500.00', max_km: 30 });
+    await expect(api.fetchDeliveryQuote(-6.8, 39.28)).resolves.toEqual({ configured: true, fee: 2500, max_km: 30 });
   });
 
   it('a placed order without an order id gives no result; a numeric one is read as text', async () => {
@@ -135,7 +140,7 @@ describe('odd answers are read where they enter', () => {
     server.route(() => ({ body: { grand_total: 1000 } }));
     await expect(api.placeOrder(order)).resolves.toBeUndefined();
     server.route(() => ({ body: { order_id: 981, grand_total: '1000.00' } }));
-    await expect(api.placeOrder(order)).resolves.toEqual({ order_id: '981', grand_total: '1000.00' });
+    await expect(api.placeOrder(order)).resolves.toEqual({ order_id: '981', grand_total: 1000 });
   });
 
   test.each([

@@ -28,7 +28,7 @@ describe('endpoints', () => {
     await expect(api.fetchDeliveryQuote(-6.7924, 39.2083)).resolves.toEqual({
       configured: true,
       deliverable: true,
-      fee: '3000.00',
+      fee: 3000,
     });
     await api.fetchDeliveryQuote(0, 0.1 + 0.2);
     expect(server.requests.map((r) => r.url)).toEqual([
@@ -49,7 +49,7 @@ describe('endpoints', () => {
       longitude: 0,
       payment: { accountId: 3, reference: 'QX12' },
     });
-    expect(result).toEqual({ order_id: 'PV-1', grand_total: '53000.00' });
+    expect(result).toEqual({ order_id: 'PV-1', grand_total: 53000 });
     const [sent] = server.requests;
     expect([sent.method, sent.url, sent.headers['content-type']]).toEqual([
       'POST',

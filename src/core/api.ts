@@ -5,11 +5,11 @@
 import { accountsSchema, categoriesSchema, orderResultSchema, quoteSchema, statusSchema } from '@/core/answers';
 import { API_URL, ORDER_TIME_LIMIT_MS, readAnswer, readOptional, request } from '@/core/backend';
 import { readCatalogText } from '@/core/catalogue-text';
-import { prepareWords } from '@/core/catalogue-words';
 import { networkError } from '@/core/errors';
-import type { AmountValue } from '@/core/money';
 import { prepareSearch } from '@/core/search';
-import { inForeground, inSlices } from '@/core/slices';
+import { searchCode } from '@/core/deferred-code';
+import { indexListings, listingSharer, newestListing } from '@/core/catalogue-listings';
+import { inForeground, inSlices, nextTurn } from '@/core/slices';
 
 export {
   API_URL,
@@ -28,8 +28,8 @@ export interface Listing {
   category?: string;
   subcategory?: string;
   store?: string;
-  /** Unit price (a service's starting price); a number or a decimal text. */
-  price?: AmountValue;
+  /** Unit price (a service's starting price). */
+  price?: number;
   currency?: string;
   /** An absolute address or a path on the backend; see `mediaUrl`. */
   image_url?: string;
@@ -37,7 +37,7 @@ export interface Listing {
   /** Short promotional label shown as a badge when not empty. */
   sale?: string;
   /** The unit price before the reduction. */
-  discount?: AmountValue;
+  discount?: number;
 }
 
 export interface CatalogFilter {
@@ -54,16 +54,16 @@ export interface Catalog {
 export interface DeliveryQuote {
   configured?: boolean;
   deliverable?: boolean;
-  fee?: AmountValue;
-  distance_km?: number | string;
-  max_km?: number | string;
+  fee?: number;
+  distance_km?: number;
+  max_km?: number;
 }
 
 /** The answer to a placed order. */
 export interface QuickOrderResult {
   order_id: string;
-  grand_total?: AmountValue;
-  delivery_fee?: AmountValue;
+  grand_total?: number;
+  delivery_fee?: number;
   currency?: string;
 }
 
@@ -135,69 +135,8 @@ const NO_CACHE: CatalogueCache = {
 // The entity tag each catalogue answer came with.
 const catalogTags = new WeakMap<Catalog, string>();
 
-// Each catalogue answer's listings by id (services after products: a later entry replaces an
-// earlier one), worked out once per answer.
-const listingIndexes = new WeakMap<Catalog, Map<string, Listing>>();
-
-/** Whether two readings of a listing say the same: the same members with the same plain values. */
-function sameListing(a: Listing, b: Listing): boolean {
-  const keys = Object.keys(a);
-  if (keys.length !== Object.keys(b).length) return false;
-  for (const key of keys) {
-    const value = (a as unknown as Record<string, unknown>)[key];
-    if (value !== (b as unknown as Record<string, unknown>)[key] || (typeof value === 'object' && value !== null)) return false;
-  }
-  return true;
-}
-
-// The members that thousands of listings share a few values of: each value is kept once (a
-// value read from JSON is a new text every time). Pictures are mostly a listing's own: not here.
-const SHARED_MEMBERS = ['category', 'subcategory', 'store', 'currency', 'listing_type', 'sale'] as const;
-const sharedTexts = new Map<string, string>();
-
-/** Makes the listing's shared members use the one copy of their text (in place). */
-function shareTexts(listing: Listing): void {
-  for (const member of SHARED_MEMBERS) {
-    const value = listing[member];
-    if (typeof value !== 'string') continue;
-    const known = sharedTexts.get(value);
-    if (known === undefined) sharedTexts.set(value, value);
-    else listing[member] = known;
-  }
-}
-
-/** Indexes a catalogue's listings by id, in slices between other work. */
-async function indexListings(catalog: Catalog, share = false): Promise<void> {
-  const index = new Map<string, Listing>();
-  for (const list of [catalog.products, catalog.services]) {
-    await inSlices(list.length, (i) => {
-      if (share) shareTexts(list[i]);
-      index.set(list[i].id, list[i]);
-    });
-  }
-  listingIndexes.set(catalog, index);
-}
-
-/** The listing of this id in one catalogue answer, if it has one. */
-function listingIn(catalog: Catalog, id: string): Listing | undefined {
-  let index = listingIndexes.get(catalog);
-  if (!index) {
-    index = new Map();
-    for (const listing of catalog.products) index.set(listing.id, listing);
-    for (const listing of catalog.services) index.set(listing.id, listing);
-    listingIndexes.set(catalog, index);
-  }
-  return index.get(id);
-}
-
-/** The listing of this id in the newest of the answers that holds one. */
-function newestListing(answers: readonly Catalog[], id: string): Listing | undefined {
-  for (const catalog of answers) {
-    const listing = listingIn(catalog, id);
-    if (listing) return listing;
-  }
-  return undefined;
-}
+// The length of the text each whole catalogue was read from (or kept as).
+const catalogSizes = new WeakMap<Catalog, number>();
 
 /**
  * A catalogue, whole or filtered. The answer is read in slices between other work; a listing it
@@ -215,15 +154,10 @@ export async function fetchCatalog(filter?: CatalogFilter, cache: CatalogueCache
   const answer = await request(search === '' ? '/api/catalog/' : `/api/catalog/?${search}`, { tag: heldTag, text: true });
   if (answer.unchanged && held) return held;
   if (answer.unchanged || answer.body === undefined) throw networkError('unreadable');
-  const earlier = cache.answers();
-  const catalog: Catalog = await readCatalogText(answer.body, (listing) => {
-    const cached = newestListing(earlier, listing.id);
-    if (cached && sameListing(cached, listing)) return cached;
-    shareTexts(listing);
-    return listing;
-  });
+  const catalog: Catalog = await readCatalogText(answer.body, listingSharer(cache.answers()));
   await indexListings(catalog);
   if (answer.tag) catalogTags.set(catalog, answer.tag);
+  if (search === '') catalogSizes.set(catalog, answer.body.length);
   return catalog;
 }
 
@@ -232,13 +166,19 @@ export function catalogTag(catalog: Catalog): string | undefined {
   return catalogTags.get(catalog);
 }
 
+/** The length of the JSON text of a whole catalogue, when it is known. */
+export function catalogSize(catalog: Catalog): number | undefined {
+  return catalogSizes.get(catalog);
+}
+
 /**
  * Prepares a whole catalogue kept by an earlier run to be the one in hand: its tag goes with the
  * next request for it, and its listings open without a request. Its listings were read when they
- * first arrived and are not read again.
+ * first arrived and are not read again. `size` is the length of the text it was kept as.
  */
-export async function adoptCatalog(catalog: Catalog, tag: string | undefined): Promise<void> {
+export async function adoptCatalog(catalog: Catalog, tag: string | undefined, size?: number): Promise<void> {
   if (tag) catalogTags.set(catalog, tag);
+  if (size !== undefined) catalogSizes.set(catalog, size);
   await indexListings(catalog, true);
 }
 
@@ -297,11 +237,16 @@ let searchIndex: Promise<Listing[]> | null = null;
  */
 export function loadSearchIndex(cache: CatalogueCache, force = false): Promise<Listing[]> {
   if (searchIndex && !force) return searchIndex;
-  // Someone is typing: keeping the catalogue on the phone waits for this.
+  // The code of searching by words comes meanwhile (in the browser a script of its own).
+  const code = searchCode();
+  code.catch(() => undefined);
+  // Someone is typing: keeping the catalogue on the phone waits for this, and the index is built in
+  // slices of a few milliseconds at every turn of the thread rather than only in its idle periods
+  // (which a busy screen, its marquees moving, hardly has).
   const pending = inForeground(fetchAllListings(cache)).then(async (listings) => {
-    await inForeground(prepareSearch(listings));
+    await inForeground(prepareSearch(listings, (work) => void nextTurn().then(() => work())));
     // The words for correcting misspelt queries: the index is there without them meanwhile.
-    void prepareWords(listings);
+    void code.then(({ prepareWords }) => prepareWords(listings)).catch(() => undefined);
     return listings;
   });
   searchIndex = pending;

@@ -8,8 +8,6 @@ import { readVocabularyStep, vocabulary } from './vocabulary';
 export interface CatalogueWords {
   /** The list's items when the words were gathered, to notice a list changed in place. */
   items: readonly Searchable[];
-  /** Each listing's place in the list. */
-  positions: Map<Searchable, number>;
   /** Each word with the number of its occurrences in the texts; 0 for a form of the vocabulary only. */
   counts: Map<string, number>;
   /** The words by their length. */
@@ -47,8 +45,8 @@ function sortByLength({ counts, byLength }: CatalogueWords): void {
 
 function wordsBuilder(listings: readonly Searchable[]): { step(count: number): boolean; words: CatalogueWords } {
   const items = listings.slice();
-  const words: CatalogueWords = { items, positions: new Map(), counts: new Map(), byLength: new Map() };
-  const { positions, counts } = words;
+  const words: CatalogueWords = { items, counts: new Map(), byLength: new Map() };
+  const { counts } = words;
   let next = 0;
   // After the listings, short slices of their own: reading the vocabulary a group at a time
   // (once per process), adding its forms, sorting the words by length.
@@ -65,7 +63,6 @@ function wordsBuilder(listings: readonly Searchable[]): { step(count: number): b
       }
       const end = Math.min(items.length, next + count);
       for (; next < end; next++) {
-        positions.set(items[next], next);
         const parts = searchText(items[next]).split(WORD_BREAK);
         for (let p = 0; p < parts.length; p++) {
           const word = parts[p];

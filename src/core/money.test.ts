@@ -24,35 +24,49 @@ function withPhoneLocale(locale: string, extra: Intl.NumberFormatOptions = {}): 
 
 afterEach(() => jest.restoreAllMocks());
 
-describe('toAmount', () => {
-  const { toAmount } = jest.requireActual<typeof Money>('./money');
+describe('readAmount, the one reading of an amount', () => {
+  const { readAmount, amountOrZero, MAX_AMOUNT } = jest.requireActual<typeof Money>('./money');
 
   it.each([
     [1500, 1500],
     [-2.5, -2.5],
-    [Number.NaN, Number.NaN],
     ['1500.00', 1500],
     ['  42.5\n', 42.5],
     ['-7', -7],
     ['.5', 0.5],
     ['1e3', 1000],
-    ['', 0],
-    ['   ', 0],
-    [null, 0],
-    [undefined, 0],
-    ['abc', Number.NaN],
-    ['12abc', Number.NaN],
-    ['1,500', Number.NaN],
-    ['0x10', Number.NaN],
-    ['Infinity', Number.NaN],
-    ['1 000', Number.NaN],
+    ['1.0005', 1.0005],
+    [MAX_AMOUNT, MAX_AMOUNT],
+    [-MAX_AMOUNT, -MAX_AMOUNT],
+    // no amount
+    [Number.NaN, undefined],
+    ['', undefined],
+    ['   ', undefined],
+    [null, undefined],
+    [undefined, undefined],
+    ['n/a', undefined],
+    ['abc', undefined],
+    ['12abc', undefined],
+    ['1,500', undefined],
+    ['0x10', undefined],
+    ['Infinity', undefined],
+    ['1 000', undefined],
+    ['.', undefined],
+    // huge: past what a number holds in whole units, or past the largest number
+    [Number.POSITIVE_INFINITY, undefined],
+    [Number.NEGATIVE_INFINITY, undefined],
+    [1e308, undefined],
+    [MAX_AMOUNT + 2, undefined],
+    ['1e400', undefined],
+    ['-1e400', undefined],
+    ['99999999999999999999999999999.99', undefined],
     // values of the wrong kind, as a damaged answer or stored record may hold them
-    [true, Number.NaN],
-    [{}, Number.NaN],
-    [[5], Number.NaN],
-    ['.', Number.NaN],
-  ])('%j gives %s', (value, expected) => {
-    expect(toAmount(value)).toBe(expected);
+    [true, undefined],
+    [{}, undefined],
+    [[5], undefined],
+  ])('%j reads as %j', (value, expected) => {
+    expect(readAmount(value)).toBe(expected);
+    expect(amountOrZero(value)).toBe(expected ?? 0);
   });
 });
 
@@ -72,8 +86,17 @@ describe('formatMoney in an English locale', () => {
     ['TZS', -2500, 'TZS -2,500'],
     ['TZS', ' 75 ', 'TZS 75'],
     ['TZS', '', 'TZS 0'],
+    // what is no number is written as 0, never as NaN or Infinity
     ['TZS', Number.NaN, 'TZS 0'],
-    ['TZS', 'abc', 'TZS NaN'],
+    ['TZS', 'abc', 'TZS 0'],
+    ['TZS', 'n/a', 'TZS 0'],
+    ['TZS', Number.POSITIVE_INFINITY, 'TZS 0'],
+    ['TZS', Number.NEGATIVE_INFINITY, 'TZS 0'],
+    ['TZS', '1e400', 'TZS 0'],
+    ['TZS', '-1e400', 'TZS 0'],
+    // a finite number is written whole, however large (a sum, say)
+    ['TZS', 1e21, 'TZS 1,000,000,000,000,000,000,000'],
+    ['TZS', 1.7976931348623157e308, `TZS ${(1.7976931348623157e308).toLocaleString('en-US')}`],
     // three fraction digits at most, halves away from zero, trailing zeros dropped
     ['TZS', 0.0625, 'TZS 0.063'],
     ['TZS', -0.0625, 'TZS -0.063'],

@@ -1,9 +1,13 @@
 /**
- * Amounts: the numeric reading of backend values and the one way every amount is written.
+ * Amounts: the one reading of amounts from the backend and from storage, and the one way every
+ * amount is written.
  */
 
-/** An amount as the backend or the app's records hold it: a number or a decimal text. */
-export type AmountValue = number | string;
+/**
+ * The largest amount read as one. Beyond it a number no longer holds every whole unit, and
+ * adding such amounts can run past the largest number there is (shown as nothing at all).
+ */
+export const MAX_AMOUNT = Number.MAX_SAFE_INTEGER;
 
 const DECIMAL = /^([+-]?)(\d*)(?:\.(\d*))?(?:[eE]([+-]?\d+))?$/;
 
@@ -12,19 +16,29 @@ function isDecimal(text: string): boolean {
   return match !== null && (match[2] !== '' || (match[3] ?? '') !== '');
 }
 
+/** The finite number of a number or of a decimal text (white space around it allowed); undefined for anything else. */
+function finiteNumber(value: unknown): number | undefined {
+  let number: number;
+  if (typeof value === 'number') number = value;
+  else if (typeof value === 'string' && isDecimal(value.trim())) number = Number(value.trim());
+  else return undefined;
+  return Number.isFinite(number) ? number : undefined;
+}
+
 /**
- * The number behind a value read from the backend, a record or storage. A number is
- * returned unchanged; a text is read as a decimal number, white space around it
- * allowed; an empty (or blank) text, null or a missing value is 0; anything else (a
- * text such as "abc" or "0x10", a list, an object, a boolean) is NaN.
+ * An amount as the backend or a stored record wrote it, read once: a number, or a decimal text
+ * (white space around it allowed), whose value is at most `MAX_AMOUNT` either way. Anything else
+ * is no amount: a missing or empty value, a text such as "n/a", "0x10" or "1e400", NaN, Infinity,
+ * a list, an object, a boolean.
  */
-export function toAmount(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (value === null || value === undefined) return 0;
-  if (typeof value !== 'string') return NaN;
-  const text = value.trim();
-  if (text === '') return 0;
-  return isDecimal(text) ? Number(text) : NaN;
+export function readAmount(value: unknown): number | undefined {
+  const number = finiteNumber(value);
+  return number !== undefined && Math.abs(number) <= MAX_AMOUNT ? number : undefined;
+}
+
+/** `readAmount`, with 0 for what is no amount. */
+export function amountOrZero(value: unknown): number {
+  return readAmount(value) ?? 0;
 }
 
 /** A text of decimal digits, plus one ("0999" gives "1000", "99" gives "100"). */
@@ -70,12 +84,16 @@ function phoneNumberFormat(): Intl.NumberFormat {
   return numberFormat;
 }
 
-/** "TZS 1,500": the currency code (TZS when none), a space and the amount in the phone's locale. */
-export function formatMoney(currency: string | null | undefined, amount: AmountValue | null | undefined): string {
+/**
+ * "TZS 1,500": the currency code (TZS when none), a space and the amount in the phone's locale.
+ * A value that is not a finite number or decimal text is written as 0: never NaN, never Infinity.
+ * A decimal text is rounded on its own digits, a number on its shortest decimal text (for an
+ * amount of up to 15 digits, the digits of the text it was read from).
+ */
+export function formatMoney(currency: string | null | undefined, amount: number | string | null | undefined): string {
   const code = currency ? currency : 'TZS';
-  const value = typeof amount === 'number' && Number.isNaN(amount) ? 0 : toAmount(amount);
-  if (Number.isNaN(value)) return `${code} NaN`;
-  if (!Number.isFinite(value)) return `${code} ${phoneNumberFormat().format(value)}`;
-  const text = typeof amount === 'string' ? amount.trim() : String(value);
-  return `${code} ${phoneNumberFormat().format(roundToThousandths(text === '' ? '0' : text))}`;
+  const value = finiteNumber(amount) ?? 0;
+  const digits = typeof amount === 'string' && value !== 0 ? amount.trim() : String(value);
+  const rounded = roundToThousandths(digits);
+  return `${code} ${phoneNumberFormat().format(Number.isFinite(rounded) ? rounded : 0)}`;
 }

@@ -214,8 +214,8 @@ function staffOrder(id: string, fields: Partial<StaffOrder> = {}): StaffOrder {
     city: 'Dar es Salaam',
     status: 'new',
     created_at: '2026-03-01T09:30:00Z',
-    total: '45000.00',
-    grand_total: '48000.00',
+    total: 45000,
+    grand_total: 48000,
     ...fields,
   };
 }

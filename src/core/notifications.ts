@@ -6,8 +6,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { isSessionExpired } from '@/core/errors';
 import { BACKGROUND_TASK, LANGUAGE_KEY, SESSION_ENDED_NOTICE_KEY } from '@/core/storage-keys';
-import { translate } from '@/core/texts';
-import type { OrderRecord, OrderStatus } from '@/core/order-history';
+import type { OrderRecord } from '@/core/order-history';
+import { statusFacts, type OrderStatus } from '@/core/order-status';
+import { translate, type Language } from '@/core/texts';
 import { fetchStaffOrders, type StaffOrder } from '@/core/staff-api';
 import { takeNewOrders } from '@/core/staff-seen';
 import { loadSession } from '@/core/staff-session';
@@ -58,38 +59,8 @@ export const CHANNELS: Readonly<Record<string, ChannelSettings>> = {
   },
 };
 
-type NotificationLanguage = 'en' | 'sw';
-type Entry = { title: string; text: string };
-
-// Notifications have their own small table: they are also built by the
-// background task, where no language provider exists.
-const STATUS_TEXTS: Record<NotificationLanguage, Partial<Record<OrderStatus, Entry>>> = {
-  en: {
-    contacted: { title: "📞 We're confirming your order", text: 'PavuMart will call you shortly.' },
-    confirmed: { title: '✅ Order confirmed', text: 'Your order is confirmed and being prepared.' },
-    sourcing: { title: '📦 Preparing your order', text: "We're getting your items ready." },
-    picked_up: { title: '🛵 On the way!', text: 'PavuMart is bringing your order to you.' },
-    delivered: { title: '🎉 Delivered', text: 'Thank you for shopping with PavuMart.' },
-    cancelled: { title: 'Order cancelled', text: 'This order is no longer being processed.' },
-  },
-  sw: {
-    contacted: { title: '📞 Tunathibitisha oda yako', text: 'PavuMart itakupigia hivi punde.' },
-    confirmed: { title: '✅ Oda imethibitishwa', text: 'Oda yako imethibitishwa na inaandaliwa.' },
-    sourcing: { title: '📦 Tunaandaa oda yako', text: 'Tunakusanya bidhaa zako.' },
-    picked_up: { title: '🛵 Iko njiani!', text: 'PavuMart inakuletea oda yako.' },
-    delivered: { title: '🎉 Limefika', text: 'Asante kwa kununua na PavuMart.' },
-    cancelled: { title: 'Oda imeghairiwa', text: 'Oda hii haishughulikiwi tena.' },
-  },
-};
-
-const NEW_ORDER_TITLES: Record<NotificationLanguage, string> = {
-  en: '🛒 New order',
-  sw: '🛒 Oda mpya',
-};
-
-
 /** The stored language choice, read afresh for every notification. */
-async function notificationLanguage(): Promise<NotificationLanguage> {
+async function notificationLanguage(): Promise<Language> {
   try {
     return (await AsyncStorage.getItem(LANGUAGE_KEY)) === 'sw' ? 'sw' : 'en';
   } catch {
@@ -127,16 +98,15 @@ export function allowAlarmSound(): void {
 
 /** Raises the customer's notification for an order that moved to `status`; nothing for statuses without a text. */
 export async function notifyStatusChange(order: OrderRecord, status: OrderStatus): Promise<void> {
+  // Only the statuses of the table that have a notification raise one: not "new", "closed" or "constructor".
+  const notice = statusFacts(status).notice;
+  if (!notice) return;
   const language = await notificationLanguage();
-  // Own entries only: a status such as "constructor" from the backend has no text.
-  const texts = STATUS_TEXTS[language];
-  const entry = Object.prototype.hasOwnProperty.call(texts, status) ? texts[status] : undefined;
-  if (!entry) return;
   const subject = order.listingType === 'service' ? order.title : `${order.quantity}x ${order.title}`;
   await notifications.show({
     channelId: ORDERS_CHANNEL,
-    title: entry.title,
-    body: `${subject} — ${entry.text}`,
+    title: translate(language, notice.title),
+    body: `${subject} — ${translate(language, notice.text)}`,
     data: { orderId: String(order.id) },
     sound: true,
   });
@@ -154,7 +124,7 @@ export async function notifyNewStaffOrder(order: StaffOrder): Promise<void> {
   const body = `${subject} — ${text(order.customer_name)}${place !== '' ? ` (${place})` : ''}`;
   await notifications.show({
     channelId: STAFF_BELL_CHANNEL,
-    title: NEW_ORDER_TITLES[language],
+    title: translate(language, 'noticeNewOrder'),
     body,
     data: { staffOrderId: String(order.id) },
     sound: BELL_SOUND,

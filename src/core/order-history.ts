@@ -4,26 +4,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type * as SQLite from 'expo-sqlite';
 
 import { isDatabaseUnreachable } from '@/core/errors';
+import { amountOrZero } from '@/core/money';
+import type { OrderStatus } from '@/core/order-status';
 import { DATABASE_NAME, LEGACY_ORDERS_KEY } from '@/core/storage-keys';
 import { sqlDatabase } from '@/platform/sql-database';
 import type { SqlConnection } from '@/platform/sql-database.types';
 
-/** The statuses an order goes through on the customer side, in order. */
-export const ORDER_STATUSES = [
-  'new',
-  'contacted',
-  'confirmed',
-  'sourcing',
-  'picked_up',
-  'delivered',
-  'cancelled',
-] as const;
-
-/**
- * An order's status text. The backend may send statuses the app does not
- * know ("closed" on the staff side, or newer ones); they are kept as they are.
- */
-export type OrderStatus = (typeof ORDER_STATUSES)[number] | 'closed' | (string & {});
+export type { OrderStatus };
 
 /** An order placed from this phone, as the history keeps it. */
 export interface OrderRecord {
@@ -77,12 +64,12 @@ interface OrderRow {
   image_url: string;
   listing_type: string;
   quantity: number;
-  total: number;
+  total: unknown;
   currency: string;
   phone: string;
   status: string;
   created_at: string;
-  delivery_fee: number | null;
+  delivery_fee: unknown;
 }
 
 type Database = SqlConnection;
@@ -189,8 +176,9 @@ function toRecord(row: OrderRow): OrderRecord {
     imageUrl: row.image_url,
     listingType: row.listing_type === 'service' ? 'service' : 'product',
     quantity: row.quantity,
-    total: row.total,
-    deliveryFee: row.delivery_fee ?? 0,
+    // A row imported from an older version's list may hold any value in these columns.
+    total: amountOrZero(row.total),
+    deliveryFee: amountOrZero(row.delivery_fee),
     currency: row.currency,
     phone: row.phone,
     status: row.status,

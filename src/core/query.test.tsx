@@ -60,16 +60,16 @@ const unreachable = () => server.route(() => ({ status: 503, body: {} }));
  * Keeps answers on the phone as an earlier run left them, each fetched `age` ms ago: the whole
  * catalogue in its database, the others in the key-value store.
  */
-async function storeAnswers(age: number, answers: [QueryKey, unknown][]) {
+async function storeAnswers(age: number, answers: [QueryKey, unknown][], { catalogueTag }: { catalogueTag?: string } = {}) {
   const earlier = new QueryClient();
   for (const [key, data] of answers) {
-    if (key[0] === 'catalog') {
+    if (key[0] === 'catalog' && catalogueTag === undefined) {
       await keeping.saveCatalog({ catalog: data as Catalog, tag: '"saved"', fetchedAt: Date.now() - age });
     } else {
       earlier.setQueryData(key, data, { updatedAt: Date.now() - age });
     }
   }
-  const saved = { buster: '', timestamp: Date.now() - age, clientState: dehydrate(earlier) };
+  const saved = { buster: '', timestamp: Date.now() - age, clientState: dehydrate(earlier), catalogueTag };
   earlier.clear();
   await AsyncStorage.setItem(QUERY_CACHE_KEY, JSON.stringify(saved));
 }
@@ -121,8 +121,12 @@ describe('saved answers', () => {
         jest.advanceTimersByTime(500);
       });
     }
-    // Until then nothing is saved.
+    // Until then the database holds nothing; the small catalogue is in the key-value store already,
+    // with its tag, for a reload that comes at once.
     expect(await keptCatalog()).toBeUndefined();
+    const stored = JSON.parse((await AsyncStorage.getItem(QUERY_CACHE_KEY)) ?? 'null');
+    expect(stored.catalogueTag).toBe('"net"');
+    expect(stored.clientState.queries.find((q: { queryKey: unknown[] }) => q.queryKey[0] === 'catalog').state.data).toEqual(fresh);
     firstScreen.markFirstScreenUsable();
     await waitFor(async () => expect((await keptCatalog())?.tag).toBe('"net"'));
     expect((await keptCatalog())?.catalog).toEqual(fresh);
@@ -153,7 +157,7 @@ describe('saved answers', () => {
     await waitFor(async () => expect((await keptCatalog())?.catalog.products[0].id).toBe('new1'));
   });
 
-  it('keeps the saved catalogue through a failed refresh, and never puts it in the key-value store', async () => {
+  it('keeps the saved catalogue through a failed refresh, a small one in the key-value store too', async () => {
     await storeAnswers(DAY, [
       [['catalog', '', ''], savedCatalog('kept')],
       [['categories'], { goods: [{ name: 'Phones', count: 2 }], services: [] }],
@@ -175,10 +179,34 @@ describe('saved answers', () => {
     expect((await readStored()).timestamp).toBeGreaterThanOrEqual(start);
     const keys = (await readStored()).clientState.queries.map((q: { queryKey: unknown }) => q.queryKey);
     expect(keys).toContainEqual(['categories']);
-    expect(keys).not.toContainEqual(['catalog', '', '']);
+    expect(keys).toContainEqual(['catalog', '', '']);
+    expect((await readStored()).catalogueTag).toBe('"saved"');
     const kept = await keptCatalog();
     expect(kept?.catalog.products.map((l) => l.id)).toEqual(['kept1', 'kept2', 'kept3']);
     expect(kept?.tag).toBe('"saved"');
+  });
+
+  it('starts offline on a catalogue only the key-value store holds, and asks with its tag', async () => {
+    await storeAnswers(DAY, [[['catalog', '', ''], savedCatalog('store')]], { catalogueTag: '"store"' });
+    unreachable();
+    const client = renderHome();
+    await kit.settled();
+    expect(await screen.findByText('Offline: showing saved items')).toBeTruthy();
+    expect(productTiles()).toBeGreaterThan(0);
+    const ask = server.requests.find((r) => r.url === '/api/catalog/');
+    expect(ask?.headers['if-none-match']).toBe('"store"');
+    expect(api.getCachedListing(catalogueCache(client), 'store1')?.title).toBeDefined();
+  });
+
+  it('takes the database copy once the first screen is usable when it is newer than the store one', async () => {
+    await keeping.saveCatalog({ catalog: savedCatalog('db'), tag: '"db"', fetchedAt: Date.now() - 60 * 60 * 1000 });
+    await storeAnswers(DAY, [[['catalog', '', ''], savedCatalog('store')]], { catalogueTag: '"store"' });
+    unreachable();
+    const client = renderHome();
+    await kit.settled();
+    firstScreen.markFirstScreenUsable();
+    await waitFor(() => expect(client.getQueryData<Catalog>(['catalog', '', ''])?.products[0].id).toBe('db1'));
+    expect(api.getCachedListing(catalogueCache(client), 'db2')).toBeDefined();
   });
 
   it('uses a catalogue saved a minute ago without asking the backend', async () => {
@@ -255,8 +283,53 @@ describe('saved answers', () => {
     expect(query.isSavedQuery({ queryKey: ['payment-accounts'], state: state(now - DAY) }, now)).toBe(true);
     expect(query.isSavedQuery({ queryKey: ['search', 'kettle'], state: state(now) }, now)).toBe(false);
     expect(query.isSavedQuery({ queryKey: ['catalog', 'Bench', ''], state: state(now) }, now)).toBe(false);
-    // The whole catalogue is kept, but in the database.
+    // The whole catalogue: only while its text is small (else in the database only).
     expect(query.isSavedQuery({ queryKey: ['catalog', '', ''], state: state(now) }, now)).toBe(false);
     expect(query.isSavedQuery({ queryKey: ['categories'], state: state(now - 8 * DAY) }, now)).toBe(false);
+  });
+
+  test.each([
+    ['unknown', undefined, false],
+    ['small', 40_000, true],
+    ['at the ceiling', 1_000_000, true],
+    ['over the ceiling', 1_000_001, false],
+  ])('a whole catalogue of %s size goes into the key-value store: %s', async (_label, size, kept) => {
+    const catalog = savedCatalog('sized');
+    await api.adoptCatalog(catalog, undefined, size);
+    const state = { data: catalog, dataUpdatedAt: Date.now() } as never;
+    expect(query.isSavedQuery({ queryKey: ['catalog', '', ''], state })).toBe(kept);
+    expect(query.STORE_CATALOGUE_CHARS).toBe(1_000_000);
+  });
+});
+
+describe('the app’s queries at start, before any screen', () => {
+  // A new process holds no catalogue (and so no tag) until it restores one.
+  beforeEach(() => api.adoptCatalog({ products: [], services: [] }, undefined));
+
+  // A catalogue saved `age` ago (or none): is it asked for at once, with which tag, and is a new
+  // answer kept once the first screen is usable?
+  test.each([
+    ['nothing saved', 'asked', undefined, undefined],
+    ['a copy saved a minute ago', 'not asked', 60_000, undefined],
+    ['a copy saved a day ago', 'asked', DAY, '"saved"'],
+  ])('%s: the catalogue is %s', async (_, asked, age, tag) => {
+    if (age !== undefined) await storeAnswers(age, [[['catalog', '', ''], savedCatalog('old')]]);
+    server.route((request) =>
+      kit.pathOf(request.url) === '/api/catalog/' ? { body: savedCatalog('new'), headers: { ETag: '"new"' } } : { body: { goods: [], services: [] } },
+    );
+    const { client } = query.startAppQueries();
+    clients.push(client);
+    await waitFor(() => expect(client.getQueryState(['catalog', '', ''])?.status).toBe('success'));
+    await waitFor(() => expect(client.isFetching()).toBe(0));
+    const asks = server.requests.filter((r) => r.url === '/api/catalog/');
+    expect(asks).toHaveLength(asked === 'asked' ? 1 : 0);
+    if (asked === 'asked') {
+      expect(asks[0].headers['if-none-match']).toBe(tag);
+      // The answer that came before any screen subscribed is kept all the same.
+      firstScreen.markFirstScreenUsable();
+      await waitFor(async () => expect((await keptCatalog())?.catalog.products[0]?.id).toBe('new1'));
+    } else {
+      expect((client.getQueryData(['catalog', '', '']) as Catalog).products[0].id).toBe('old1');
+    }
   });
 });

@@ -45,7 +45,7 @@ function catalog(products: number, services: number, prefix = 'l'): Catalog {
     id,
     title: `Title ${id} with "quotes" and ünïcode`,
     description: 'x'.repeat(300),
-    price: id.length % 2 ? 1500 : '2500.00',
+    price: id.length % 2 ? 1500 : 2500.5,
     listing_type: type,
   });
   return {
@@ -77,7 +77,11 @@ it('keeps nothing until a catalogue is saved, and then gives it back whole, in o
   const kept = catalog(1234, 567);
   await saved.saveCatalog({ catalog: kept, tag: '"v1"', fetchedAt: 1_700_000_000_000 });
   const back = await load().loadSavedCatalog();
-  expect(back).toEqual({ catalog: kept, tag: '"v1"', fetchedAt: 1_700_000_000_000 });
+  // The size is the length of the text the listings were kept as: a JSON list per chunk of 500.
+  const all = [...kept.products, ...kept.services];
+  let size = 0;
+  for (let from = 0; from < all.length; from += 500) size += JSON.stringify(all.slice(from, from + 500)).length;
+  expect(back).toEqual({ catalog: kept, tag: '"v1"', fetchedAt: 1_700_000_000_000, size });
   expect(rows()).toEqual({ copies: 1, chunks: 4 });
 });
 
@@ -144,11 +148,11 @@ describe('a save that fails half-way', () => {
     breakIt();
     await expect(saved.saveCatalog({ catalog: catalog(1500, 0, 'new'), tag: '"new"', fetchedAt: 20 })).rejects.toThrow();
     jest.restoreAllMocks();
-    await expect(load().loadSavedCatalog()).resolves.toEqual({ catalog: good, tag: '"good"', fetchedAt: 10 });
+    await expect(load().loadSavedCatalog()).resolves.toEqual({ catalog: good, tag: '"good"', fetchedAt: 10, size: expect.any(Number) });
 
     const next = catalog(3, 2, 'next');
     await saved.saveCatalog({ catalog: next, tag: '"next"', fetchedAt: 30 });
-    await expect(load(saved).loadSavedCatalog()).resolves.toEqual({ catalog: next, tag: '"next"', fetchedAt: 30 });
+    await expect(load(saved).loadSavedCatalog()).resolves.toEqual({ catalog: next, tag: '"next"', fetchedAt: 30, size: expect.any(Number) });
     expect(rows()).toEqual({ copies: 1, chunks: 1 });
   });
 

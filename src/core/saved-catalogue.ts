@@ -24,6 +24,8 @@ export interface SavedCatalog {
   tag?: string;
   /** Milliseconds since the epoch. */
   fetchedAt: number;
+  /** The length of the text the listings were kept as (set when read back). */
+  size?: number;
 }
 
 /** Listings in one row. */
@@ -31,8 +33,9 @@ export const CHUNK_LISTINGS = 500;
 /** Rows read by one query: about a megabyte of text. */
 export const PAGE_ROWS = 4;
 
-// The layout of the rows; a database of another layout is emptied and laid out afresh.
-const LAYOUT_VERSION = 2;
+// The layout of the rows; a database of another layout is emptied and laid out afresh. Since
+// version 3 the listings' amounts are numbers: an older copy may hold them as texts.
+const LAYOUT_VERSION = 3;
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS catalogue_layout (version INTEGER NOT NULL);
@@ -97,17 +100,17 @@ async function currentCopy(db: Database): Promise<CopyRow | undefined> {
 
 
 /**
- * The kept catalogue, or none. Where the platform is sure that nothing was ever kept, the
- * database is not opened at all (in the browser, opening it loads SQLite itself).
+ * The kept catalogue, or none. (Callers that may find no database file at all ask the platform
+ * first: opening the database creates it.)
  */
 export async function loadSavedCatalog(slicing: Slicing = {}): Promise<SavedCatalog | undefined> {
-  if (!connection && (await sqlDatabase.storedState(DATABASE_NAME)) === 'absent') return undefined;
   const db = await database();
   const copy = await currentCopy(db);
   if (!copy) return undefined;
   const total = copy.products + copy.services;
   const chunks = Math.ceil(total / CHUNK_LISTINGS);
   const listings: Listing[] = [];
+  let size = 0;
   for (let from = 0; from < chunks; from += PAGE_ROWS) {
     const rows = await db.getAllAsync<{ chunk: number; listings: number; body: string }>(
       'SELECT chunk, listings, body FROM catalogue_chunks WHERE copy = ? AND chunk >= ? ORDER BY chunk LIMIT ?',
@@ -123,6 +126,7 @@ export async function loadSavedCatalog(slicing: Slicing = {}): Promise<SavedCata
         // A copy with a chunk missing or cut short is no copy.
         if (rows[i].chunk !== from + i || !Array.isArray(list) || list.length !== rows[i].listings) whole = false;
         else for (let k = 0; k < list.length; k++) listings.push(list[k] as Listing);
+        size += rows[i].body.length;
       },
       slicing,
     );
@@ -133,6 +137,7 @@ export async function loadSavedCatalog(slicing: Slicing = {}): Promise<SavedCata
     catalog: { products: listings.slice(0, copy.products), services: listings.slice(copy.products) },
     tag: copy.tag ?? undefined,
     fetchedAt: copy.fetched_at,
+    size,
   };
 }
 

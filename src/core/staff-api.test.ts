@@ -101,9 +101,10 @@ describe('staff endpoints', () => {
     }));
     await expect(staff.fetchStaffWork('tok', '2026-03-01', '2026-03-01')).resolves.toEqual({
       today: { collected: 0, closed: 0, received: 0 },
-      totals: { collected: '1500.50', closed: 0 },
+      // a count that is no number is missing, and counts as 0 where it is shown
+      totals: { collected: 1500.5 },
       open: { new: 3, contacted: 0 },
-      daily: [{ date: '2026-03-01', received: 2, closed: 0, collected: '300' }],
+      daily: [{ date: '2026-03-01', received: 2, closed: 0, collected: 300 }],
       closed_orders: [],
       received_orders: [],
     });

@@ -4,7 +4,6 @@
 import { sessionSchema, staffOrdersSchema, workReportSchema } from '@/core/answers';
 import { readAnswer, request } from '@/core/backend';
 import { localDay } from '@/core/days';
-import type { AmountValue } from '@/core/money';
 
 /** The signed-in staff member, as the backend describes them. */
 export interface StaffUser {
@@ -29,7 +28,10 @@ export interface StaffCustomerPayment {
   provider_label: string;
 }
 
-/** One order as the backend shows it to staff. The phone never changes or sends one back. */
+/**
+ * One order as the backend shows it to staff, its amounts read as numbers (answers.ts). The phone
+ * never changes or sends one back.
+ */
 export interface StaffOrder {
   id: string;
   product_title: string;
@@ -41,18 +43,19 @@ export interface StaffOrder {
   customer_phone: string;
   delivery_address?: string | null;
   city?: string | null;
-  latitude?: number | string | null;
-  longitude?: number | string | null;
+  /** The delivery point, as the backend wrote it (a number or a decimal text). */
+  latitude?: number | string;
+  longitude?: number | string;
   status: string;
   /** ISO date-time; without a UTC offset it is local time. */
   created_at: string;
   closed_at?: string | null;
   currency?: string | null;
-  total: AmountValue;
-  delivery_fee?: AmountValue | null;
-  distance_km?: number | string | null;
-  grand_total: AmountValue;
-  amount_paid?: AmountValue | null;
+  total: number;
+  delivery_fee?: number;
+  distance_km?: number;
+  grand_total: number;
+  amount_paid?: number;
   customer_payment?: StaffCustomerPayment | null;
 }
 
@@ -66,19 +69,19 @@ export interface StaffDayFigures {
   date: string;
   received: number;
   closed: number;
-  collected: AmountValue;
+  collected: number;
 }
 
 /** The staff member's work over a range of days. */
 export interface StaffWorkReport {
-  today: { collected: AmountValue; closed: number; received: number };
+  today: { collected: number; closed: number; received: number };
   totals: {
-    collected?: AmountValue;
+    collected?: number;
     closed?: number;
     delivered?: number;
     received?: number;
     cancelled?: number;
-    average?: AmountValue;
+    average?: number;
   };
   /** Orders waiting in each status right now; a missing status counts as 0. */
   open: Partial<Record<string, number>>;

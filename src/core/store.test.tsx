@@ -84,6 +84,8 @@ describe('start-up', () => {
       ['p1', 2],
       ['4', 1],
     ]);
+    // Its price, stored as a text, is read as a number.
+    expect(store.current.cart[0].price).toBe(25000);
     // A line stored without its listing still carries one.
     expect(store.current.cart[1].listing).toEqual(expect.objectContaining({ id: '4' }));
     act(() => store.current.addToCart({ id: 'p1', title: 'Kettle' }));
@@ -204,7 +206,7 @@ describe('cart', () => {
     id: 'p1',
     title: 'Kettle',
     image_url: '/media/k.jpg',
-    price: '25000.00',
+    price: 25000,
     currency: 'TZS',
     listing_type: 'product',
     store: 'Kariakoo',
@@ -216,7 +218,7 @@ describe('cart', () => {
     act(() => store.current.addToCart(kettle));
     await waitFor(async () => expect(await storedCart()).toHaveLength(1));
     expect(await AsyncStorage.getItem(CART_KEY)).toBe(
-      '[{"id":"p1","title":"Kettle","image_url":"/media/k.jpg","price":"25000.00","currency":"TZS",' +
+      '[{"id":"p1","title":"Kettle","image_url":"/media/k.jpg","price":25000,"currency":"TZS",' +
         '"listing_type":"product","quantity":1,"listing":' +
         JSON.stringify(kettle) +
         '}]',
@@ -227,7 +229,7 @@ describe('cart', () => {
     const { store } = await renderStore();
     act(() => store.current.addToCart(kettle));
     act(() => store.current.addToCart({ ...kettle, title: 'Kettle 2L', price: 30000 }, 2));
-    expect(store.current.cart).toEqual([expect.objectContaining({ title: 'Kettle', price: '25000.00', quantity: 3 })]);
+    expect(store.current.cart).toEqual([expect.objectContaining({ title: 'Kettle', price: 25000, quantity: 3 })]);
     expect(store.current.cartCount).toBe(3);
   });
 

@@ -4,15 +4,15 @@ import * as z from 'zod/mini';
 
 import { listingSchema } from '@/core/answers';
 import type { Listing } from '@/core/api';
-import { toAmount, type AmountValue } from '@/core/money';
+import { readAmount } from '@/core/money';
 
 /** One cart line per listing. The copied fields are those of the listing when the line was made. */
 export interface CartItem {
   id: string;
   title?: string;
   image_url?: string;
-  /** A number or a decimal text; read through a numeric conversion. */
-  price?: AmountValue;
+  /** Stored as a number or a decimal text; read as a number (or none) with the line. */
+  price?: number;
   currency?: string;
   listing_type?: string;
   /** A whole number, at least 1. */
@@ -22,8 +22,8 @@ export interface CartItem {
 
 /** A stored quantity as a whole number of at least 1: "2" is 2, 2.7 is 2, and 0, -3 or "abc" are 1. */
 export function wholeQuantity(value: unknown): number {
-  const number = toAmount(value);
-  return Number.isFinite(number) && number >= 1 ? Math.floor(number) : 1;
+  const number = readAmount(value);
+  return number !== undefined && number >= 1 ? Math.floor(number) : 1;
 }
 
 // A stored line is read like a listing (its copied fields are a listing's),

@@ -6,9 +6,12 @@
  * Placeholders are a name in braces ("{fee}"); see `translate`.
  */
 
+import { NOTICE_EN, NOTICE_SW } from '@/core/notice-texts';
+
 export type Language = 'en' | 'sw';
 
 export const EN = {
+  ...NOTICE_EN,
   // Shared by several screens, and spare texts
   appName: 'PavuMart',
   added: 'Added',
@@ -260,6 +263,7 @@ export const EN = {
 export type TextKey = keyof typeof EN;
 
 export const SW: Record<TextKey, string> = {
+  ...NOTICE_SW,
   // Shared by several screens, and spare texts
   appName: 'PavuMart',
   added: 'Imeongezwa',

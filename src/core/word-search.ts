@@ -7,6 +7,8 @@ import { matchListings, queryTokens, searchText, type Searchable } from './searc
 import { CONNECTORS } from './shopping-words';
 import { vocabulary } from './vocabulary';
 
+export { prepareWords } from './catalogue-words';
+
 /** What a search found, and the query it stands for when misspelt words were put right. */
 export interface SearchOutcome<T> {
   listings: T[];
@@ -79,7 +81,7 @@ function textMatches(text: string, term: Term): boolean {
 }
 
 /** The listings that match one term, in list order. */
-function termListings<T extends Searchable>(listings: readonly T[], term: Term, words: () => CatalogueWords): T[] {
+function termListings<T extends Searchable>(listings: readonly T[], term: Term): T[] {
   const found = new Set<T>();
   let sources = 0;
   const add = (candidates: T[], keep: ((text: string) => boolean) | null) => {
@@ -96,12 +98,7 @@ function termListings<T extends Searchable>(listings: readonly T[], term: Term, 
   for (const form of term.whole) add(matchListings(listings, form), (text) => holdsWhole(text, form));
   if (sources <= 1) return [...found];
   // Several forms found listings: back into list order.
-  const { positions } = words();
-  const marks = new Uint8Array(listings.length);
-  for (const listing of found) marks[positions.get(listing) ?? 0] = 1;
-  const ordered: T[] = [];
-  for (let i = 0; i < marks.length; i++) if (marks[i] === 1) ordered.push(listings[i]);
-  return ordered;
+  return listings.filter((listing) => found.has(listing));
 }
 
 /** One search's way to the listings of each of its terms, each worked out once. */
@@ -118,7 +115,7 @@ function lookup<T extends Searchable>(listings: readonly T[]): Lookup<T> {
     words,
     listingsOf(term) {
       let found = known.get(term);
-      if (!found) known.set(term, (found = termListings(listings, term, words)));
+      if (!found) known.set(term, (found = termListings(listings, term)));
       return found;
     },
   };

@@ -1,4 +1,4 @@
-import { sharedConnection, type SharingPlatform } from './shared-connection.web';
+import type { SharingPlatform } from './shared-connection.web';
 import type { SqlConnection, SqlDatabaseAdapter, StoredDatabaseState } from './sql-database.types';
 
 // expo-sqlite keeps every database of the origin in one folder of the origin-private file system,
@@ -45,20 +45,25 @@ export const sqlDatabase: SqlDatabaseAdapter = {
   },
   // In the browser SQLite is a script, a worker and WebAssembly of its own, loaded with the first
   // opening: a visit that never opens the database never fetches them. Every tab reaches the one
-  // database through the tab that holds it.
+  // database through the tab that holds it (the code of that sharing comes with the first opening too).
   async open(name) {
     const platform = sharingPlatform();
     if (!platform) return openFiles(name);
     let connection = connections.get(name);
     if (!connection) {
-      connection = sharedConnection(name, () => openFiles(name), platform);
+      const sharing = import('./shared-connection.web');
+      connection = sharing.then(({ sharedConnection }) => sharedConnection(name, () => openFiles(name), platform));
       connections.set(name, connection);
+      // A script that could not be fetched is fetched again at the next opening.
+      connection.catch(() => {
+        if (connections.get(name) === connection) connections.delete(name);
+      });
     }
     return connection;
   },
 };
 
-const connections = new Map<string, SqlConnection>();
+const connections = new Map<string, Promise<SqlConnection>>();
 
 /** Web Locks and BroadcastChannel, where the browser has both. */
 function sharingPlatform(): SharingPlatform | null {

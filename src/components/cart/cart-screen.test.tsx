@@ -26,7 +26,10 @@ beforeAll(() => {
 
 beforeEach(() => AsyncStorage.clear());
 
-function line(id: string, fields: Partial<CartItem> = {}): CartItem {
+/** A cart line as the phone keeps it: its price as it came, a number or a decimal text (or worse). */
+type StoredLine = Omit<CartItem, 'price'> & { price?: unknown };
+
+function line(id: string, fields: Partial<StoredLine> = {}): StoredLine {
   return {
     id,
     title: `Item ${id}`,
@@ -58,7 +61,7 @@ function Layout() {
   );
 }
 
-async function open(cart: CartItem[]) {
+async function open(cart: StoredLine[]) {
   await AsyncStorage.setItem(CART_KEY, JSON.stringify(cart));
   renderRouter(
     { _layout: Layout, index: () => <Text>home tab</Text>, cart: CartRoute, 'listing/[id]': Listing },
@@ -83,6 +86,16 @@ test('a cart whose first line has no currency is totalled in TZS; each line keep
   expect(subtitle()).toHaveTextContent('2 · TZS 200');
   expect(screen.getByTestId('cart-amount-b')).toHaveTextContent('KES 100');
 });
+
+test.each([['n/a'], ['1e400'], ['1,500'], [{ amount: 5 }], [null]])(
+  'a line whose price %j cannot be read counts 0, and the other lines still count',
+  async (price) => {
+    await open([line('a', { price }), line('b', { price: '90000.00' })]);
+    expect(subtitle()).toHaveTextContent('2 · TZS 90,000');
+    expect(screen.getByTestId('cart-amount-a')).toHaveTextContent('TZS 0');
+    expect(screen.getByTestId('cart-amount-b')).toHaveTextContent('TZS 90,000');
+  },
+);
 
 test('the stepper changes the quantity, and minus at 1 removes the line', async () => {
   await open([line('a', { quantity: 1, price: '250' }), line('b', { quantity: 2 })]);

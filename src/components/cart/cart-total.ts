@@ -1,9 +1,9 @@
 import type { CartItem } from '@/core/store';
-import { formatMoney, toAmount } from '@/core/money';
+import { formatMoney } from '@/core/money';
 
-/** The amount of one line: unit price times quantity. */
+/** The amount of one line: unit price times quantity; a line without a price counts 0. */
 export function lineAmount(line: Pick<CartItem, 'price' | 'quantity'>): number {
-  return toAmount(line.price) * line.quantity;
+  return (line.price ?? 0) * line.quantity;
 }
 
 /**

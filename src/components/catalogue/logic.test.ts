@@ -1,3 +1,4 @@
+import { listingSchema } from '@/core/answers';
 import type { Listing } from '@/core/api';
 import { translate, type TextKey } from '@/core/texts';
 
@@ -13,7 +14,7 @@ function listings(n: number): Listing[] {
 }
 
 describe('listing price text', () => {
-  test.each<[string, Partial<Listing>, string]>([
+  test.each<[string, Record<string, unknown>, string]>([
     ['service without price', { listing_type: 'service' }, 'Price on request'],
     ['service priced 0', { listing_type: 'service', price: 0 }, 'Price on request'],
     ['service with empty price', { listing_type: 'service', price: '' }, 'Price on request'],
@@ -24,7 +25,8 @@ describe('listing price text', () => {
     ['product with a price that is no number', { listing_type: 'product', price: 'n/a', currency: 'USD' }, 'USD 0'],
     ['listing without type', { price: 2500, currency: 'KES' }, 'KES 2,500'],
   ])('%s', (_, fields, text) => {
-    expect(listingPriceText({ ...fields }, en)).toBe(text);
+    // the listing as the catalogue's answer is read
+    expect(listingPriceText(listingSchema.parse({ id: 'x', ...fields }), en)).toBe(text);
   });
 
   it('follows the language', () => {

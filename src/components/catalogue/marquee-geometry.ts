@@ -64,3 +64,19 @@ export function resumeRun(
   if (from === to) from = start;
   return { from, to, duration: (Math.abs(to - from) / MARQUEE_SPEED) * 1000 };
 }
+
+/**
+ * The tiles of a row's track that are in view before it starts to move, on a row `viewWidth`
+ * wide: a forward row shows the track's first tiles, a reverse row (which starts at -L) those
+ * from the second copy of the base sequence on.
+ */
+export function tilesInViewAtStart(
+  trackLength: number,
+  distance: number,
+  reverse: boolean,
+  viewWidth: number,
+): { first: number; count: number } {
+  const first = reverse ? Math.round(distance / TILE_STEP) : 0;
+  const inView = Math.max(1, Math.ceil(viewWidth / TILE_STEP));
+  return { first, count: Math.max(0, Math.min(inView, trackLength - first)) };
+}

@@ -1,5 +1,5 @@
 import { useIsFocused } from 'expo-router';
-import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useStartupOverlayGone } from '@/components/listing-picture';
@@ -13,6 +13,8 @@ import {
   resumeRun,
   rowTrack,
   runBounds,
+  TILE_STEP,
+  tilesInViewAtStart,
 } from './marquee-geometry';
 import { ProductTile } from './product-tile';
 
@@ -49,11 +51,19 @@ export function MarqueeRow({ items, reverse = false, inset = 16, testID }: RowPr
   // Under the start-up overlay the rows stand still: in the browser each frame of a run is
   // JavaScript work that would take frames from the overlay's own intro.
   const overlayGone = useStartupOverlayGone();
+  // Under the overlay only the tiles in view are drawn (a screen drawn at start has all its rows'
+  // tiles to draw at once otherwise); the rest follow as interruptible work once it has gone, and
+  // the row starts to move when they are in.
+  const [whole, setWhole] = useState(overlayGone);
+  useEffect(() => {
+    if (overlayGone && !whole) startTransition(() => setWhole(true));
+  }, [overlayGone, whole]);
+  const inView = whole ? null : tilesInViewAtStart(track.length, distance, reverse, width);
 
   // Runs from wherever the track stands: on first show, when the items
   // change, when its screen is shown again and after each release of a touch.
   useEffect(() => {
-    if (!focused || !overlayGone) {
+    if (!focused || !whole) {
       restart.current = () => {};
       return undefined;
     }
@@ -83,7 +93,7 @@ export function MarqueeRow({ items, reverse = false, inset = 16, testID }: RowPr
       generation.current += 1;
       offset.stopAnimation();
     };
-  }, [distance, reverse, offset, focused, overlayGone]);
+  }, [distance, reverse, offset, focused, whole]);
 
   const pause = () => {
     paused.current = true;
@@ -105,11 +115,14 @@ export function MarqueeRow({ items, reverse = false, inset = 16, testID }: RowPr
       testID={testID}
     >
       <Animated.View style={[styles.track, { transform: [{ translateX: offset }] }]}>
-        {track.map((listing, i) => (
-          <View key={i} style={styles.slot}>
-            <ProductTile listing={listing} width={TILE_WIDTH} />
-          </View>
-        ))}
+        {inView && inView.first > 0 ? <View style={{ width: inView.first * TILE_STEP }} /> : null}
+        {track.map((listing, i) =>
+          inView && (i < inView.first || i >= inView.first + inView.count) ? null : (
+            <View key={i} style={styles.slot}>
+              <ProductTile listing={listing} width={TILE_WIDTH} />
+            </View>
+          ),
+        )}
       </Animated.View>
     </View>
   );

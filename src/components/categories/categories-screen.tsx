@@ -9,7 +9,6 @@ import { Colors, Radius, type IconName } from '@/components/theme';
 import type { CategoryEntry } from '@/core/api';
 import { categoryStyle } from '@/core/categories';
 import { useLanguage } from '@/core/language';
-import { toAmount } from '@/core/money';
 import { useCategoriesQuery } from '@/core/queries/categories';
 
 import { categoryDisplayName, filterCategories, type CategoryKind } from './category-names';
@@ -81,7 +80,7 @@ type RowProps = {
 };
 
 function CategoryRow({ entry, label, style, onPress }: RowProps) {
-  const count = toAmount(entry.count) || 0;
+  const { count } = entry;
   return (
     <Pressable
       onPress={onPress}

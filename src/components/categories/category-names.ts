@@ -1,6 +1,5 @@
 import type { CategoryEntry, CategoryGroups } from '@/core/api';
 import { CATEGORIES, legacyKey } from '@/core/categories';
-import { toAmount } from '@/core/money';
 import type { TextKey } from '@/core/texts';
 
 type Translate = (key: TextKey) => string;
@@ -11,7 +10,7 @@ type Translate = (key: TextKey) => string;
  */
 export function rankedCategoryNames(payload: CategoryGroups): string[] {
   return [...payload.goods, ...payload.services]
-    .map((entry, position) => ({ name: entry.name, count: toAmount(entry.count) || 0, position }))
+    .map((entry, position) => ({ name: entry.name, count: entry.count, position }))
     .filter((entry) => entry.count > 0)
     .sort((a, b) => b.count - a.count || a.position - b.position)
     .map((entry) => entry.name);

@@ -147,4 +147,22 @@ describe('home search suggestions', () => {
     fireEvent.press(screen.getByTestId('home-language'));
     expect(await screen.findByText('Showing results for \u201Crepair\u201D')).toBeTruthy();
   });
+
+  // Before the code of searching by words has come (in the browser a script of its own), what the
+  // query holds word for word shows at once; the rest waits for it.
+  test.each([
+    ['a word the titles hold', 'phone 1', null, { kind: 'results', total: 4 }],
+    ['a Swahili word, without the vocabulary yet', 'simu', null, { kind: 'loading' }],
+    ['a Swahili word, with it', 'simu', 'words', { kind: 'results', total: 13 }],
+    ['a misspelt word, with it', 'phnoe', 'words', { kind: 'results', total: 13, correctedQuery: 'phone' }],
+    ['a word nothing holds, with it', 'tractor', 'words', { kind: 'nothing' }],
+  ])('%s: %s', (_label, query, words, expected) => {
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    const { suggestionPanel } = require('./home-header') as typeof import('./home-header');
+    const code = words ? (require('@/core/word-search') as typeof import('@/core/word-search')) : null;
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    const index = [...PHONES, ...SERVICES] as import('@/core/api').Listing[];
+    const panel = suggestionPanel(query, index, false, code);
+    expect(panel).toEqual(expect.objectContaining(expected));
+  });
 });

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,8 +15,9 @@ import { Colors, Radius } from '@/components/theme';
 import { mediaUrl, orderHref, type Listing } from '@/core/api';
 import { useLanguage } from '@/core/language';
 import { useSearchIndexQuery } from '@/core/queries/search';
+import { matchListings } from '@/core/search';
 import { useStaff } from '@/core/staff';
-import { findListings } from '@/core/word-search';
+import { searchCode, type SearchCode } from '@/core/deferred-code';
 
 /** Suggestions shown under the search box before "See all". */
 export const SUGGESTION_LIMIT = 5;
@@ -28,17 +29,45 @@ export type SuggestionPanel =
   | { kind: 'nothing' }
   | { kind: 'results'; rows: Listing[]; total: number; correctedQuery?: string };
 
+/**
+ * What the panel shows. Until the code of searching by words has come (`words` null), the
+ * listings that hold the query word for word are shown; a query that needs the other language or
+ * its words put right waits for it.
+ */
 export function suggestionPanel(
   query: string,
   index: readonly Listing[] | null,
   indexLoading: boolean,
+  words: SearchCode | null,
 ): SuggestionPanel {
   const q = query.trim();
   if (q === '') return { kind: 'none' };
   if (!index) return indexLoading ? { kind: 'loading' } : { kind: 'nothing' };
-  const { listings: matches, correctedQuery } = findListings(index, q);
+  if (!words) {
+    const found = matchListings(index, q);
+    if (found.length === 0) return { kind: 'loading' };
+    return { kind: 'results', rows: found.slice(0, SUGGESTION_LIMIT), total: found.length };
+  }
+  const { listings: matches, correctedQuery } = words.findListings(index, q);
   if (matches.length === 0) return { kind: 'nothing' };
   return { kind: 'results', rows: matches.slice(0, SUGGESTION_LIMIT), total: matches.length, correctedQuery };
+}
+
+/** The code of searching by words, once it has come: asked for with the first query typed. */
+function useSearchCode(wanted: boolean): SearchCode | null {
+  const [code, setCode] = useState<SearchCode | null>(null);
+  useEffect(() => {
+    if (!wanted || code) return;
+    let live = true;
+    // A failed fetch is asked again when a query is typed afresh.
+    searchCode()
+      .then((loaded) => live && setCode(() => loaded))
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [wanted, code]);
+  return code;
 }
 
 /** The fixed top of the home screen: brand, staff and language buttons, and the live search box. */
@@ -52,6 +81,8 @@ export function HomeHeader() {
   // The shared index loads once a query is typed and then stays; a failed load
   // stores nothing and is asked again at the next change of the query.
   const index = useSearchIndexQuery(query.trim() !== '');
+
+  const words = useSearchCode(query.trim() !== '');
 
   const onChange = (text: string) => {
     if (text.trim() !== '' && index.isError && !index.isFetching) void index.refetch();
@@ -74,7 +105,7 @@ export function HomeHeader() {
   // for word runs its fallbacks here.
   const indexData = index.data ?? null;
   const indexLoading = index.isFetching;
-  const panel = useMemo(() => suggestionPanel(query, indexData, indexLoading), [query, indexData, indexLoading]);
+  const panel = useMemo(() => suggestionPanel(query, indexData, indexLoading, words), [query, indexData, indexLoading, words]);
   const signedIn = Boolean(session);
 
   return (

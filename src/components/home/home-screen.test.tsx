@@ -78,6 +78,12 @@ describe('HomeScreen', () => {
     await kit.settled();
     await screen.findByTestId('marquee-products');
     expect(stripLabels()).toEqual(['Groceries', 'Laundry', 'Fashion', 'Electronics', 'Services', 'More']);
+    // Under the start-up overlay each row draws only the tiles in view (750 px: five), the second
+    // row, which runs the other way, from its second copy on.
+    expect(tileIds('marquee-products-row-0')).toEqual(['tile-p1', 'tile-p3', 'tile-p5', 'tile-p7', 'tile-p9']);
+    expect(tileIds('marquee-products-row-1')).toEqual(['tile-p2', 'tile-p4', 'tile-p6', 'tile-p8', 'tile-p10']);
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the same module instance as the screen's
+    await act(async () => require('@/components/listing-picture').letListingPicturesLoad());
     // 25 products: the first 20 in two rows of 10, each row's track twice.
     const first = tileIds('marquee-products-row-0');
     const second = tileIds('marquee-products-row-1');

@@ -8,6 +8,7 @@ import { EmptyState } from '@/components/empty-state';
 import { PrivacyLink } from '@/components/privacy-link';
 import { refreshControl, RemoteContent, useRemote } from '@/components/remote';
 import { useReportDrawn } from '@/components/shell/first-screen';
+import { SPLASH_DRAWN_BY_APP } from '@/components/splash/splash-overlay';
 import { Colors, Radius } from '@/components/theme';
 import type { Catalog } from '@/core/api';
 import { useLanguage } from '@/core/language';
@@ -30,10 +31,12 @@ export function HomeScreen() {
   const { t } = useLanguage();
   // A failed categories answer is silent: the strip keeps the last one, or its fixed tiles.
   const categories = useCategoriesQuery();
+  // The same query the start-up asks for before Home is drawn (startAppQueries).
   const catalogQuery = useCatalogQuery();
   const catalog = useRemote(catalogQuery);
-  // A catalogue kept by an earlier run shows at start, while the start-up overlay plays its intro.
-  const restored = isFromEarlierRun(catalogQuery.dataUpdatedAt);
+  // A catalogue kept by an earlier run shows at start, while the start-up overlay plays its intro;
+  // where the app draws the overlay's frames, its tiles give way to them.
+  const deferTiles = SPLASH_DRAWN_BY_APP && isFromEarlierRun(catalogQuery.dataUpdatedAt);
   // the header, the tiles and the catalogue (or its loading state) are drawn from the first render
   useReportDrawn();
 
@@ -66,7 +69,7 @@ export function HomeScreen() {
                   </Text>
                 </View>
               ) : null}
-              <HomeSections catalog={answer} deferTiles={restored} />
+              <HomeSections catalog={answer} deferTiles={deferTiles} />
             </>
           )}
         </RemoteContent>

@@ -18,9 +18,16 @@ import {
   shownStep,
   stepTitle,
 } from './checkout';
+import { listingSchema, orderResultSchema, quoteSchema } from '@/core/answers';
+import type { DeliveryQuote, Listing, QuickOrderResult } from '@/core/api';
 
-const product = { id: '7', title: 'Rice 5kg', listing_type: 'product', price: '12000.00', currency: 'TZS' };
-const service = { id: 's1', title: 'Plumber', listing_type: 'service', price: 25000, currency: 'TZS' };
+// What the backend sends, read as the app reads its answers.
+const asListing = (raw: object): Listing => listingSchema.parse(raw);
+const asQuote = (raw: object | null): DeliveryQuote | null => (raw ? quoteSchema.parse(raw) : null);
+const asResult = (raw: object): Omit<QuickOrderResult, 'order_id'> => orderResultSchema.parse({ order_id: 'Q', ...raw });
+
+const product = asListing({ id: '7', title: 'Rice 5kg', listing_type: 'product', price: '12000.00', currency: 'TZS' });
+const service = asListing({ id: 's1', title: 'Plumber', listing_type: 'service', price: 25000, currency: 'TZS' });
 const here = { latitude: -6.8, longitude: 39.28 };
 
 describe('route parameters', () => {
@@ -112,7 +119,7 @@ describe('checks, in their order', () => {
   });
 
   it('blocks an out-of-range point with the note in shortest decimals', () => {
-    const quote = { configured: true, deliverable: false, max_km: 15, distance_km: '23.40' };
+    const quote = asQuote({ configured: true, deliverable: false, max_km: 15, distance_km: '23.40' });
     const totals = computeTotals(product, 1, quote);
     expect(totals.outOfRange).toBe(true);
     expect(fullCheck({ ...ok, outOfRange: totals.outOfRange, quote })).toEqual({
@@ -129,7 +136,7 @@ describe('checks, in their order', () => {
     ['x', '0'],
     [undefined, '0'],
   ])('shortest decimal of %p is %p', (value, text) => {
-    expect(shortestDecimal(value)).toBe(text);
+    expect(shortestDecimal(asQuote({ distance_km: value })?.distance_km)).toBe(text);
   });
 });
 
@@ -142,7 +149,8 @@ describe('totals and fee line', () => {
     ['pricing not set up', here, { configured: false, fee: 3000 }, { kind: 'weConfirm' }, 0],
     ['no quote', here, null, { kind: 'weConfirm' }, 0],
     ['out of range', here, { configured: true, deliverable: false, fee: 3000 }, { kind: 'outOfRange' }, 0],
-  ])('%s', (_label, coordinates, quote, line, fee) => {
+  ])('%s', (_label, coordinates, raw, line, fee) => {
+    const quote = asQuote(raw);
     const totals = computeTotals(product, 2, quote);
     expect(totals.subtotal).toBe(24000);
     expect(totals.deliveryFee).toBe(fee);
@@ -165,8 +173,10 @@ describe('totals and fee line', () => {
   });
 
   it('reads prices as numbers or decimal texts, anything else as 0', () => {
-    const prices = [5, ' 12.5 ', '', '1,000', undefined, NaN];
-    expect(prices.map((price) => computeTotals({ id: 'x', price }, 1, null).unitPrice)).toEqual([5, 12.5, 0, 0, 0, 0]);
+    const prices = [5, ' 12.5 ', '', '1,000', undefined, NaN, '1e400', null];
+    expect(prices.map((price) => computeTotals(asListing({ id: 'x', price }), 1, null).unitPrice)).toEqual([
+      5, 12.5, 0, 0, 0, 0, 0, 0,
+    ]);
   });
 });
 
@@ -182,7 +192,7 @@ describe('the saved order', () => {
   ])('from %s', (_label, result, total, deliveryFee, currency) => {
     const record = buildOrderRecord({
       orderId: 'Q-12',
-      result,
+      result: asResult(result),
       listing: { ...product, image_url: '/media/rice.jpg' },
       quantity: 2,
       phone: ' +255 712 345 678 ',

@@ -2,7 +2,6 @@
 // screen only wires them to its state.
 
 import type { DeliveryQuote, Listing, PaymentAccount, QuickOrderInput, QuickOrderResult } from '@/core/api';
-import { toAmount, type AmountValue } from '@/core/money';
 import { hasPhoneDigits } from '@/core/phone-rule';
 import type { OrderRecord } from '@/core/order-history';
 import { firstParam } from '@/core/route-params';
@@ -20,11 +19,11 @@ export const MAX_QUANTITY = 999;
 
 const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
 
-// Amounts that do not read as a number count as 0 throughout the checkout.
+// Amounts were read as numbers with the answers; a missing one counts as 0 throughout the checkout.
 
-/** A number in its shortest decimal form: 12.5 stays "12.5", 8.0 becomes "8", "23.40" becomes "23.4". */
-export function shortestDecimal(value: AmountValue | null | undefined): string {
-  return String(toAmount(value) || 0);
+/** A number in its shortest decimal form: 12.5 stays "12.5", 8.0 becomes "8"; none is "0". */
+export function shortestDecimal(value: number | undefined): string {
+  return String(value ?? 0);
 }
 
 /** The starting quantity from the `qty` route parameter, within the stepper's bounds (1 to 999). */
@@ -79,11 +78,11 @@ export function computeTotals(
   quote: DeliveryQuote | null | undefined,
 ): Totals {
   const service = isService(listing);
-  const unitPrice = toAmount(listing.price) || 0;
+  const unitPrice = listing.price ?? 0;
   const subtotal = unitPrice * orderQuantity(service, quantity);
   const configured = !service && quote?.configured === true;
   const deliverable = configured && quote?.deliverable === true;
-  const deliveryFee = deliverable ? toAmount(quote?.fee) || 0 : 0;
+  const deliveryFee = deliverable ? (quote?.fee ?? 0) : 0;
   const outOfRange = configured && quote?.deliverable !== true;
   return { unitPrice, subtotal, deliveryFee, outOfRange, total: subtotal + deliveryFee };
 }
@@ -186,7 +185,7 @@ export function buildOrderRecord(args: {
 }): OrderRecord {
   const { orderId, result, listing, totals } = args;
   const service = isService(listing);
-  const grandTotal = toAmount(result.grand_total) || 0;
+  const grandTotal = result.grand_total ?? 0;
   const currency = result.currency ? result.currency : listing.currency;
   return {
     id: orderId,
@@ -196,7 +195,7 @@ export function buildOrderRecord(args: {
     listingType: service ? 'service' : 'product',
     quantity: orderQuantity(service, args.quantity),
     total: grandTotal !== 0 ? grandTotal : totals.subtotal + totals.deliveryFee,
-    deliveryFee: toAmount(result.delivery_fee) || 0,
+    deliveryFee: result.delivery_fee ?? 0,
     currency: currency ?? 'TZS',
     phone: args.phone.trim(),
     status: 'new',

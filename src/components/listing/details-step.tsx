@@ -6,7 +6,7 @@ import { Button } from '@/components/button';
 import { Colors, Radius, Shadow } from '@/components/theme';
 import { mediaUrl, type Listing } from '@/core/api';
 import { useLanguage } from '@/core/language';
-import { formatMoney, toAmount } from '@/core/money';
+import { formatMoney } from '@/core/money';
 
 
 type DetailsStepProps = {
@@ -23,7 +23,7 @@ export function DetailsStep({ listing, quantity, unitPrice, subtotal, onDecrease
   const { t } = useLanguage();
   const picture = mediaUrl(listing.image_url);
   const currency = listing.currency;
-  const discount = toAmount(listing.discount) || 0;
+  const discount = listing.discount ?? 0;
   const group = listing.subcategory || listing.category;
   const atMinimum = quantity <= 1;
 

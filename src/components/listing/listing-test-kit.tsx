@@ -16,7 +16,8 @@ import { startTestServer, type Answer, type RecordedRequest, type TestServer } f
 
 const loc = location as jest.Mocked<typeof location>;
 
-export const PRODUCT: Listing = {
+/** As the backend sends it: its price a decimal text. */
+export const PRODUCT = {
   id: 'p1',
   title: 'Rice 5kg',
   listing_type: 'product',

@@ -4,7 +4,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from '@/components/button';
 import { Colors } from '@/components/theme';
 import { useLanguage } from '@/core/language';
-import { toAmount, type AmountValue } from '@/core/money';
 import type { Coordinates } from '@/platform/location.types';
 
 import { StepBackButton } from './back-button';
@@ -18,7 +17,7 @@ type LocationStepProps = {
   service: boolean;
   currency: string | undefined;
   coordinates: Coordinates | null;
-  distanceKm: AmountValue | null | undefined;
+  distanceKm: number | undefined;
   mapFailed: boolean;
   locating: boolean;
   locationMessage: string;
@@ -40,7 +39,7 @@ type LocationStepProps = {
 export function LocationStep(props: LocationStepProps) {
   const { t } = useLanguage();
   const { coordinates, locating } = props;
-  const distance = toAmount(props.distanceKm) || 0;
+  const distance = props.distanceKm ?? 0;
 
   return (
     <View style={styles.root}>

@@ -7,7 +7,7 @@ import { Colors, Radius, Shadow } from '@/components/theme';
 import { Thumbnail } from '@/components/thumbnail';
 import { mediaUrl } from '@/core/api';
 import { localeOf, useLanguage } from '@/core/language';
-import { formatMoney, toAmount } from '@/core/money';
+import { formatMoney } from '@/core/money';
 import type { OrderRecord } from '@/core/order-history';
 import { isActiveOrder } from '@/core/order-status';
 
@@ -21,7 +21,6 @@ export function OrderCard({ order }: { order: OrderRecord }) {
   const router = useRouter();
   const active = isActiveOrder(order.status);
   const uri = mediaUrl(order.imageUrl);
-  const fee = toAmount(order.deliveryFee);
 
   return (
     <Pressable
@@ -46,7 +45,7 @@ export function OrderCard({ order }: { order: OrderRecord }) {
             {formatMoney(order.currency, order.total)}
             <Text style={styles.quantity}>{` · x${order.quantity}`}</Text>
           </Text>
-          {fee !== 0 ? (
+          {order.deliveryFee !== 0 ? (
             <Text style={styles.fee} numberOfLines={1}>
               {t('inclDelivery', { fee: formatMoney(order.currency, order.deliveryFee) })}
             </Text>

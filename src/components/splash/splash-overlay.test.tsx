@@ -2,11 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 import type { ReactNode } from 'react';
-import { Animated, NativeModules, Platform, StyleSheet } from 'react-native';
+import { Animated, NativeModules, Platform } from 'react-native';
 
 import {
   SPLASH_EXIT_MS,
-  SPLASH_LOGO_FADE_MS,
   SPLASH_MIN_AT_60HZ_MS,
   SPLASH_MIN_MS,
   SPLASH_PROGRESS_MS,
@@ -183,47 +182,5 @@ describe('SplashOverlay', () => {
     expect(screen.getByLabelText('PavuMart')).toBeTruthy();
     await advance(0);
     expect(screen.getByText('Bidhaa na huduma mkononi mwako')).toBeTruthy();
-  });
-});
-
-describe('SplashOverlay in the browser, after the page drew its first frame', () => {
-  useJavaScriptDriver();
-
-  // The page's own copy of the first frame, as public/index.html has it.
-  let pageCopy: { remove: jest.Mock } | null;
-  beforeEach(() => {
-    pageCopy = { remove: jest.fn(() => (pageCopy = null)) };
-    Object.defineProperty(globalThis, 'document', {
-      value: { getElementById: (id: string) => (id === 'splash-static' ? pageCopy : null) },
-      configurable: true,
-    });
-  });
-  afterEach(() => {
-    delete (globalThis as { document?: unknown }).document;
-  });
-
-  // The script arrives `loadedAfter` ms after the page opened; the intro counts from the opening,
-  // but phase 2 and the fade always play in full.
-  it.each([
-    ['early', 100, INTRO_MS - 100],
-    ['in the middle of the spring', 400, INTRO_MS - 400],
-    ['after the spring would have stopped', 1500, SPLASH_PROGRESS_MS],
-  ])('with the script loaded %s (%i ms), goes %i ms after mounting plus the fade', async (_, loadedAfter, introLeft) => {
-    jest.advanceTimersByTime(loadedAfter);
-    render(<SplashOverlay ready />, { wrapper: Providers });
-    await advance(introLeft - SLACK);
-    expect(overlay()).toHaveStyle({ opacity: 1 });
-    await advance(SLACK + SPLASH_EXIT_MS + SLACK);
-    expect(overlay()).toBeNull();
-    expect(pageCopy).toBeNull();
-  });
-
-  it('shows the logo as far faded in as it would be by then', async () => {
-    jest.advanceTimersByTime(SPLASH_LOGO_FADE_MS / 2);
-    render(<SplashOverlay ready={false} />, { wrapper: Providers });
-    // The ring around the logo carries its scale and opacity.
-    let ring = screen.getByLabelText('PavuMart').parent;
-    while (ring && StyleSheet.flatten(ring.props.style)?.opacity === undefined) ring = ring.parent;
-    expect(StyleSheet.flatten(ring?.props.style).opacity).toBeCloseTo(0.5, 5);
   });
 });

@@ -9,10 +9,10 @@ import { markFirstScreenUsable } from '@/core/first-screen';
 import { offlineCopy } from '@/platform/offline-copy';
 import {
   SPLASH_EXIT_MS,
+  SPLASH_LOGO_FADE_MS,
   SPLASH_PROGRESS_MS,
   SPLASH_SPRING,
   SPLASH_TEXT_MS,
-  resumeIntro,
 } from './timing';
 import { Colors } from '@/components/theme';
 import { useLanguage } from '@/core/language';
@@ -29,40 +29,24 @@ export {
   springStopMs,
 } from './timing';
 
-// Browsers have no native animation module; there the same animations run in JavaScript.
+// Every frame of the intro and the exit is computed by the native animation driver, off the
+// app's thread: nothing the overlay does per frame renders it again. (Without a native driver, as
+// in the tests that step the real curves, the same animations run in JavaScript.)
 const nativeDriver = () => Platform.OS !== 'web';
-
 const TRACK_WIDTH = 140;
 const EASE_IN_OUT = Easing.inOut(Easing.ease);
-
-// The web page paints the overlay's first frame itself (public/index.html) while the script loads.
-const STATIC_COPY_ID = 'splash-static';
-
-function staticCopy(): HTMLElement | null {
-  if (Platform.OS !== 'web' || typeof document === 'undefined') return null;
-  return document.getElementById(STATIC_COPY_ID);
-}
-
-/** Time since the overlay's first frame was on screen: in the browser, since the page was opened. */
-function introElapsedMs(): number {
-  if (!staticCopy() || typeof performance === 'undefined') return 0;
-  return performance.now();
-}
-
-function removeStaticCopy() {
-  staticCopy()?.remove();
-}
-
-// In the browser the gradient works out its angle from its size, so its first frame is drawn at
-// the wrong angle; the page's copy stays on top until the redrawn gradient is on screen.
-function onGradientLayout() {
-  if (!staticCopy()) return;
-  requestAnimationFrame(() => requestAnimationFrame(removeStaticCopy));
-}
 
 export type SplashOverlayProps = { ready: boolean };
 
 /**
+ * Whether the app draws the overlay's frames itself (so that heavy renders beneath it should
+ * give way to them). On phones it does, on the native driver's thread but from the app's own
+ * first frame; in the browser the page draws it (splash-overlay.web.tsx).
+ */
+export const SPLASH_DRAWN_BY_APP = true;
+
+/**
+ * (Phones; the browser's overlay is the page's own, splash-overlay.web.tsx.)
  * Covers the app at start with the brand's intro and fades away once the intro has played
  * and `ready` holds, whichever comes last. After that it draws nothing for the rest of the run.
  */
@@ -82,53 +66,44 @@ export function SplashOverlay({ ready }: SplashOverlayProps) {
 
   useEffect(() => {
     SplashScreen.hideAsync().catch(() => {});
-    const native = nativeDriver();
-    // Zero on phones; in the browser the intro began when the page painted its first frame.
-    const resumed = resumeIntro(introElapsedMs(), EASE_IN_OUT);
-    values.logoScale.setValue(resumed.logoScale.value);
-    values.logoOpacity.setValue(resumed.logoOpacity.value);
     const phase2 = Animated.parallel([
       Animated.timing(values.textOffset, {
         toValue: 0,
         duration: SPLASH_TEXT_MS,
         easing: Easing.out(Easing.cubic),
-        useNativeDriver: native,
+        useNativeDriver: nativeDriver(),
       }),
       Animated.timing(values.textOpacity, {
         toValue: 1,
         duration: SPLASH_TEXT_MS,
         easing: EASE_IN_OUT,
-        useNativeDriver: native,
+        useNativeDriver: nativeDriver(),
       }),
       Animated.timing(values.progress, {
         toValue: 1,
         duration: SPLASH_PROGRESS_MS,
         easing: Easing.inOut(Easing.quad),
-        useNativeDriver: native,
+        useNativeDriver: nativeDriver(),
       }),
     ]);
     const phase1 = Animated.parallel([
       Animated.spring(values.logoScale, {
         toValue: 1,
         ...SPLASH_SPRING,
-        velocity: resumed.logoScale.velocity,
-        useNativeDriver: native,
+        useNativeDriver: nativeDriver(),
       }),
       Animated.timing(values.logoOpacity, {
         toValue: 1,
-        duration: resumed.logoOpacity.remainingMs,
-        easing: resumed.logoOpacity.easing,
-        useNativeDriver: native,
+        duration: SPLASH_LOGO_FADE_MS,
+        easing: EASE_IN_OUT,
+        useNativeDriver: nativeDriver(),
       }),
     ]);
-    const intro = resumed.phase === 1 ? Animated.sequence([phase1, phase2]) : phase2;
+    const intro = Animated.sequence([phase1, phase2]);
     intro.start(({ finished }) => {
       if (finished) setIntroDone(true);
     });
-    // The page's copy normally goes once the gradient below has its size; this is the backstop.
-    const backstop = staticCopy() ? setTimeout(removeStaticCopy, 250) : undefined;
     return () => {
-      clearTimeout(backstop);
       intro.stop();
     };
   }, [values]);
@@ -160,7 +135,6 @@ export function SplashOverlay({ ready }: SplashOverlayProps) {
         start={{ x: 0.1, y: 0 }}
         end={{ x: 0.9, y: 1 }}
         style={StyleSheet.absoluteFill}
-        onLayout={onGradientLayout}
       />
       <View style={[styles.circle, styles.circleTop]} />
       <View style={[styles.circle, styles.circleBottom]} />

@@ -1,16 +1,12 @@
-import { Animated, Easing, Platform } from 'react-native';
+import { Animated, Platform } from 'react-native';
 
 import {
-  SPLASH_LOGO_FADE_MS,
   SPLASH_SPRING,
-  resumeEased,
-  resumeIntro,
   springAtRest,
   springState,
   springStopMs,
 } from '@/components/splash/timing';
 
-const EASE_IN_OUT = Easing.inOut(Easing.ease);
 const FRAME_MS = 16;
 
 beforeAll(() => Object.defineProperty(Platform, 'OS', { value: 'web', configurable: true }));
@@ -52,55 +48,5 @@ describe('springState', () => {
     const { value, velocity } = springState(0);
     expect(value).toBe(0.6);
     expect(Math.abs(velocity)).toBe(0);
-  });
-});
-
-describe('resumeEased', () => {
-  const quad = (t: number) => t * t;
-  it.each([
-    ['linear', 100, 1000, (t: number) => t],
-    ['quadratic', 250, 1000, quad],
-    ['ease-in-out', 100, SPLASH_LOGO_FADE_MS, EASE_IN_OUT],
-    ['ease-in-out', 200, SPLASH_LOGO_FADE_MS, EASE_IN_OUT],
-  ])('%s from %i ms of %i ms continues on the same curve', (_, elapsed, duration, easing) => {
-    const rest = resumeEased(elapsed, duration, easing);
-    expect(rest.value).toBeCloseTo(easing(elapsed / duration), 10);
-    expect(rest.remainingMs).toBeCloseTo(duration - elapsed, 10);
-    expect(rest.easing(0)).toBeCloseTo(0, 10);
-    expect(rest.easing(1)).toBeCloseTo(1, 10);
-    // An animation from `value` to 1 over the remaining time lands where the whole one would.
-    [0.25, 0.5, 0.8].forEach((u) => {
-      const shown = rest.value + rest.easing(u) * (1 - rest.value);
-      expect(shown).toBeCloseTo(easing((elapsed + u * rest.remainingMs) / duration), 10);
-    });
-  });
-
-  it('keeps the curve itself when nothing has elapsed', () => {
-    expect(resumeEased(0, 350, EASE_IN_OUT)).toEqual({ value: 0, remainingMs: 350, easing: EASE_IN_OUT });
-  });
-
-  it.each([350, 900])('is finished %i ms into a 350 ms animation', (elapsed) => {
-    const rest = resumeEased(elapsed, 350, EASE_IN_OUT);
-    expect(rest.value).toBe(1);
-    expect(rest.remainingMs).toBe(0);
-  });
-});
-
-describe('resumeIntro', () => {
-  it.each([
-    // elapsed, phase, logo opacity reached
-    [0, 1, 0],
-    [-20, 1, 0],
-    [175, 1, 0.5],
-    [400, 1, 1],
-    [springStopMs(1) - 40, 1, 1],
-    [1400, 2, 1],
-    [5000, 2, 1],
-  ])('after %f ms: phase %i, logo opacity %f', (elapsed, phase, opacity) => {
-    const resumed = resumeIntro(elapsed, EASE_IN_OUT);
-    expect(resumed.phase).toBe(phase);
-    expect(resumed.logoOpacity.value).toBeCloseTo(opacity, 5);
-    if (phase === 2) expect(resumed.logoScale).toEqual({ value: 1, velocity: 0 });
-    else expect(resumed.logoScale).toEqual(springState(elapsed));
   });
 });

@@ -121,47 +121,22 @@ export function springAtRest({ value, velocity }: { value: number; velocity: num
   return Math.abs(to - value) <= REST_THRESHOLD && Math.abs(velocity) <= REST_THRESHOLD;
 }
 
-/**
- * The rest of an eased animation from 0 to 1 over `durationMs` that began `elapsedMs` ago:
- * the value it has reached, the time left, and an easing for the remaining stretch that follows
- * the same curve (for an animation from `value` to 1 over `remainingMs`).
- */
-export function resumeEased(
-  elapsedMs: number,
-  durationMs: number,
-  easing: (t: number) => number,
-): { value: number; remainingMs: number; easing: (t: number) => number } {
-  const progress = Math.min(1, Math.max(0, elapsedMs / durationMs));
-  const value = easing(progress);
-  const remainingMs = durationMs * (1 - progress);
-  if (progress === 0) return { value, remainingMs, easing };
-  const span = 1 - value;
-  return {
-    value,
-    remainingMs,
-    easing: (t: number) => (span <= 0 ? 1 : (easing(progress + t * (1 - progress)) - value) / span),
-  };
-}
+/** When phase 1 ends on a 60 Hz display: the spring has stopped and the logo has faded in. */
+export const SPLASH_PHASE1_MS = Math.max(springStopMs(), SPLASH_LOGO_FADE_MS);
 
 /**
- * How the intro goes on when it is first drawn `elapsedMs` after it was meant to start (in the
- * browser the page shows the overlay's first frame before the app's script has loaded). Phase 1
- * picks up the logo's spring and fade where they would be by then; once both would be over, the
- * intro goes straight to phase 2, which always plays in full.
+ * The logo's spring as a CSS easing over `SPLASH_PHASE1_MS`, for an animation of the scale
+ * from 0.6 to 1: the share of the way at every `stepMs` (above 1 while it overshoots).
  */
-export function resumeIntro(
-  elapsedMs: number,
-  logoEasing: (t: number) => number,
-): {
-  phase: 1 | 2;
-  logoScale: { value: number; velocity: number };
-  logoOpacity: { value: number; remainingMs: number; easing: (t: number) => number };
-} {
-  const elapsed = Math.max(0, elapsedMs);
-  const spring = springState(elapsed);
-  const opacity = resumeEased(elapsed, SPLASH_LOGO_FADE_MS, logoEasing);
-  if (springAtRest(spring) && opacity.remainingMs <= 0) {
-    return { phase: 2, logoScale: { value: 1, velocity: 0 }, logoOpacity: { ...opacity, value: 1 } };
+export function springCssEasing(stepMs = 10): string {
+  const steps = Math.round(SPLASH_PHASE1_MS / stepMs);
+  const points: string[] = [];
+  for (let i = 0; i <= steps; i++) {
+    const share = i === steps ? 1 : (springState((i / steps) * SPLASH_PHASE1_MS).value - 0.6) / 0.4;
+    points.push(String(Number(share.toFixed(4))));
   }
-  return { phase: 1, logoScale: spring, logoOpacity: opacity };
+  return `linear(${points.join(', ')})`;
 }
+
+/** The exit fade's quadratic ease-out as a CSS easing. */
+export const SPLASH_EXIT_CSS_EASING = 'cubic-bezier(0.3333, 0.6667, 0.6667, 1)';

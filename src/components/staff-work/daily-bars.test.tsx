@@ -1,15 +1,18 @@
 import { render, screen } from '@testing-library/react-native';
 
+import { workReportSchema } from '@/core/answers';
 import type { StaffDayFigures } from '@/core/staff-api';
 
 import { DailyBars } from './daily-bars';
 
+/** The days of a report as the backend wrote them, read as the app reads the report. */
 function days(values: (number | string)[], start = new Date(2026, 1, 25)): StaffDayFigures[] {
-  return values.map((collected, i) => {
+  const daily = values.map((collected, i) => {
     const date = new Date(start.getFullYear(), start.getMonth(), start.getDate() + i);
     const text = `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
     return { date: text, received: 0, closed: 0, collected };
   });
+  return workReportSchema.parse({ daily }).daily;
 }
 
 const textsOf = (prefix: string, n: number) =>

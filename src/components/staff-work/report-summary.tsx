@@ -4,10 +4,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import { FitText } from '@/components/one-line-fit';
 import { Colors, Radius, Shadow, type IconName } from '@/components/theme';
 import { useLanguage } from '@/core/language';
+import { OPEN_STATUSES } from '@/core/order-status';
 import type { StaffWorkReport } from '@/core/staff-api';
 
 import { StaffStatusBadge } from '@/components/staff/staff-status';
-import { countOf, OPEN_STATUSES, waiting, waitingShare, type MoneyFn } from './work-figures';
+import { waiting, waitingShare, type MoneyFn } from './work-figures';
 
 /** The range's figures in four tiles: money, closed beside received, the average. */
 export function SummaryGrid({ totals, money }: { totals: StaffWorkReport['totals']; money: MoneyFn }) {
@@ -30,8 +31,8 @@ export function SummaryGrid({ totals, money }: { totals: StaffWorkReport['totals
           iconColor="#059669"
           tileColor="#ECFDF5"
           label={t('ordersClosed')}
-          value={String(countOf(totals?.closed))}
-          note={t('deliveredCount', { n: countOf(totals?.delivered) })}
+          value={String(totals?.closed ?? 0)}
+          note={t('deliveredCount', { n: totals?.delivered ?? 0 })}
           testID="widget-closed"
         />
         <Widget
@@ -39,8 +40,8 @@ export function SummaryGrid({ totals, money }: { totals: StaffWorkReport['totals
           iconColor="#2563EB"
           tileColor="#EFF6FF"
           label={t('ordersReceived')}
-          value={String(countOf(totals?.received))}
-          note={t('cancelledCount', { n: countOf(totals?.cancelled) })}
+          value={String(totals?.received ?? 0)}
+          note={t('cancelledCount', { n: totals?.cancelled ?? 0 })}
           testID="widget-received"
         />
       </View>

@@ -8,8 +8,10 @@ import * as SecureStore from 'expo-secure-store';
 import { useEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import type { WireStaffOrder } from '@/components/staff/staff-test-kit';
+import { staffOrderSchema } from '@/core/answers';
 import { queryKeys } from '@/core/query-keys';
-import type { StaffDayFigures, StaffOrder, StaffWorkReport } from '@/core/staff-api';
+import type { StaffOrder } from '@/core/staff-api';
 import { startTestServer, type Answer, type RecordedRequest, type TestServer } from '@/test/http-server';
 
 type Kit = typeof import('@/test/test-kit');
@@ -62,8 +64,8 @@ export const requests = (): RecordedRequest[] => server.requests;
 export const formatMoney: typeof import('@/core/money').formatMoney = (...args) => money.formatMoney(...args);
 
 /** The staff orders the app holds when the screen opens. */
-export function holdOrders(orders: StaffOrder[]): void {
-  heldOrders = orders;
+export function holdOrders(orders: WireStaffOrder[]): void {
+  heldOrders = orders.map((order) => staffOrderSchema.parse(order));
 }
 
 // renderRouter runs the test on jest's fake timers, from the clock's time at that moment: setting
@@ -82,7 +84,7 @@ export async function pause(ms = 120): Promise<void> {
   });
 }
 
-export function order(id: string, fields: Partial<StaffOrder> = {}): StaffOrder {
+export function order(id: string, fields: Partial<WireStaffOrder> = {}): WireStaffOrder {
   return {
     id,
     product_title: `Item ${id}`,
@@ -102,8 +104,9 @@ export function order(id: string, fields: Partial<StaffOrder> = {}): StaffOrder 
 }
 
 /** A report for the asked days; `fields` replaces parts of it. */
-export function report(from: string, to: string, fields: Partial<StaffWorkReport> = {}): StaffWorkReport {
-  const daily: StaffDayFigures[] = from === to ? [{ date: from, received: 1, closed: 1, collected: '1000.00' }] : [
+/** A report as the backend writes it: its amounts numbers or decimal texts. */
+export function report(from: string, to: string, fields: Record<string, unknown> = {}): Record<string, unknown> & { totals: object } {
+  const daily = from === to ? [{ date: from, received: 1, closed: 1, collected: '1000.00' }] : [
     { date: from, received: 2, closed: 1, collected: '1000.00' },
     { date: to, received: 0, closed: 0, collected: '0.00' },
   ];

@@ -1,3 +1,4 @@
+import { staffOrderSchema } from '@/core/answers';
 import type { StaffOrder } from '@/core/staff-api';
 
 import { barPercent, barScale, barText, dashboardCurrency, hasDayLabel, rowsTotal, waiting } from './work-figures';
@@ -38,19 +39,9 @@ describe('bars', () => {
   });
 });
 
-const order = (fields: Partial<StaffOrder>): StaffOrder => ({
-  id: '1',
-  product_title: 'Rice',
-  listing_type: 'product',
-  quantity: 1,
-  customer_name: 'A',
-  customer_phone: '07',
-  status: 'closed',
-  created_at: '',
-  total: 0,
-  grand_total: 0,
-  ...fields,
-});
+/** An order with these members as the backend wrote them, read as the app reads its answers. */
+const order = (fields: Record<string, unknown>): StaffOrder =>
+  staffOrderSchema.parse({ id: '1', product_title: 'Rice', status: 'closed', ...fields });
 
 describe('figures of the report', () => {
   it('takes the currency of the first closed order, else TZS whatever the other lists hold', () => {

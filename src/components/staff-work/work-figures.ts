@@ -1,35 +1,15 @@
 // The numbers of the work dashboard, worked out from the report: the
 // currency, the waiting counts, the bars and the table totals.
-import { formatMoney, toAmount, type AmountValue } from '@/core/money';
+import { formatMoney } from '@/core/money';
+import { OPEN_STATUSES } from '@/core/order-status';
 import type { StaffDayFigures, StaffOrder, StaffWorkReport } from '@/core/staff-api';
-
-/** The statuses of the waiting card, in display order, with the colour of each bar. */
-export const OPEN_STATUSES = [
-  { status: 'new', color: '#3B82F6' },
-  { status: 'contacted', color: '#0EA5E9' },
-  { status: 'confirmed', color: '#6366F1' },
-  { status: 'sourcing', color: '#F59E0B' },
-  { status: 'picked_up', color: '#F97316' },
-  { status: 'delivered', color: '#14B8A6' },
-] as const;
-
-/** An amount as a number for sums and scales; one that is no number counts as 0. */
-export function amountOf(value: AmountValue | null | undefined): number {
-  const amount = toAmount(value);
-  return Number.isFinite(amount) ? amount : 0;
-}
-
-/** A count of the report; a missing one, or one that is no number, counts as 0. */
-export function countOf(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
 
 /** The currency of the dashboard: that of the first closed order, else TZS. */
 export function dashboardCurrency(report: Pick<StaffWorkReport, 'closed_orders'> | undefined): string {
   return report?.closed_orders?.[0]?.currency || 'TZS';
 }
 
-export type MoneyFn = (amount: AmountValue) => string;
+export type MoneyFn = (amount: number | undefined) => string;
 
 export function moneyIn(currency: string): MoneyFn {
   return (amount) => formatMoney(currency, amount);
@@ -37,7 +17,7 @@ export function moneyIn(currency: string): MoneyFn {
 
 /** How many orders wait in each status of the card, and all of them together. */
 export function waiting(open: StaffWorkReport['open'] | undefined): { counts: number[]; total: number } {
-  const counts = OPEN_STATUSES.map(({ status }) => countOf(open?.[status]));
+  const counts = OPEN_STATUSES.map(({ status }) => open?.[status] ?? 0);
   return { counts, total: counts.reduce((sum, n) => sum + n, 0) };
 }
 
@@ -76,7 +56,7 @@ export function hasDayLabel(index: number, count: number): boolean {
 }
 
 export function dayValues(daily: readonly StaffDayFigures[]): number[] {
-  return daily.map((day) => amountOf(day.collected));
+  return daily.map((day) => day.collected);
 }
 
 // ----- order tables -----
@@ -85,7 +65,7 @@ export type TableMode = 'closed' | 'received';
 
 /** The amount of an order in a table: what was paid for a closed one, the grand total of a received one. */
 export function rowAmount(order: StaffOrder, mode: TableMode): number {
-  return amountOf(mode === 'closed' ? order.amount_paid : order.grand_total);
+  return (mode === 'closed' ? order.amount_paid : order.grand_total) ?? 0;
 }
 
 export function rowsTotal(orders: readonly StaffOrder[], mode: TableMode): number {

@@ -7,7 +7,7 @@ import { Colors, Radius, type IconName } from '@/components/theme';
 import { useLanguage } from '@/core/language';
 import type { StaffWorkReport } from '@/core/staff-api';
 
-import { countOf, type MoneyFn } from './work-figures';
+import type { MoneyFn } from './work-figures';
 
 const NO_VALUE = '…';
 const GRADIENT = [Colors.navy, Colors.navySoft, '#C2410C'] as const;
@@ -64,13 +64,13 @@ export function WorkHeader({ name, city, today, money, onBack }: Props) {
           <TodayPill
             icon="checkmark-done"
             label={t('closedToday')}
-            value={today ? String(countOf(today.closed)) : undefined}
+            value={today ? String(today.closed) : undefined}
             testID="work-today-closed"
           />
           <TodayPill
             icon="notifications"
             label={t('newToday')}
-            value={today ? String(countOf(today.received)) : undefined}
+            value={today ? String(today.received) : undefined}
             testID="work-today-received"
           />
         </View>

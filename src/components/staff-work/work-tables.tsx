@@ -13,7 +13,7 @@ import type { TextKey, TextParams } from '@/core/texts';
 
 import { StaffStatusBadge } from '@/components/staff/staff-status';
 import { shortDay, shortTime } from './work-days';
-import { amountOf, countOf, orderTitle, rowAmount, rowsTotal, type MoneyFn, type TableMode } from './work-figures';
+import { orderTitle, rowAmount, rowsTotal, type MoneyFn, type TableMode } from './work-figures';
 
 export type WorkTab = 'closed' | 'received' | 'daily';
 
@@ -154,8 +154,8 @@ export function TableItemView({ item, context }: { item: TableItem; context: Tab
       body = (
         <View style={[styles.row, styles.totalsRow]} testID="days-totals">
           <Text style={[styles.dayCell, styles.totalsLabel]}>{context.t('total')}</Text>
-          <Text style={[styles.countCell, styles.countText, styles.bold]}>{countOf(item.totals?.received)}</Text>
-          <Text style={[styles.countCell, styles.countText, styles.bold]}>{countOf(item.totals?.closed)}</Text>
+          <Text style={[styles.countCell, styles.countText, styles.bold]}>{item.totals?.received ?? 0}</Text>
+          <Text style={[styles.countCell, styles.countText, styles.bold]}>{item.totals?.closed ?? 0}</Text>
           <Text style={[styles.moneyCell, styles.moneyText, styles.success]} numberOfLines={1}>
             {context.money(item.totals?.collected ?? 0)}
           </Text>
@@ -218,14 +218,14 @@ const OrderRow = memo(function OrderRow({
 });
 
 function DayRow({ day, index, context }: { day: StaffDayFigures; index: number; context: TableContext }) {
-  const collected = amountOf(day.collected);
+  const collected = day.collected;
   return (
     <View style={[styles.row, index % 2 === 1 && styles.shaded]} testID={`day-row-${day.date}`}>
       <Text style={[styles.dayCell, styles.dayText]} numberOfLines={1}>
         {shortDay(day.date, context.language)}
       </Text>
-      <Text style={[styles.countCell, styles.countText]}>{countOf(day.received)}</Text>
-      <Text style={[styles.countCell, styles.countText]}>{countOf(day.closed)}</Text>
+      <Text style={[styles.countCell, styles.countText]}>{day.received}</Text>
+      <Text style={[styles.countCell, styles.countText]}>{day.closed}</Text>
       <Text style={[styles.moneyCell, styles.moneyText, collected !== 0 ? styles.success : styles.faint]} numberOfLines={1}>
         {context.money(collected)}
       </Text>

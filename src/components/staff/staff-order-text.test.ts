@@ -10,7 +10,11 @@ import {
   orderTitle,
   type StaffFilter,
 } from './staff-order-text';
-import { staffStatusMeta, STAFF_STATUS } from './staff-status';
+import { staffOrderSchema } from '@/core/answers';
+import { ORDER_STATUS, staffStatusMeta } from '@/core/order-status';
+
+/** An order with these members as the backend wrote them, read as the app reads its answers. */
+const wire = (fields: Record<string, unknown>) => staffOrderSchema.parse({ id: 'o1', ...fields });
 
 const NOW = Date.UTC(2026, 2, 10, 12, 0, 0);
 const ago = (ms: number) => new Date(NOW - ms).toISOString();
@@ -80,7 +84,7 @@ describe('filters and their counts', () => {
   });
 
   test.each([['on_hold'], [''], ['constructor']])('the unknown status %p is drawn as "new"', (status) => {
-    expect(staffStatusMeta(status)).toBe(STAFF_STATUS.new);
+    expect(staffStatusMeta(status)).toBe(ORDER_STATUS.new.staffBadge);
   });
 });
 
@@ -94,7 +98,7 @@ describe('the fee and distance line', () => {
     [null, false],
     [-500, false],
   ])('a fee of %p has a fee line: %p', (fee, shown) => {
-    expect(hasDeliveryFee({ delivery_fee: fee })).toBe(shown);
+    expect(hasDeliveryFee(wire({ delivery_fee: fee }))).toBe(shown);
   });
 
   test.each([
@@ -104,7 +108,7 @@ describe('the fee and distance line', () => {
     [null, 'Delivery fee'],
     ['', 'Delivery fee'],
   ])('a distance of %p reads %p', (km, expected) => {
-    expect(deliveryFeeLabel({ distance_km: km }, 'Delivery fee')).toBe(expected);
+    expect(deliveryFeeLabel(wire({ distance_km: km }), 'Delivery fee')).toBe(expected);
   });
 });
 
@@ -118,12 +122,14 @@ describe('the dialer and map addresses', () => {
   });
 
   test('ordinary coordinates read the same, in the one query value q', () => {
-    const url = new URL(mapUrl({ latitude: '-6.816200', longitude: 39.2803 }));
+    const url = new URL(mapUrl(wire({ latitude: '-6.816200', longitude: 39.2803 })));
     expect(`${url.origin}${url.pathname}`).toBe('https://www.google.com/maps');
     expect([...url.searchParams]).toEqual([['q', '-6.816200,39.2803']]);
   });
 
   test('a value from the backend cannot add parameters or change the address', () => {
+    // Such values are no coordinates: the answers drop them.
+    expect(hasPoint(wire({ latitude: '-6.8&output=embed#x', longitude: '39.2/../../evil?q=1' }))).toBe(false);
     const url = new URL(mapUrl({ latitude: '-6.8&output=embed#x', longitude: '39.2/../../evil?q=1' }));
     expect(url.host).toBe('www.google.com');
     expect(url.pathname).toBe('/maps');
@@ -140,6 +146,6 @@ describe('the dialer and map addresses', () => {
     [{ latitude: '', longitude: '' }, false],
     [{}, false],
   ])('%p has a point on the map: %p', (point, expected) => {
-    expect(hasPoint(point)).toBe(expected);
+    expect(hasPoint(wire(point))).toBe(expected);
   });
 });

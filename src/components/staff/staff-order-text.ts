@@ -2,10 +2,9 @@
 // delivery line, and the addresses its shortcuts open. Pure functions.
 import { API_URL } from '@/core/api';
 import type { Language } from '@/core/language';
-import { toAmount } from '@/core/money';
+import { amountOrZero } from '@/core/money';
+import { statusFacts } from '@/core/order-status';
 import type { StaffOrder } from '@/core/staff-api';
-
-import { ACTIVE_STATUSES } from './staff-status';
 
 /** "2x Rice 5kg" for a product, the title alone for a service. */
 export function orderTitle(order: Pick<StaffOrder, 'listing_type' | 'quantity' | 'product_title'>): string {
@@ -36,7 +35,7 @@ export const STAFF_FILTERS: readonly StaffFilter[] = ['new', 'active', 'all'];
 
 export function inFilter(order: Pick<StaffOrder, 'status'>, filter: StaffFilter): boolean {
   if (filter === 'new') return order.status === 'new';
-  if (filter === 'active') return (ACTIVE_STATUSES as readonly string[]).includes(order.status);
+  if (filter === 'active') return statusFacts(order.status).inProgress;
   return true;
 }
 
@@ -51,18 +50,18 @@ export function filterCounts(orders: readonly Pick<StaffOrder, 'status'>[]): Rec
 
 /** Whether the order carries a delivery fee line (a fee above 0). */
 export function hasDeliveryFee(order: Pick<StaffOrder, 'delivery_fee'>): boolean {
-  return toAmount(order.delivery_fee) > 0;
+  return (order.delivery_fee ?? 0) > 0;
 }
 
 /** The fee line's label: "Delivery fee (3.5 km)", or the label alone without a distance. */
 export function deliveryFeeLabel(order: Pick<StaffOrder, 'distance_km'>, label: string): string {
-  const km = toAmount(order.distance_km);
+  const km = order.distance_km ?? 0;
   return km !== 0 ? `${label} (${km} km)` : label;
 }
 
 /** Whether the order has a delivery point: both coordinates present and not zero. */
 export function hasPoint(order: Pick<StaffOrder, 'latitude' | 'longitude'>): boolean {
-  return toAmount(order.latitude) !== 0 && toAmount(order.longitude) !== 0;
+  return amountOrZero(order.latitude) !== 0 && amountOrZero(order.longitude) !== 0;
 }
 
 /** The dialer address of the customer's phone, every space taken out. */

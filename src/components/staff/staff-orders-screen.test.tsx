@@ -5,13 +5,14 @@ import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-rout
 
 import { shopDay } from '@/core/days';
 import { SESSION_KEY } from '@/core/storage-keys';
-import type { StaffOrder } from '@/core/staff-api';
 import { EN, SW } from '@/core/texts';
 import { dialogs } from '@/platform/dialogs';
 import { links } from '@/platform/links';
 import { notifications } from '@/platform/notifications';
 import { secureStore } from '@/platform/secure-store';
 import { startTestServer, type Answer, type TestServer } from '@/test/http-server';
+
+import type { WireStaffOrder } from './staff-test-kit';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('@/platform/notifications', () => require('@/test/adapter-stubs').notificationsModule());
@@ -55,7 +56,7 @@ const work = (collected: string, closed: number) => ({
   body: { today: { collected, closed, received: 3 }, totals: {}, open: {}, daily: [], closed_orders: [], received_orders: [] },
 });
 
-async function signedIn(orders: StaffOrder[]) {
+async function signedIn(orders: WireStaffOrder[]) {
   ordersAnswer = { body: { orders } };
   await secureStore.setItem(SESSION_KEY, JSON.stringify(kit.SESSION));
 }

@@ -58,7 +58,12 @@ export function stackOf(result: { getRouterState(): unknown }): string[] {
 
 export const SESSION = { token: 'tok-1', user: { id: 1, name: 'Neema Mushi', city: 'Dar es Salaam' } };
 
-export function staffOrder(id: string, fields: Partial<StaffOrder> = {}): StaffOrder {
+type AmountMember = 'latitude' | 'longitude' | 'total' | 'delivery_fee' | 'distance_km' | 'grand_total' | 'amount_paid';
+
+/** A staff order as the backend writes it: its amounts numbers, decimal texts, null or anything else. */
+export type WireStaffOrder = Omit<StaffOrder, AmountMember> & Partial<Record<AmountMember, unknown>>;
+
+export function staffOrder(id: string, fields: Partial<WireStaffOrder> = {}): WireStaffOrder {
   return {
     id,
     product_title: `Item ${id}`,

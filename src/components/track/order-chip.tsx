@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Colors, Radius } from '@/components/theme';
 import { mediaUrl } from '@/core/api';
 import { useLanguage } from '@/core/language';
-import { formatMoney, toAmount } from '@/core/money';
+import { formatMoney } from '@/core/money';
 import type { OrderRecord } from '@/core/order-history';
 
 /** A product's title carries its quantity ("3x Rice"); a service's stands alone. */
@@ -33,7 +33,7 @@ export function OrderChip({ order }: { order: OrderRecord }) {
         <Text style={styles.total} numberOfLines={1}>
           {formatMoney(order.currency, order.total)}
         </Text>
-        {toAmount(order.deliveryFee) !== 0 ? (
+        {order.deliveryFee !== 0 ? (
           <Text style={styles.fee} numberOfLines={1}>
             {t('inclDelivery', { fee: formatMoney(order.currency, order.deliveryFee) })}
           </Text>

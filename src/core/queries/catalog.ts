@@ -4,8 +4,10 @@
 import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
 
 import { fetchCatalog, type Catalog, type CatalogFilter, type CatalogueCache } from '@/core/api';
-import { CATALOGUE_FRESH_MS } from '@/core/query';
 import { queryKeys } from '@/core/query-keys';
+
+/** How long a fetched or saved whole catalogue is used without asking the backend again. */
+export const CATALOGUE_FRESH_MS = 5 * 60 * 1000;
 
 const isWhole = (filter: CatalogFilter) => !filter.category && !filter.type;
 

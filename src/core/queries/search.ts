@@ -4,8 +4,9 @@ import { useQuery } from '@tanstack/react-query';
 
 import { fetchAllListings, loadSearchIndex, type CatalogueCache, type Listing } from '@/core/api';
 import { queryKeys } from '@/core/query-keys';
+import { searchCode } from '@/core/deferred-code';
 import { filterByWords } from '@/core/search';
-import { findListings, type SearchOutcome } from '@/core/word-search';
+import type { SearchOutcome } from '@/core/word-search';
 
 import { catalogueCache } from './catalog';
 
@@ -28,7 +29,8 @@ export function useSearchIndexQuery(enabled: boolean) {
  * only when there is none.
  */
 export async function searchCatalog(query: string, cache: CatalogueCache): Promise<SearchOutcome<Listing>> {
-  return findListings(await fetchAllListings(cache), query, filterByWords);
+  const [listings, { findListings }] = await Promise.all([fetchAllListings(cache), searchCode()]);
+  return findListings(listings, query, filterByWords);
 }
 
 /** The search screen's results for a query, asked afresh on each visit (dropped once the screen has gone). */

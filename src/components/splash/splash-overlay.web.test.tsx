@@ -1,0 +1,81 @@
+// The browser's overlay: the page plays the intro itself; the app only takes it over.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { SplashOverlay } from '@/components/splash/splash-overlay.web';
+import { SPLASH_EXIT_CSS_EASING, SPLASH_EXIT_MS } from '@/components/splash/timing';
+import { LanguageProvider } from '@/core/language';
+import { LANGUAGE_KEY } from '@/core/storage-keys';
+import { offlineCopy } from '@/platform/offline-copy';
+import { pageSplash } from '@/platform/page-splash';
+import type { PageSplash } from '@/platform/page-splash.types';
+
+jest.mock('@/platform/page-splash', () => ({ pageSplash: { find: jest.fn() } }));
+jest.mock('@/platform/offline-copy', () => ({ offlineCopy: { keepOfflineCopy: jest.fn() } }));
+
+/** The page's overlay as the browser would give it, with its intro and fade under the test's hand. */
+function fakePageSplash() {
+  let endIntro = () => {};
+  let endFade = () => {};
+  const intro = new Promise<void>((resolve) => (endIntro = resolve));
+  const fade = new Promise<void>((resolve) => (endFade = resolve));
+  const splash = {
+    introPlayed: jest.fn(() => intro),
+    setTagline: jest.fn(),
+    fadeOut: jest.fn(() => fade),
+  } satisfies PageSplash;
+  jest.mocked(pageSplash.find).mockReturnValue(splash);
+  return { splash, endIntro: () => act(async () => endIntro()), endFade: () => act(async () => endFade()) };
+}
+
+function Providers({ children }: { children: ReactNode }) {
+  return <LanguageProvider>{children}</LanguageProvider>;
+}
+
+const settle = () => act(async () => {});
+
+beforeEach(async () => {
+  jest.mocked(offlineCopy.keepOfflineCopy).mockClear();
+  await AsyncStorage.clear();
+});
+
+describe('SplashOverlay in the browser', () => {
+  it.each([
+    ['the intro ends first', ['intro', 'ready']],
+    ['the first screen is ready first', ['ready', 'intro']],
+  ])('fades the page’s overlay out once both hold (%s), and only then lets the screen be used', async (_, order) => {
+    const { splash, endIntro, endFade } = fakePageSplash();
+    const view = render(<SplashOverlay ready={false} />, { wrapper: Providers });
+    await settle();
+    for (const step of order) {
+      expect(splash.fadeOut).not.toHaveBeenCalled();
+      if (step === 'intro') await endIntro();
+      else view.rerender(<SplashOverlay ready />);
+      await settle();
+    }
+    expect(splash.fadeOut).toHaveBeenCalledTimes(1);
+    expect(splash.fadeOut).toHaveBeenCalledWith(SPLASH_EXIT_MS, SPLASH_EXIT_CSS_EASING);
+    // The offline copy is kept once the screen is usable: after the fade.
+    expect(offlineCopy.keepOfflineCopy).not.toHaveBeenCalled();
+    await endFade();
+    expect(offlineCopy.keepOfflineCopy).toHaveBeenCalledTimes(1);
+    // It draws nothing of its own: the page's overlay is all there is.
+    expect(view.toJSON()).toBeNull();
+  });
+
+  it('puts the tagline in the stored language once it has been read', async () => {
+    await AsyncStorage.setItem(LANGUAGE_KEY, 'sw');
+    const { splash } = fakePageSplash();
+    render(<SplashOverlay ready={false} />, { wrapper: Providers });
+    await settle();
+    expect(splash.setTagline).toHaveBeenLastCalledWith('Bidhaa na huduma mkononi mwako');
+  });
+
+  it('goes at once when the page has no overlay of its own', async () => {
+    jest.mocked(pageSplash.find).mockReturnValue(null);
+    render(<SplashOverlay ready />, { wrapper: Providers });
+    await settle();
+    expect(offlineCopy.keepOfflineCopy).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,56 @@
+import { useEffect, useState } from 'react';
+
+import { letListingPicturesLoad } from '@/components/listing-picture';
+import { markFirstScreenUsable } from '@/core/first-screen';
+import { useLanguage } from '@/core/language';
+import { offlineCopy } from '@/platform/offline-copy';
+import { pageSplash } from '@/platform/page-splash';
+
+import { SPLASH_EXIT_CSS_EASING, SPLASH_EXIT_MS } from './timing';
+import type { SplashOverlayProps } from './splash-overlay';
+
+export type { SplashOverlayProps } from './splash-overlay';
+
+/** The page draws the overlay, in CSS: nothing beneath it needs to give way to its frames. */
+export const SPLASH_DRAWN_BY_APP = false;
+
+
+
+
+/**
+ * In the browser the page itself draws the overlay and plays its intro from the first paint
+ * (public/index.html), all in CSS: nothing here runs per frame. The app takes it over once its
+ * script runs: it shows the tagline in the reader's language and fades the overlay out once the
+ * intro has played and `ready` holds, whichever comes last.
+ */
+export function SplashOverlay({ ready }: SplashOverlayProps) {
+  const { t } = useLanguage();
+  const [splash] = useState(() => pageSplash.find());
+  const [introDone, setIntroDone] = useState(() => splash === null);
+  const tagline = t('splashTagline');
+
+  useEffect(() => {
+    let live = true;
+    void splash?.introPlayed().then(() => {
+      if (live) setIntroDone(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [splash]);
+
+  useEffect(() => splash?.setTagline(tagline), [splash, tagline]);
+
+  useEffect(() => {
+    if (!introDone || !ready) return;
+    const gone = splash ? splash.fadeOut(SPLASH_EXIT_MS, SPLASH_EXIT_CSS_EASING) : Promise.resolve();
+    void gone.then(() => {
+      // Held back until the first screen is usable, so as not to compete with it for the network.
+      letListingPicturesLoad();
+      markFirstScreenUsable();
+      offlineCopy.keepOfflineCopy();
+    });
+  }, [introDone, ready, splash]);
+
+  return null;
+}
