@@ -6,6 +6,7 @@ import { createElement, type ReactNode } from 'react';
 
 import { isApiError, isSessionExpired } from '@/core/errors';
 import { matchListings } from '@/core/search';
+import { loadCatalogueClient, type CatalogueClient } from '@/test/catalogue-client';
 import { failure } from '@/test/failure';
 
 import { startDevServer, type DevServer } from './server';
@@ -83,12 +84,18 @@ const draft = (overrides: Partial<Parameters<Api['placeOrder']>[0]> = {}) => ({
 });
 
 describe('catalogue', () => {
+  // Through a query client of its own, whose catalogue answers are the catalogue cache.
+  let catalogue: CatalogueClient;
+  beforeEach(() => {
+    catalogue = loadCatalogueClient(server.url);
+  });
+
   it('loads everything, fills the cache and resolves pictures', async () => {
     expect(api.API_URL).toBe(server.url);
-    const { products, services } = await api.fetchCatalog();
+    const { products, services } = await catalogue.fetchCatalog();
     expect(products.length).toBeGreaterThanOrEqual(60);
     expect(services.length).toBeGreaterThanOrEqual(12);
-    expect(api.getCachedListing('p001')).toEqual(products.find((l) => l.id === 'p001'));
+    expect(catalogue.getCachedListing('p001')).toEqual(products.find((l) => l.id === 'p001'));
     const relative = products.find((l) => l.image_url?.startsWith('/'))!;
     const absolute = [...products, ...services].find((l) => l.image_url?.startsWith('http'))!;
     expect(await isPng(api.mediaUrl(relative.image_url))).toBe(true);
@@ -119,11 +126,11 @@ describe('catalogue', () => {
   });
 
   it('finds a listing and builds the search index from both catalogues', async () => {
-    const service = await api.fetchListing('s003');
+    const service = await catalogue.fetchListing('s003');
     expect(service).toEqual(expect.objectContaining({ id: 's003', listing_type: 'service' }));
-    expect(await api.fetchListing('nope')).toBeUndefined();
-    const index = await api.loadSearchIndex();
-    const all = await api.fetchCatalog();
+    expect(await catalogue.fetchListing('nope')).toBeUndefined();
+    const index = await catalogue.loadSearchIndex();
+    const all = await catalogue.fetchCatalog();
     expect(index).toHaveLength(all.products.length + all.services.length);
     expect(matchListings(index, 'car wash').map((l) => l.id)).toEqual(expect.arrayContaining(['s003', 's004']));
   });

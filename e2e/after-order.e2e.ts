@@ -178,7 +178,7 @@ test('an order link with no screen below closes to My orders', async ({ page, ap
   await expect(page.getByTestId('tab-orders')).toHaveCount(1);
 });
 
-test('an open tracking screen asks only for its order: every 4 s, plus the store every 30 s', async ({
+test('an open tracking screen asks only for its order, 4 s after its last answer, whoever asked', async ({
   page,
   api,
   seedStorage,
@@ -202,17 +202,24 @@ test('an open tracking screen asks only for its order: every 4 s, plus the store
   page.on('requestfailed', (request) => pending.delete(request.url()));
   await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
   requests.length = 0;
+  const statusUrl = `${api}/api/orders/quick/${order.id}/`;
+  // The seconds in which the status was asked.
+  const asked: number[] = [];
   for (let second = 0; second < 60; second++) {
+    const before = requests.filter((url) => url === statusUrl).length;
     await page.clock.runFor(1000);
     await expect.poll(() => pending.size).toBe(0);
+    if (requests.filter((url) => url === statusUrl).length > before) asked.push(second);
   }
 
-  const statusUrl = `${api}/api/orders/quick/${order.id}/`;
   const status = requests.filter((url) => url === statusUrl).length;
   const others = requests.filter((url) => url !== statusUrl);
   console.log(`requests in one minute on the open tracking screen: ${requests.length} (status of ${order.id}: ${status}; others: ${others.length})`);
   expect(others).toEqual([]);
-  // 15 polls of the screen and the store's own pass once or twice, as its 30 s fall in the minute.
-  expect(status).toBeGreaterThanOrEqual(16);
-  expect(status).toBeLessThanOrEqual(17);
+  // The screen and the store ask through one query, and an answer, whoever asked for it, starts
+  // the next 4 s: the store's pass (30 s after the start) adds at most one request to the screen's
+  // 15, and the status shown is never more than 4 s old.
+  expect(status).toBeGreaterThanOrEqual(15);
+  expect(status).toBeLessThanOrEqual(16);
+  expect(Math.max(...asked.slice(1).map((second, i) => second - asked[i]))).toBeLessThanOrEqual(4);
 });

@@ -1,13 +1,14 @@
 // The customer side's client for the shop's backend: one function per
-// endpoint, each reading its answer once (see answers.ts), and the two pieces
-// of memory the screens share (the catalogue cache and the search index). The
-// base address and the request itself are in backend.ts.
+// endpoint, each reading its answer once (see answers.ts), the reading of the
+// catalogue cache the caller holds (the query client's), and the search index.
+// The base address and the request itself are in backend.ts.
 import { accountsSchema, categoriesSchema, orderResultSchema, quoteSchema, statusSchema } from '@/core/answers';
 import { API_URL, ORDER_TIME_LIMIT_MS, readAnswer, readOptional, request } from '@/core/backend';
 import { readCatalogText } from '@/core/catalogue-text';
 import { networkError } from '@/core/errors';
 import { prepareSearch } from '@/core/search';
 import { searchCode } from '@/core/deferred-code';
+import { indexListings, listingSharer, newestListing } from '@/core/catalogue-listings';
 import { inForeground, inSlices, nextTurn } from '@/core/slices';
 
 
@@ -102,13 +103,26 @@ export interface OrderStatusAnswer {
   [key: string]: unknown;
 }
 
-// Every listing any catalogue answer returned, by id, for the life of the process. The screens,
-// this cache and the search index share one object per listing: an answer that repeats a listing
-// unchanged gives the object already held.
-const catalogCache = new Map<string, Listing>();
+/**
+ * The catalogue answers a caller holds: the catalogue cache. The query client's catalogue answers
+ * are the app's (queries/catalog.ts). The screens, the cache and the search index share one object
+ * per listing: an answer that repeats a listing unchanged gives the object already held.
+ */
+export interface CatalogueCache {
+  /** Every catalogue answer held, newest first. */
+  answers(): readonly Catalog[];
+  /** The whole catalogue (no filter) in hand, if any: its tag goes with the next request for it. */
+  whole(): Catalog | undefined;
+  /** The whole catalogue: the one in hand while it is fresh, else fetched into the cache. */
+  loadWhole(): Promise<Catalog>;
+}
 
-/** The whole catalogue (no filter) as last read or restored, with its entity tag. */
-let whole: { catalog: Catalog; tag?: string } | undefined;
+/** A cache that holds nothing and keeps nothing. */
+const NO_CACHE: CatalogueCache = {
+  answers: () => [],
+  whole: () => undefined,
+  loadWhole: () => fetchCatalog(),
+};
 
 // The entity tag each catalogue answer came with.
 const catalogTags = new WeakMap<Catalog, string>();
@@ -116,87 +130,26 @@ const catalogTags = new WeakMap<Catalog, string>();
 // The length of the text each whole catalogue was read from (or kept as).
 const catalogSizes = new WeakMap<Catalog, number>();
 
-/** Whether two readings of a listing say the same: the same members with the same plain values. */
-function sameListing(a: Listing, b: Listing): boolean {
-  const keys = Object.keys(a);
-  if (keys.length !== Object.keys(b).length) return false;
-  for (const key of keys) {
-    const value = (a as unknown as Record<string, unknown>)[key];
-    if (value !== (b as unknown as Record<string, unknown>)[key] || (typeof value === 'object' && value !== null)) return false;
-  }
-  return true;
-}
-
-// The members that thousands of listings share a few values of: each value is kept once (a
-// value read from JSON is a new text every time).
-const SHARED_MEMBERS = ['category', 'subcategory', 'store', 'currency', 'listing_type', 'sale'] as const;
-const sharedTexts = new Map<string, string>();
-
-// Members whose values are mostly a listing's own, but which listings may share (one picture for
-// a product's variants): shared within one answer, through a map dropped with it.
-const ANSWER_MEMBERS = ['image_url'] as const;
-
-type TextMember = (typeof SHARED_MEMBERS)[number] | (typeof ANSWER_MEMBERS)[number];
-
-function shareMember(listing: Listing, member: TextMember, texts: Map<string, string>): void {
-  const value = listing[member];
-  if (typeof value !== 'string') return;
-  const known = texts.get(value);
-  if (known === undefined) texts.set(value, value);
-  else (listing as unknown as Record<string, string>)[member] = known;
-}
-
-/** Makes the listings of one answer use one copy of each text they share (in place). */
-function textSharer(): (listing: Listing) => void {
-  const answerTexts = new Map<string, string>();
-  return (listing) => {
-    for (const member of SHARED_MEMBERS) shareMember(listing, member, sharedTexts);
-    for (const member of ANSWER_MEMBERS) shareMember(listing, member, answerTexts);
-  };
-}
-
-/** The object to hold for a listing just read: the cached one when it says the same. */
-function listingSharer(): (listing: Listing) => Listing {
-  const shareTexts = textSharer();
-  return (listing) => {
-    const cached = catalogCache.get(listing.id);
-    if (cached && sameListing(cached, listing)) return cached;
-    shareTexts(listing);
-    return listing;
-  };
-}
-
-async function cacheListings(lists: readonly (readonly Listing[])[], share = false): Promise<void> {
-  const shareTexts = share ? textSharer() : undefined;
-  for (const list of lists) {
-    await inSlices(list.length, (i) => {
-      shareTexts?.(list[i]);
-      catalogCache.set(list[i].id, list[i]);
-    });
-  }
-}
-
 /**
- * A catalogue, whole or filtered. The answer is read in slices between other work. The whole
- * catalogue is asked with the entity tag of the copy in hand, if it has one: a 304 answer then
- * gives that copy (the same object) back without moving the catalogue again.
+ * A catalogue, whole or filtered. The answer is read in slices between other work; a listing it
+ * repeats unchanged from an answer the cache holds is that answer's object. The whole catalogue is
+ * asked with the entity tag of the copy in hand, if it has one: a 304 answer then gives that copy
+ * (the same object) back without moving the catalogue again.
  */
-export async function fetchCatalog(filter?: CatalogFilter): Promise<Catalog> {
+export async function fetchCatalog(filter?: CatalogFilter, cache: CatalogueCache = NO_CACHE): Promise<Catalog> {
   const query = new URLSearchParams();
   if (filter?.category) query.append('category', filter.category);
   if (filter?.type) query.append('type', filter.type);
   const search = query.toString();
-  const held = search === '' ? whole : undefined;
-  const answer = await request(search === '' ? '/api/catalog/' : `/api/catalog/?${search}`, { tag: held?.tag, text: true });
-  if (answer.unchanged && held) return held.catalog;
+  const held = search === '' ? cache.whole() : undefined;
+  const heldTag = held && catalogTags.get(held);
+  const answer = await request(search === '' ? '/api/catalog/' : `/api/catalog/?${search}`, { tag: heldTag, text: true });
+  if (answer.unchanged && held) return held;
   if (answer.unchanged || answer.body === undefined) throw networkError('unreadable');
-  const catalog: Catalog = await readCatalogText(answer.body, listingSharer());
-  await cacheListings([catalog.products, catalog.services]);
+  const catalog: Catalog = await readCatalogText(answer.body, listingSharer(cache.answers()));
+  await indexListings(catalog);
   if (answer.tag) catalogTags.set(catalog, answer.tag);
-  if (search === '') {
-    whole = { catalog, tag: answer.tag };
-    catalogSizes.set(catalog, answer.body.length);
-  }
+  if (search === '') catalogSizes.set(catalog, answer.body.length);
   return catalog;
 }
 
@@ -211,20 +164,19 @@ export function catalogSize(catalog: Catalog): number | undefined {
 }
 
 /**
- * Takes a whole catalogue kept by an earlier run as the one in hand (its listings open without a
- * request, and its tag is sent with the next request for it). Its listings were read when they
+ * Prepares a whole catalogue kept by an earlier run to be the one in hand: its tag goes with the
+ * next request for it, and its listings open without a request. Its listings were read when they
  * first arrived and are not read again. `size` is the length of the text it was kept as.
  */
 export async function adoptCatalog(catalog: Catalog, tag: string | undefined, size?: number): Promise<void> {
   if (tag) catalogTags.set(catalog, tag);
   if (size !== undefined) catalogSizes.set(catalog, size);
-  whole = { catalog, tag };
-  await cacheListings([catalog.products, catalog.services], true);
+  await indexListings(catalog, true);
 }
 
-/** The listing from any earlier catalogue answer, without a request. Ids compare as texts. */
-export function getCachedListing(id: string | number): Listing | undefined {
-  return catalogCache.get(String(id));
+/** The listing from the newest catalogue answer the cache holds with it, without a request. Ids compare as texts. */
+export function getCachedListing(cache: CatalogueCache, id: string | number): Listing | undefined {
+  return newestListing(cache.answers(), String(id));
 }
 
 // The list of each whole catalogue, worked out once.
@@ -254,16 +206,16 @@ function listingsOf(catalog: Catalog): Promise<Listing[]> {
  * Every product and service: from the whole catalogue in hand, and only without one from a
  * request for it. One entry per id, where it first appears, with its last value.
  */
-export async function fetchAllListings(): Promise<Listing[]> {
-  return listingsOf(whole?.catalog ?? (await fetchCatalog()));
+export async function fetchAllListings(cache: CatalogueCache): Promise<Listing[]> {
+  return listingsOf(cache.whole() ?? (await cache.loadWhole()));
 }
 
 /** The cached listing, or else the one with that id in the whole catalogue; undefined if none. */
-export async function fetchListing(id: string | number): Promise<Listing | undefined> {
+export async function fetchListing(id: string | number, cache: CatalogueCache): Promise<Listing | undefined> {
   const key = String(id);
-  const cached = catalogCache.get(key);
+  const cached = getCachedListing(cache, key);
   if (cached) return cached;
-  const { products, services } = await fetchCatalog();
+  const { products, services } = await cache.loadWhole();
   return products.find((listing) => listing.id === key) ?? services.find((listing) => listing.id === key);
 }
 
@@ -275,7 +227,7 @@ let searchIndex: Promise<Listing[]> | null = null;
  * next call tries again. `force` starts afresh. The list comes with its search texts worked out
  * (in slices, between other work), so that the keystroke that follows has nothing to build.
  */
-export function loadSearchIndex(force = false): Promise<Listing[]> {
+export function loadSearchIndex(cache: CatalogueCache, force = false): Promise<Listing[]> {
   if (searchIndex && !force) return searchIndex;
   // The code of searching by words comes meanwhile (in the browser a script of its own).
   const code = searchCode();
@@ -283,7 +235,7 @@ export function loadSearchIndex(force = false): Promise<Listing[]> {
   // Someone is typing: keeping the catalogue on the phone waits for this, and the index is built in
   // slices of a few milliseconds at every turn of the thread rather than only in its idle periods
   // (which a busy screen, its marquees moving, hardly has).
-  const pending = inForeground(fetchAllListings()).then(async (listings) => {
+  const pending = inForeground(fetchAllListings(cache)).then(async (listings) => {
     await inForeground(prepareSearch(listings, (work) => void nextTurn().then(() => work())));
     // The words for correcting misspelt queries: the index is there without them meanwhile.
     void code.then(({ prepareWords }) => prepareWords(listings)).catch(() => undefined);

@@ -5,11 +5,14 @@
 // then never loaded).
 //
 // A run works on the order database and the stored staff session directly,
-// not through the providers (there may be none).
-import { fetchOrderStatus } from '@/core/api';
+// not through the providers (there may be none). It asks for statuses through
+// the app's query client, so that an answer it gets reaches every screen; when
+// the app is open in this process, its store applies the answers.
 import { notificationCode } from '@/core/deferred-code';
 import { loadOrders, updateOrderStatus } from '@/core/order-history';
 import { isActiveOrder } from '@/core/order-status';
+import { orderStatusesWatched, orderStatusQuery } from '@/core/queries/order-status';
+import { appQueryClient } from '@/core/query';
 import { BACKGROUND_TASK } from '@/core/storage-keys';
 import { backgroundTask } from '@/platform/background-task';
 import type { BackgroundTaskOutcome } from '@/platform/background-task.types';
@@ -31,10 +34,13 @@ export async function runBackgroundCheck(): Promise<BackgroundTaskOutcome> {
     return 'failed';
   }
 
+  const client = appQueryClient();
   for (const order of orders.filter((candidate) => isActiveOrder(candidate.status))) {
     try {
       // Always a status text that is not empty; any other answer fails.
-      const { status } = await fetchOrderStatus(order.id);
+      const { status } = await client.fetchQuery(orderStatusQuery(order.id));
+      // The store writes and announces it, once.
+      if (orderStatusesWatched(client)) continue;
       if (status !== order.status) {
         await updateOrderStatus(order.id, status);
         await (await notificationCode()).notifyStatusChange(order, status);

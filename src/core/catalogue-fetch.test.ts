@@ -8,17 +8,10 @@ import { failure } from '@/test/failure';
 import { startTestServer, type TestServer } from '@/test/http-server';
 import { startDevServer, type DevServer } from '../../devserver/server';
 
-type Api = typeof import('@/core/api');
+import { loadCatalogueClient, type CatalogueClient } from '@/test/catalogue-client';
 
-function loadApi(origin: string): Api {
-  process.env.EXPO_PUBLIC_API_URL = origin;
-  let api!: Api;
-  jest.isolateModules(() => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    api = require('@/core/api');
-  });
-  return api;
-}
+const loadApi = loadCatalogueClient;
+type Api = CatalogueClient;
 
 describe('the entity tag of the whole catalogue', () => {
   let server: TestServer;

@@ -12,13 +12,12 @@ export const queryKeys = {
   search: (query: string) => ['search', query] as const,
   listing: (id: string) => ['listing', id] as const,
   deliveryQuote: (latitude: number, longitude: number) => ['delivery-quote', latitude, longitude] as const,
-  /** One polling cycle of an order: a new status starts a new cycle under a new key. */
-  orderStatus: (id: string, status: string) => ['order-status', id, status] as const,
+  /** An order's status, whoever asks for it. */
+  orderStatus: (id: string) => ['order-status', id] as const,
   /** Every session's staff orders. */
   allStaffOrders: () => ['staff-orders'] as const,
   staffOrders: (token: string) => ['staff-orders', token] as const,
-  staffWork: (token: string, from: string, to: string, reload: number) =>
-    ['staff-work', token, from, to, reload] as const,
+  staffWork: (token: string, from: string, to: string) => ['staff-work', token, from, to] as const,
 };
 
 /** The first parts of the keys whose last good answers are kept on the phone. */

@@ -16,6 +16,7 @@ let server: TestServer;
 let kit: Kit;
 let query: typeof import('@/core/query');
 let api: typeof import('@/core/api');
+let catalogueCache: typeof import('@/core/queries/catalog').catalogueCache;
 let keeping: typeof import('@/core/saved-catalogue');
 let firstScreen: typeof import('@/core/first-screen');
 let HomeScreen: typeof import('@/components/home/home-screen').HomeScreen;
@@ -28,6 +29,7 @@ beforeAll(async () => {
   kit = require('@/test/test-kit');
   query = require('@/core/query');
   api = require('@/core/api');
+  catalogueCache = require('@/core/queries/catalog').catalogueCache;
   keeping = require('@/core/saved-catalogue');
   firstScreen = require('@/core/first-screen');
   HomeScreen = require('@/components/home/home-screen').HomeScreen;
@@ -133,12 +135,12 @@ describe('saved answers', () => {
   it('shows the saved catalogue with the notice when it cannot be refreshed, and opens its listings offline', async () => {
     await storeAnswers(DAY, [[['catalog', '', ''], savedCatalog('old')]]);
     unreachable();
-    renderHome();
+    const client = renderHome();
     await kit.settled();
     expect(await screen.findByText('Offline: showing saved items')).toBeTruthy();
     expect(productTiles()).toBeGreaterThan(0);
     expect(screen.queryByText('Try again')).toBeNull();
-    expect(api.getCachedListing('old2')).toMatchObject({ id: 'old2' });
+    expect(api.getCachedListing(catalogueCache(client), 'old2')).toMatchObject({ id: 'old2' });
     // It was asked for again after the restore.
     expect(server.requests.map((r) => r.url)).toContain('/api/catalog/');
 
@@ -187,13 +189,13 @@ describe('saved answers', () => {
   it('starts offline on a catalogue only the key-value store holds, and asks with its tag', async () => {
     await storeAnswers(DAY, [[['catalog', '', ''], savedCatalog('store')]], { catalogueTag: '"store"' });
     unreachable();
-    renderHome();
+    const client = renderHome();
     await kit.settled();
     expect(await screen.findByText('Offline: showing saved items')).toBeTruthy();
     expect(productTiles()).toBeGreaterThan(0);
     const ask = server.requests.find((r) => r.url === '/api/catalog/');
     expect(ask?.headers['if-none-match']).toBe('"store"');
-    expect(api.getCachedListing('store1')?.title).toBeDefined();
+    expect(api.getCachedListing(catalogueCache(client), 'store1')?.title).toBeDefined();
   });
 
   it('takes the database copy once the first screen is usable when it is newer than the store one', async () => {
@@ -204,7 +206,7 @@ describe('saved answers', () => {
     await kit.settled();
     firstScreen.markFirstScreenUsable();
     await waitFor(() => expect(client.getQueryData<Catalog>(['catalog', '', ''])?.products[0].id).toBe('db1'));
-    expect(api.getCachedListing('db2')).toBeDefined();
+    expect(api.getCachedListing(catalogueCache(client), 'db2')).toBeDefined();
   });
 
   it('uses a catalogue saved a minute ago without asking the backend', async () => {

@@ -5,7 +5,7 @@
 // catalogue is kept in the app's database (saved-catalogue.ts), and a small one
 // also in the key-value store, which a start reads without loading the database.
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
-import { hashKey, hydrate, QueryClient, queryOptions, type DehydratedState, type Query } from '@tanstack/react-query';
+import { hashKey, hydrate, QueryClient, type DehydratedState, type Query } from '@tanstack/react-query';
 import {
   PersistQueryClientProvider,
   removeOldestQuery,
@@ -15,8 +15,9 @@ import {
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect, useState, type ReactNode } from 'react';
 
-import { adoptCatalog, catalogSize, catalogTag, fetchCatalog, type Catalog } from '@/core/api';
+import { adoptCatalog, catalogSize, catalogTag, type Catalog } from '@/core/api';
 import { whenFirstScreenUsable } from '@/core/first-screen';
+import { CATALOGUE_FRESH_MS, catalogQuery } from '@/core/queries/catalog';
 import { queryKeys, SAVED_QUERY_ROOTS } from '@/core/query-keys';
 import { catalogueKeeping } from '@/core/deferred-code';
 import type { SavedCatalog } from '@/core/saved-catalogue';
@@ -28,8 +29,7 @@ import { sqlDatabase } from '@/platform/sql-database';
 /** How long a saved answer may be shown after it was fetched. */
 export const SAVED_FOR_MS = 7 * 24 * 60 * 60 * 1000;
 
-/** How long a fetched or saved whole catalogue is used without asking the backend again. */
-export const CATALOGUE_FRESH_MS = 5 * 60 * 1000;
+export { CATALOGUE_FRESH_MS };
 
 /**
  * The longest whole catalogue (characters of JSON) that is also kept in the key-value store:
@@ -39,16 +39,19 @@ export const STORE_CATALOGUE_CHARS = 1_000_000;
 
 const WHOLE_CATALOGUE = hashKey(queryKeys.catalog());
 
+/** The whole catalogue as Home asks for it (and the start-up before Home is drawn). */
+export const wholeCatalogQuery = catalogQuery();
+
+let appClient: QueryClient | undefined;
+
 /**
- * The whole catalogue as Home asks for it. A catalogue fetched (or kept) a few minutes ago is
- * shown without asking again; after that the request names the kept copy's tag, and an unchanged
- * catalogue costs one short answer.
+ * The app's one query client (the one `startAppQueries` made, or else a new one), also for work that
+ * runs without screens (the background check).
  */
-export const wholeCatalogQuery = queryOptions({
-  queryKey: queryKeys.catalog(),
-  queryFn: () => fetchCatalog(),
-  staleTime: CATALOGUE_FRESH_MS,
-});
+export function appQueryClient(): QueryClient {
+  appClient ??= createQueryClient();
+  return appClient;
+}
 
 /**
  * The app's query client and its saved answers, made when the app's script runs: the saved
@@ -63,6 +66,7 @@ export function startAppQueries({ opensOnHome = true }: { opensOnHome?: boolean 
   persister: Persister;
 } {
   const client = createQueryClient();
+  appClient = client;
   const persister = restoringAtOnce(createSavedAnswersPersister(client));
   // Before the first answer can arrive, for the life of the app.
   keepCatalogues(client);
@@ -225,8 +229,8 @@ async function newerInDatabase(client: QueryClient): Promise<void> {
 /**
  * Storage of the saved answers: categories, payment accounts and a small whole catalogue under one
  * key of the key-value store, the whole catalogue also in its database. Restores only what may
- * still be shown; the restored catalogue becomes the one the backend client holds (its tag goes
- * with the next request for it). A catalogue in the key-value store is shown at once; the
+ * still be shown; the restored catalogue is the whole catalogue in hand (its tag goes with the
+ * next request for it). A catalogue in the key-value store is shown at once; the
  * database's copy is read only without one, or, when it is newer (the store's last write failed),
  * taken once the first screen is usable.
  */

@@ -4,84 +4,26 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import type { Listing } from '@/core/api';
-import type { OrderRecord } from '@/core/order-history';
 import type { Store } from '@/core/store';
-import { Answer, startTestServer, TestServer } from '@/test/http-server';
 import { isActiveOrder } from '@/core/order-status';
-import { renderStore as renderTheStore } from '@/test/store-probe';
-import { CART_KEY, DATABASE_NAME } from '@/core/storage-keys';
+import { CART_KEY } from '@/core/storage-keys';
+import { order, setUpStoreBackend, storeHelpers } from '@/test/store-test-kit';
 
 // The boundary towards the phone's notifications.
 jest.mock('@/core/notifications', () => ({ notifyStatusChange: jest.fn(() => Promise.resolve()) }));
 
-let server: TestServer;
-
-let StoreModule: typeof import('@/core/store');
-let history: typeof import('@/core/order-history');
-let notifyStatusChange: jest.Mock;
-
-/** What the backend answers for each order id; a missing id gets a 404. */
-let statuses: Record<string, string | Answer> = {};
-
-beforeAll(async () => {
-  server = await startTestServer((req) => {
-    const id = decodeURIComponent(/^\/api\/orders\/quick\/([^/]+)\/$/.exec(req.url)?.[1] ?? '');
-    const answer = statuses[id];
-    if (answer === undefined) return { status: 404, body: { error: 'Order not found' } };
-    return typeof answer === 'string' ? { body: { order_id: id, status: answer } } : answer;
-  });
-  process.env.EXPO_PUBLIC_API_URL = server.url;
-  StoreModule = require('@/core/store');
-  history = require('@/core/order-history');
-  notifyStatusChange = require('@/core/notifications').notifyStatusChange;
+const kit = setUpStoreBackend();
+const { storedOrders, renderStore, statusOf, notified } = storeHelpers(kit);
+let TestQueryProvider: typeof import('@/test/test-kit').TestQueryProvider;
+beforeAll(() => {
+  TestQueryProvider = require('@/test/test-kit').TestQueryProvider;
 });
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  jest.useFakeTimers();
-  statuses = {};
-  server.requests.length = 0;
-  notifyStatusChange.mockClear();
-  await AsyncStorage.clear();
-  await history.loadOrders();
-  require('@/test/sqlite-node').openRaw(DATABASE_NAME).exec('DELETE FROM orders');
-});
-afterEach(() => {
-  jest.useRealTimers();
-});
-
-function order(id: string, status: string, minute = 0): OrderRecord {
-  return {
-    id,
-    listingId: `l-${id}`,
-    title: `Item ${id}`,
-    imageUrl: '',
-    listingType: 'product',
-    quantity: 1,
-    total: 10000,
-    deliveryFee: 2000,
-    currency: 'TZS',
-    phone: '0712345678',
-    status,
-    createdAt: `2026-03-01T09:${String(minute).padStart(2, '0')}:00.000Z`,
-  };
-}
-
-async function storedOrders(...list: OrderRecord[]) {
-  for (const o of list) await history.saveOrderRow(o);
-}
-
-const renderStore = () => renderTheStore(StoreModule);
-
-const statusOf = (store: { current: Store }) => store.current.orders.map((o) => `${o.id}:${o.status}`);
-const askedIds = () => server.requests.map((r) => decodeURIComponent(r.url.split('/')[4]));
-const notified = () => notifyStatusChange.mock.calls.map(([o, s]: [OrderRecord, string]) => `${o.id}:${o.status}->${s}`);
 
 describe('useStore and isActiveOrder', () => {
   it('fails outside the provider', () => {
     const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     function Lonely() {
-      StoreModule.useStore();
+      kit.StoreModule.useStore();
       return null;
     }
     expect(() => render(<Lonely />)).toThrow('useStore must be used inside StoreProvider');
@@ -183,13 +125,15 @@ describe('start-up', () => {
 
     const store = { current: undefined as unknown as Store };
     function Probe() {
-      store.current = StoreModule.useStore();
+      store.current = kit.StoreModule.useStore();
       return null;
     }
     render(
-      <StoreModule.StoreProvider>
-        <Probe />
-      </StoreModule.StoreProvider>,
+      <TestQueryProvider>
+        <kit.StoreModule.StoreProvider>
+          <Probe />
+        </kit.StoreModule.StoreProvider>
+      </TestQueryProvider>,
     );
     expect(store.current.ready).toBe(false);
     act(() => {
@@ -212,7 +156,7 @@ describe('start-up', () => {
   });
 
   it('becomes ready with no orders when the history cannot be loaded', async () => {
-    const load = jest.spyOn(history, 'loadOrders').mockRejectedValueOnce(new Error('no database'));
+    const load = jest.spyOn(kit.history, 'loadOrders').mockRejectedValueOnce(new Error('no database'));
     await AsyncStorage.setItem(CART_KEY, JSON.stringify([{ id: 'p1', quantity: 1, listing: { id: 'p1' } }]));
     const { store } = await renderStore();
     expect(store.current.orders).toEqual([]);
@@ -228,7 +172,7 @@ describe('orders', () => {
     const again = { ...order('A', 'contacted', 3), total: 99000 };
     await act(() => store.current.saveOrder(again));
     expect(statusOf(store)).toEqual(['A:contacted', 'B:new']);
-    expect((await history.loadOrders()).find((o) => o.id === 'A')).toEqual(again);
+    expect((await kit.history.loadOrders()).find((o) => o.id === 'A')).toEqual(again);
   });
 
   it('applies a new status, writes it and notifies with the order as it was', async () => {
@@ -237,14 +181,14 @@ describe('orders', () => {
     act(() => store.current.setOrderStatus('A', 'confirmed'));
     expect(statusOf(store)).toEqual(['A:confirmed']);
     await waitFor(() => expect(notified()).toEqual(['A:new->confirmed']));
-    await waitFor(async () => expect((await history.loadOrders())[0].status).toBe('confirmed'));
+    await waitFor(async () => expect((await kit.history.loadOrders())[0].status).toBe('confirmed'));
   });
 
   it('ignores an unchanged status and an unknown id', async () => {
     await storedOrders(order('A', 'new'));
     const { store } = await renderStore();
     const before = store.current.orders;
-    const update = jest.spyOn(history, 'updateOrderStatus');
+    const update = jest.spyOn(kit.history, 'updateOrderStatus');
     act(() => {
       store.current.setOrderStatus('A', 'new');
       store.current.setOrderStatus('Z', 'confirmed');
@@ -252,159 +196,8 @@ describe('orders', () => {
     await act(async () => undefined);
     expect(store.current.orders).toBe(before);
     expect(update).not.toHaveBeenCalled();
-    expect(notifyStatusChange).not.toHaveBeenCalled();
+    expect(kit.notifyStatusChange).not.toHaveBeenCalled();
     update.mockRestore();
-  });
-});
-
-describe('refreshOrders', () => {
-  it('asks only active orders, applies and notifies every change, and keeps failed ones', async () => {
-    await storedOrders(
-      order('A', 'new', 1),
-      order('B', 'contacted', 2),
-      order('C', 'delivered', 3),
-      order('D', 'cancelled', 4),
-      order('E', 'confirmed', 5),
-      order('F', 'new', 6),
-      order('G', 'new', 7),
-    );
-    statuses = {
-      A: 'confirmed',
-      B: 'contacted',
-      E: { status: 502, body: 'Bad gateway' },
-      F: { body: 'not json' },
-      G: 'picked_up',
-    };
-    const { store } = await renderStore();
-    await act(() => store.current.refreshOrders());
-    expect(askedIds().sort()).toEqual(['A', 'B', 'E', 'F', 'G']);
-    expect(statusOf(store)).toEqual([
-      'G:picked_up',
-      'F:new',
-      'E:confirmed',
-      'D:cancelled',
-      'C:delivered',
-      'B:contacted',
-      'A:confirmed',
-    ]);
-    await waitFor(() => expect(notified()).toEqual(['G:new->picked_up', 'A:new->confirmed']));
-    await waitFor(async () =>
-      expect((await history.loadOrders()).map((o) => o.status)).toEqual(statusOf(store).map((s) => s.split(':')[1])),
-    );
-  });
-
-  it('a pass survives order ids that cannot be sent', async () => {
-    // Kept in memory as they came (the database would store the lone surrogate otherwise).
-    statuses = { A: 'confirmed' };
-    const { store } = await renderStore();
-    await act(async () => {
-      for (const o of [order('\uD800', 'new', 1), order('..', 'new', 2), order('A', 'new', 3)]) await store.current.saveOrder(o);
-    });
-    await act(() => store.current.refreshOrders());
-    expect(statusOf(store)).toEqual(['A:confirmed', '..:new', '\uD800:new']);
-    expect(askedIds()).toEqual(['A']);
-  });
-
-  it('never asks again for an order once it is delivered', async () => {
-    await storedOrders(order('A', 'picked_up'));
-    statuses = { A: 'delivered' };
-    const { store } = await renderStore();
-    await act(() => store.current.refreshOrders());
-    await act(() => store.current.refreshOrders());
-    expect(askedIds()).toEqual(['A']);
-    expect(notified()).toEqual(['A:picked_up->delivered']);
-  });
-
-  it('changes nothing while the backend fails, and catches up when it answers', async () => {
-    await storedOrders(order('A', 'new', 1), order('B', 'new', 2));
-    statuses = { A: { status: 503 }, B: { status: 503 } };
-    const { store } = await renderStore();
-    const before = store.current.orders;
-    await act(() => store.current.refreshOrders());
-    expect(store.current.orders).toBe(before);
-
-    statuses = { A: 'contacted', B: 'sourcing' };
-    await act(() => store.current.refreshOrders());
-    expect(statusOf(store)).toEqual(['B:sourcing', 'A:contacted']);
-    await waitFor(() => expect(notified()).toEqual(['B:new->sourcing', 'A:new->contacted']));
-  });
-
-  it('notifies a change once when the tracking screen reports it while a pass is under way', async () => {
-    await storedOrders(order('A', 'new'));
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    statuses = { A: { until: held, body: { status: 'confirmed' } } };
-    const { store } = await renderStore();
-
-    let pass!: Promise<void>;
-    act(() => {
-      pass = store.current.refreshOrders();
-    });
-    await waitFor(() => expect(server.requests).toHaveLength(1));
-    act(() => store.current.setOrderStatus('A', 'confirmed'));
-    release();
-    await act(() => pass);
-
-    expect(statusOf(store)).toEqual(['A:confirmed']);
-    await act(async () => undefined);
-    expect(notified()).toEqual(['A:new->confirmed']);
-  });
-
-  it('notifies a change once when two passes overlap', async () => {
-    await storedOrders(order('A', 'new'));
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    statuses = { A: { until: held, body: { status: 'sourcing' } } };
-    const { store } = await renderStore();
-
-    let passes!: Promise<unknown>;
-    act(() => {
-      passes = Promise.all([store.current.refreshOrders(), store.current.refreshOrders()]);
-    });
-    await waitFor(() => expect(server.requests).toHaveLength(2));
-    release();
-    await act(() => passes);
-    await act(async () => undefined);
-    expect(notified()).toEqual(['A:new->sourcing']);
-  });
-});
-
-describe('polling', () => {
-  it('asks every 30 seconds from 30 seconds after ready, and stops with the store', async () => {
-    await storedOrders(order('A', 'new'));
-    statuses = { A: 'new' };
-    const { view } = await renderStore();
-
-    await act(async () => {
-      jest.advanceTimersByTime(29_999);
-    });
-    expect(server.requests).toHaveLength(0);
-    await act(async () => {
-      jest.advanceTimersByTime(1);
-    });
-    await waitFor(() => expect(server.requests).toHaveLength(1));
-    await act(async () => {
-      jest.advanceTimersByTime(30_000);
-    });
-    await waitFor(() => expect(server.requests).toHaveLength(2));
-
-    view.unmount();
-    await act(async () => {
-      jest.advanceTimersByTime(90_000);
-    });
-    await new Promise((resolve) => jest.requireActual<typeof import('timers')>('timers').setTimeout(resolve, 50));
-    expect(server.requests).toHaveLength(2);
-  });
-
-  it('applies what a pass finds', async () => {
-    await storedOrders(order('A', 'new'));
-    statuses = { A: 'contacted' };
-    const { store } = await renderStore();
-    await act(async () => {
-      jest.advanceTimersByTime(30_000);
-    });
-    await waitFor(() => expect(statusOf(store)).toEqual(['A:contacted']));
-    await waitFor(() => expect(notified()).toEqual(['A:new->contacted']));
   });
 });
 

@@ -1,12 +1,14 @@
 // The customer's state: the orders placed from this phone, kept current by
 // polling the backend, and the cart.
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { useQueryClient } from '@tanstack/react-query';
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 
-import { fetchOrderStatus, type Listing } from '@/core/api';
+import type { Listing } from '@/core/api';
 import { bestEffort } from '@/core/best-effort';
 import { notificationCode } from '@/core/deferred-code';
 import { isActiveOrder } from '@/core/order-status';
+import { askOrderStatuses, useOrderStatusPolls, watchOrderStatuses } from '@/core/queries/order-status';
 import { CART_KEY } from '@/core/storage-keys';
 import { readCart, type CartItem } from '@/core/stored-data';
 import { createWriteQueue } from '@/core/write-queue';
@@ -45,6 +47,7 @@ type CartChange = (cart: CartItem[]) => CartItem[];
 const StoreContext = createContext<Store | null>(null);
 
 export function StoreProvider({ children }: { children: React.ReactNode }) {
+  const client = useQueryClient();
   const [ready, setReady] = useState(false);
   const [orders, setOrders] = useState<OrderRecord[]>([]);
   const [cart, setCart] = useState<CartItem[]>([]);
@@ -176,45 +179,24 @@ export function StoreProvider({ children }: { children: React.ReactNode }) {
     [replaceOrders, writes],
   );
 
-  const refreshOrders = useCallback(async () => {
-    const active = ordersRef.current.filter((o) => isActiveOrder(o.status));
-    const answers = await Promise.all(
-      active.map((o) =>
-        fetchOrderStatus(o.id).then(
-          (answer) => answer?.status,
-          () => undefined,
-        ),
-      ),
-    );
-    const fetched = new Map<string, OrderStatus>();
-    active.forEach((o, i) => {
-      const status = answers[i];
-      if (typeof status === 'string') fetched.set(o.id, status);
-    });
+  // Every status answer, whoever asked for it, is applied as it arrives; the list may have changed
+  // while the request ran, and setOrderStatus compares with the latest.
+  useEffect(() => watchOrderStatuses(client, setOrderStatus), [client, setOrderStatus]);
 
-    // The list may have changed while the requests ran: compare with the latest.
-    const latest = ordersRef.current;
-    const changes: { before: OrderRecord; status: OrderStatus }[] = [];
-    for (const [id, status] of fetched) {
-      const before = latest.find((o) => o.id === id);
-      if (before && before.status !== status) changes.push({ before, status });
-    }
-    if (changes.length === 0) return;
+  const refreshOrders = useCallback(
+    () => askOrderStatuses(client, ordersRef.current.filter((o) => isActiveOrder(o.status)).map((o) => o.id)),
+    [client],
+  );
 
-    replaceOrders(latest.map((o) => (fetched.has(o.id) ? { ...o, status: fetched.get(o.id) as OrderStatus } : o)));
-    for (const { before, status } of changes) {
-      void writes.push(() => updateOrderStatus(before.id, status));
-      void bestEffort(async () => (await notificationCode()).notifyStatusChange(before, status));
-    }
-  }, [replaceOrders, writes]);
-
+  // The periodic pass over the active orders, from 30 seconds after the start-up load.
+  const [polling, setPolling] = useState(false);
   useEffect(() => {
     if (!ready) return;
-    const timer = setInterval(() => {
-      refreshOrders().catch(() => undefined);
-    }, POLL_INTERVAL_MS);
-    return () => clearInterval(timer);
-  }, [ready, refreshOrders]);
+    const start = setTimeout(() => setPolling(true), POLL_INTERVAL_MS);
+    return () => clearTimeout(start);
+  }, [ready]);
+  const activeIds = useMemo(() => orders.filter((o) => isActiveOrder(o.status)).map((o) => o.id), [orders]);
+  useOrderStatusPolls(activeIds, { enabled: polling, every: POLL_INTERVAL_MS });
 
   // Listing ids compare as texts: a backend may send 7 where the route says "7".
   const removeFromCart = useCallback(

@@ -16,7 +16,7 @@ export function loadAt<T>(origin: string, load: () => T): T {
 
 export type Api = typeof import('@/core/api');
 
-/** A fresh customer client at `origin`: an empty catalogue cache, no search index. */
+/** A fresh customer client at `origin`: no search index. */
 export function loadApi(origin: string): Api {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   return loadAt(origin, () => require('@/core/api'));

@@ -3,6 +3,7 @@
 // is first loaded), and a render of routes under the app's providers.
 /* eslint-disable @typescript-eslint/no-require-imports -- the app modules load after the test backend's address is set */
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { QueryClient } from '@tanstack/react-query';
 import { renderRouter } from 'expo-router/testing-library';
 import type { ComponentType, ReactNode } from 'react';
 
@@ -50,10 +51,22 @@ type Screens = Record<string, ComponentType>;
  */
 export function renderScreens(
   screens: Screens,
-  { initialUrl = '/', empty = [], wrapper }: { initialUrl?: string; empty?: string[]; wrapper?: ComponentType<{ children: ReactNode }> } = {},
+  {
+    initialUrl = '/',
+    empty = [],
+    wrapper,
+    client,
+  }: {
+    initialUrl?: string;
+    empty?: string[];
+    wrapper?: ComponentType<{ children: ReactNode }>;
+    /** The query client under the app's providers, kept from one render to the next. */
+    client?: QueryClient;
+  } = {},
 ) {
   const Empty = () => null;
   const routes: Screens = Object.fromEntries(empty.map((name) => [name, Empty]));
   const kit: Kit = require('@/test/test-kit');
-  return renderRouter({ ...routes, ...screens }, { initialUrl, wrapper: wrapper ?? kit.Providers });
+  const providers = ({ children }: { children: ReactNode }) => <kit.Providers client={client}>{children}</kit.Providers>;
+  return renderRouter({ ...routes, ...screens }, { initialUrl, wrapper: wrapper ?? providers });
 }

@@ -33,19 +33,26 @@ export async function settled(): Promise<void> {
 
 /**
  * A query client that saves nothing, for one rendered tree; its queries go
- * with the tree, so that no timer of theirs outlives the test.
+ * with the tree, so that no timer of theirs outlives the test. A client that
+ * is `kept` outlives the tree: its owner empties it.
  */
-export function TestQueryProvider({ client: given, children }: { client?: QueryClient; children: ReactNode }) {
+export function TestQueryProvider({ client: given, kept = false, children }: { client?: QueryClient; kept?: boolean; children: ReactNode }) {
   const [client] = useState(() => given ?? createQueryClient());
-  useEffect(() => () => client.clear(), [client]);
+  useEffect(() => () => {
+    if (!kept) client.clear();
+  }, [client, kept]);
   return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
 }
 
-/** The app's providers around a screen under test, with a query client of its own that saves nothing. */
-export function Providers({ children }: { children: ReactNode }) {
+/**
+ * The app's providers around a screen under test, with a query client of its own that saves
+ * nothing; or with `client`, kept from one rendered tree to the next as the app's one client is
+ * (its owner empties it).
+ */
+export function Providers({ client, children }: { client?: QueryClient; children: ReactNode }) {
   return (
     <SafeAreaProvider initialMetrics={METRICS}>
-      <TestQueryProvider>
+      <TestQueryProvider client={client} kept={client !== undefined}>
         <LanguageProvider>
           <StoreProvider>
             <StaffProvider>

@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, type QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import type { ComponentProps } from 'react';
 
@@ -35,8 +35,9 @@ function controlledLoad() {
   return { load, pending };
 }
 
-function renderScreen(element: () => React.ReactElement, initialUrl = '/') {
-  return renderScreens({ index: element, search: element }, { initialUrl, empty: ['listing/[id]'] });
+/** Renders a screen; with `client`, over that query client (kept from one test to the next). */
+function renderScreen(element: () => React.ReactElement, initialUrl = '/', client?: QueryClient) {
+  return renderScreens({ index: element, search: element }, { initialUrl, empty: ['listing/[id]'], client });
 }
 
 function refresh(testID: string) {
@@ -113,10 +114,18 @@ describe('ServicesScreen', () => {
 });
 
 describe('SearchScreen', () => {
-  // In this order: the whole catalogue, once fetched, stays in hand for the rest of the file.
+  // The app's one query client, for these tests in this order: the whole catalogue, once fetched,
+  // stays in hand for the rest of them.
+  let client: QueryClient;
+  beforeAll(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded once the backend's address is set
+    client = require('@/core/query').createQueryClient();
+  });
+  afterAll(() => client.clear());
+
   it('fails when the catalogue cannot be fetched', async () => {
     server.route(() => ({ status: 500, body: {} }));
-    renderScreen(() => <SearchScreen query="kettle" />);
+    renderScreen(() => <SearchScreen query="kettle" />, '/', client);
     await kit.settled();
     expect(await screen.findByText('Try again')).toBeTruthy();
     expect(cardIds()).toEqual([]);
@@ -129,7 +138,7 @@ describe('SearchScreen', () => {
         services: [kit.listing('s1', { title: 'Kettle repair', listing_type: 'service', price: 5000 }), kit.listing('s2', { title: 'Plumbing' })],
       },
     }));
-    renderScreen(() => <SearchScreen query="  KETTLE  " />);
+    renderScreen(() => <SearchScreen query="  KETTLE  " />, '/', client);
     await kit.settled();
     await screen.findByTestId('card-p1');
     expect(cardIds()).toEqual(['card-p1', 'card-s1']);
@@ -141,7 +150,7 @@ describe('SearchScreen', () => {
   });
 
   it('searches the catalogue in hand without asking again', async () => {
-    renderScreen(() => <SearchScreen query="plumbing" />);
+    renderScreen(() => <SearchScreen query="plumbing" />, '/', client);
     await kit.settled();
     await screen.findByTestId('card-s2');
     expect(server.requests).toEqual([]);
@@ -149,13 +158,13 @@ describe('SearchScreen', () => {
 
   it('finds Swahili words and misspelt ones, and shows the query the results stand for', async () => {
     // The catalogue in hand: Red kettle, Kettle repair, Plumbing.
-    renderScreen(() => <SearchScreen query="birika" />);
+    renderScreen(() => <SearchScreen query="birika" />, '/', client);
     await kit.settled();
     await screen.findByTestId('card-p1');
     expect(cardIds()).toEqual(['card-p1', 'card-s1']);
     expect(screen.queryByTestId('feed-notice')).toBeNull();
 
-    renderScreen(() => <SearchScreen query="red ketle" />);
+    renderScreen(() => <SearchScreen query="red ketle" />, '/', client);
     await kit.settled();
     await screen.findByTestId('card-p1');
     expect(cardIds()).toEqual(['card-p1']);
@@ -165,7 +174,7 @@ describe('SearchScreen', () => {
 
   it('shows Nothing here as title and hint without results', async () => {
     server.route(() => ({ body: { products: [], services: [] } }));
-    renderScreen(() => <SearchScreen query="zebra" />);
+    renderScreen(() => <SearchScreen query="zebra" />, '/', client);
     await kit.settled();
     expect(await screen.findAllByText('Nothing here yet.')).toHaveLength(2);
   });

@@ -1,11 +1,10 @@
-import { useQuery } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
 
 import { AppHeader } from '@/components/app-header';
 import { Colors } from '@/components/theme';
-import { fetchCatalog, type Catalog } from '@/core/api';
+import type { Catalog } from '@/core/api';
 import { useLanguage } from '@/core/language';
-import { queryKeys } from '@/core/query-keys';
+import { useCatalogQuery } from '@/core/queries/catalog';
 
 import { ListingFeed } from './listing-feed';
 
@@ -16,11 +15,7 @@ const servicesOf = (catalog: Catalog) => catalog.services;
 /** The Services tab: every service of the shop in a grid, loaded once and then on pull-to-refresh or retry. */
 export function ServicesScreen() {
   const { t } = useLanguage();
-  const query = useQuery({
-    queryKey: queryKeys.catalog(SERVICES),
-    queryFn: () => fetchCatalog(SERVICES),
-    select: servicesOf,
-  });
+  const query = useCatalogQuery(SERVICES, { select: servicesOf });
   return (
     <View style={styles.screen}>
       <AppHeader title={t('ourServices')} subtitle={t('servicePriceNote')} />

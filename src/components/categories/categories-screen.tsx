@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useQuery } from '@tanstack/react-query';
 import { Stack, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -7,10 +6,10 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SearchBox } from '@/components/catalogue/search-box';
 import { RemoteContent, useRemote } from '@/components/remote';
 import { Colors, Radius, type IconName } from '@/components/theme';
-import { fetchCategories, type CategoryEntry } from '@/core/api';
+import type { CategoryEntry } from '@/core/api';
 import { categoryStyle } from '@/core/categories';
 import { useLanguage } from '@/core/language';
-import { queryKeys } from '@/core/query-keys';
+import { useCategoriesQuery } from '@/core/queries/categories';
 
 import { categoryDisplayName, filterCategories, type CategoryKind } from './category-names';
 
@@ -22,7 +21,7 @@ export function CategoriesScreen() {
   const { t } = useLanguage();
   const [filter, setFilter] = useState('');
   // The error view stays while a retry runs, until one succeeds.
-  const categories = useRemote(useQuery({ queryKey: queryKeys.categories(), queryFn: fetchCategories }), {
+  const categories = useRemote(useCategoriesQuery(), {
     retryKeepsError: true,
   });
 

@@ -1,5 +1,4 @@
 import { FlashList } from '@shopify/flash-list';
-import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { memo, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -14,11 +13,12 @@ import { refreshControl, RemoteContent, useRemote } from '@/components/remote';
 import { HEADER_BUTTON_SIZE, HeaderBackButton } from '@/components/shell/header-back-button';
 import { Colors, Radius, Shadow } from '@/components/theme';
 import { orderHref } from '@/components/shell/routes';
-import { fetchCatalog, fetchCategories, type Catalog, type Listing } from '@/core/api';
+import type { Catalog, Listing } from '@/core/api';
 import { inCategory } from '@/core/categories';
 import { useLanguage } from '@/core/language';
 import { isFromEarlierRun } from '@/core/query';
-import { queryKeys } from '@/core/query-keys';
+import { useCatalogQuery } from '@/core/queries/catalog';
+import { useCategoriesQuery } from '@/core/queries/categories';
 import { filterByTitle } from '@/core/search';
 
 import { categoryDisplayName, chipNames, isServicesCategory, resolveCategoryParam } from './category-names';
@@ -33,9 +33,9 @@ type Props = { index: string | undefined };
  */
 function useCategoryListings(category: string) {
   const filter = isServicesCategory(category) ? { type: 'service' } : { category };
-  const query = useQuery({ queryKey: queryKeys.catalog(filter), queryFn: () => fetchCatalog(filter) });
+  const query = useCatalogQuery(filter);
   // Without an answer of its own, a category offline shows its part of the saved whole catalogue.
-  const whole = useQuery({ queryKey: queryKeys.catalog(), queryFn: () => fetchCatalog(), enabled: false });
+  const whole = useCatalogQuery({}, { enabled: false });
   const offline = query.isError && query.data === undefined && whole.data !== undefined && isFromEarlierRun(whole.dataUpdatedAt);
   const source = offline ? whole : query;
   const { data } = source;
@@ -58,7 +58,7 @@ export function CategoryScreen({ index }: Props) {
   const [search, setSearch] = useState('');
   const listings = useRemote(useCategoryListings(category));
   // Chips are a nicety: without a categories answer there are none besides All.
-  const categories = useQuery({ queryKey: queryKeys.categories(), queryFn: fetchCategories });
+  const categories = useCategoriesQuery();
   const chips = useMemo(
     () => (categories.data ? chipNames(categories.data, category) : []),
     [categories.data, category],

@@ -1,3 +1,4 @@
+import type { QueryClient } from '@tanstack/react-query';
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import type { TestServer } from '@/test/http-server';
@@ -7,6 +8,9 @@ let server: TestServer;
 let kit: Kit;
 let HomeHeader: typeof import('./home-header').HomeHeader;
 let loadSearchIndex: typeof import('@/core/api').loadSearchIndex;
+let catalogue: typeof import('@/core/queries/catalog');
+// The app's one query client, for the whole file: the catalogue in hand stays in it.
+let client: QueryClient;
 
 // Twelve "phone" products and a service; the index is fetched once.
 const PHONES = Array.from({ length: 12 }, (_, i) => ({
@@ -31,15 +35,18 @@ setUpScreenTests({
     /* eslint-disable @typescript-eslint/no-require-imports */
     HomeHeader = require('./home-header').HomeHeader;
     loadSearchIndex = require('@/core/api').loadSearchIndex;
+    catalogue = require('@/core/queries/catalog');
+    client = require('@/core/query').createQueryClient();
     /* eslint-enable @typescript-eslint/no-require-imports */
   },
 });
+afterAll(() => client.clear());
 beforeEach(() => {
   failIndex = false;
 });
 
 function renderHeader() {
-  return renderScreens({ index: () => <HomeHeader /> }, { empty: ['search', 'listing/[id]'] });
+  return renderScreens({ index: () => <HomeHeader /> }, { empty: ['search', 'listing/[id]'], client });
 }
 
 describe('home search suggestions', () => {
@@ -58,8 +65,9 @@ describe('home search suggestions', () => {
   });
 
   it('builds the index from the catalogue in hand, without a request', async () => {
-    await expect(loadSearchIndex(true)).resolves.toHaveLength(13);
     server.requests.length = 0;
+    await expect(loadSearchIndex(catalogue.catalogueCache(client), true)).resolves.toHaveLength(13);
+    expect(server.requests).toEqual([]);
     renderHeader();
     await kit.settled();
     fireEvent.changeText(screen.getByTestId('home-search'), 'repair');

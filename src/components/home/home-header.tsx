@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -12,9 +11,9 @@ import { SearchBox } from '@/components/catalogue/search-box';
 import { ListingRow } from '@/components/catalogue/listing-row';
 import { Colors, Radius } from '@/components/theme';
 import { orderHref } from '@/components/shell/routes';
-import { loadSearchIndex, type Listing } from '@/core/api';
+import type { Listing } from '@/core/api';
 import { useLanguage } from '@/core/language';
-import { queryKeys } from '@/core/query-keys';
+import { useSearchIndexQuery } from '@/core/queries/search';
 import { matchListings } from '@/core/search';
 import { useStaff } from '@/core/staff';
 import { searchCode, type SearchCode } from '@/core/deferred-code';
@@ -79,12 +78,7 @@ export function HomeHeader() {
   const [query, setQuery] = useState('');
   // The shared index loads once a query is typed and then stays; a failed load
   // stores nothing and is asked again at the next change of the query.
-  const index = useQuery({
-    queryKey: queryKeys.searchIndex(),
-    queryFn: () => loadSearchIndex(),
-    enabled: query.trim() !== '',
-    staleTime: Infinity,
-  });
+  const index = useSearchIndexQuery(query.trim() !== '');
 
   const words = useSearchCode(query.trim() !== '');
 

@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -11,10 +10,11 @@ import { refreshControl, RemoteContent, useRemote } from '@/components/remote';
 import { useReportDrawn } from '@/components/shell/first-screen';
 import { SPLASH_DRAWN_BY_APP } from '@/components/splash/splash-overlay';
 import { Colors, Radius } from '@/components/theme';
-import { fetchCategories, type Catalog } from '@/core/api';
+import type { Catalog } from '@/core/api';
 import { useLanguage } from '@/core/language';
-import { isFromEarlierRun, wholeCatalogQuery } from '@/core/query';
-import { queryKeys } from '@/core/query-keys';
+import { useCatalogQuery } from '@/core/queries/catalog';
+import { useCategoriesQuery } from '@/core/queries/categories';
+import { isFromEarlierRun } from '@/core/query';
 
 import { CategoryStrip } from './category-strip';
 import { HeroCarousel } from './hero-carousel';
@@ -30,9 +30,9 @@ const SIDE = 16;
 export function HomeScreen() {
   const { t } = useLanguage();
   // A failed categories answer is silent: the strip keeps the last one, or its fixed tiles.
-  const categories = useQuery({ queryKey: queryKeys.categories(), queryFn: fetchCategories });
-  // The same query the start-up asks for before Home is drawn (prefetchFirstScreen).
-  const catalogQuery = useQuery(wholeCatalogQuery);
+  const categories = useCategoriesQuery();
+  // The same query the start-up asks for before Home is drawn (startAppQueries).
+  const catalogQuery = useCatalogQuery();
   const catalog = useRemote(catalogQuery);
   // A catalogue kept by an earlier run shows at start, while the start-up overlay plays its intro;
   // where the app draws the overlay's frames, its tiles give way to them.

@@ -1,8 +1,6 @@
-import { skipToken, useQuery } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 
-import { fetchDeliveryQuote } from '@/core/api';
-import { queryKeys } from '@/core/query-keys';
+import { useDeliveryQuoteQuery } from '@/core/queries/delivery-quote';
 import { location } from '@/platform/location';
 import type { Coordinates, PlaceAddress } from '@/platform/location.types';
 
@@ -61,13 +59,7 @@ export function useDeliveryLocation(service: boolean, listingId: string) {
   );
 
   const point = coordinates;
-  const quoteQuery = useQuery({
-    queryKey: queryKeys.deliveryQuote(point?.latitude ?? 0, point?.longitude ?? 0),
-    queryFn:
-      point && !service
-        ? async () => (await fetchDeliveryQuote(point.latitude, point.longitude)) ?? null
-        : skipToken,
-  });
+  const quoteQuery = useDeliveryQuoteQuery(service ? null : point);
   // A failed quote leaves none, replacing an earlier one.
   const quote = point && !service && !quoteQuery.isError ? (quoteQuery.data ?? null) : null;
   const locating = finding || (point !== null && !service && quoteQuery.isFetching);

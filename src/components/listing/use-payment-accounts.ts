@@ -1,8 +1,7 @@
-import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { fetchPaymentAccounts, type PaymentAccount } from '@/core/api';
-import { queryKeys } from '@/core/query-keys';
+import type { PaymentAccount } from '@/core/api';
+import { usePaymentAccountsQuery } from '@/core/queries/payment-accounts';
 import { clipboard } from '@/platform/clipboard';
 
 import { changeDraft, readDraft } from './checkout-draft';
@@ -17,7 +16,7 @@ const NO_ACCOUNTS: PaymentAccount[] = [];
  * copied-number mark. Without an answer the list is empty and nobody pays ahead.
  */
 export function usePaymentAccounts(listingId: string) {
-  const accounts = useQuery({ queryKey: queryKeys.paymentAccounts(), queryFn: fetchPaymentAccounts }).data ?? NO_ACCOUNTS;
+  const accounts = usePaymentAccountsQuery().data ?? NO_ACCOUNTS;
   // A checkout of this listing in progress keeps its choice and reference.
   const [saved] = useState(() => readDraft(listingId));
   // Until the customer picks one, the first account is the chosen one.

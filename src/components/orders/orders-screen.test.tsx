@@ -231,8 +231,11 @@ describe('keeping statuses fresh', () => {
     await open([order('A', 'new'), order('Z', 'delivered')]);
     await answered(() => statusPolls().length === 1, 'w1');
     expect(statusPolls()[0].url).toBe('/api/orders/quick/A/');
+    // An order is asked once at a time: a tick while its answer is on its way asks nothing more.
+    await realPause(50);
     await tick(5000);
     await answered(() => statusPolls().length === 2, 'w2');
+    await realPause(50);
     await tick(5000);
     await answered(() => statusPolls().length === 3, 'w3');
 

@@ -1,5 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
-import { useFocusEffect, useRouter } from 'expo-router';
+import { useIsFocused, useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -9,6 +9,8 @@ import { EmptyState } from '@/components/empty-state';
 import { refreshControl } from '@/components/remote';
 import { Colors } from '@/components/theme';
 import { useLanguage } from '@/core/language';
+import { isActiveOrder } from '@/core/order-status';
+import { useOrderStatusPolls } from '@/core/queries/order-status';
 import { useStore } from '@/core/store';
 
 import { OrderCard } from './order-card';
@@ -29,15 +31,10 @@ export function OrdersScreen() {
   const [refreshing, setRefreshing] = useState(false);
   const items = useMemo(() => groupOrders(orders), [orders]);
 
-  useFocusEffect(
-    useCallback(() => {
-      // The store never reports a failed pass: an order whose lookup failed keeps its status.
-      const refresh = () => void refreshOrders().catch(() => undefined);
-      refresh();
-      const timer = setInterval(refresh, ORDERS_REFRESH_MS);
-      return () => clearInterval(timer);
-    }, [refreshOrders]),
-  );
+  // At once each time the tab comes into focus, then every 5 s until it loses it. The answers reach
+  // the cards through the store; an order whose lookup failed keeps its status.
+  const activeIds = useMemo(() => orders.filter((o) => isActiveOrder(o.status)).map((o) => o.id), [orders]);
+  useOrderStatusPolls(activeIds, { enabled: useIsFocused(), every: ORDERS_REFRESH_MS });
 
   const pullToRefresh = useCallback(() => {
     setRefreshing(true);

@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import TabLayout from '@/app/(tabs)/_layout';
 import { LanguageProvider } from '@/core/language';
 import { StoreProvider } from '@/core/store';
+import { TestQueryProvider } from '@/test/test-kit';
 import { CART_KEY, LEGACY_ORDERS_KEY } from '@/core/storage-keys';
 
 jest.mock('@/platform/notifications', () => require('@/test/adapter-stubs').notificationsModule());
@@ -48,11 +49,13 @@ function renderTabs(bottomInset: number) {
     {
       _layout: () => (
         <SafeAreaProvider initialMetrics={{ frame, insets: { top: 0, left: 0, right: 0, bottom: bottomInset } }}>
-          <LanguageProvider>
-            <StoreProvider>
-              <Slot />
-            </StoreProvider>
-          </LanguageProvider>
+          <TestQueryProvider>
+            <LanguageProvider>
+              <StoreProvider>
+                <Slot />
+              </StoreProvider>
+            </LanguageProvider>
+          </TestQueryProvider>
         </SafeAreaProvider>
       ),
       '(tabs)/_layout': TabLayout,

@@ -17,6 +17,7 @@ import {
 import { LanguageProvider } from '@/core/language';
 import { LANGUAGE_KEY } from '@/core/storage-keys';
 import { StoreProvider, useStore } from '@/core/store';
+import { TestQueryProvider } from '@/test/test-kit';
 
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
@@ -161,11 +162,13 @@ describe('SplashOverlay', () => {
       return <SplashOverlay ready={ready} />;
     }
     render(
-      <LanguageProvider>
-        <StoreProvider>
-          <StoreSplash />
-        </StoreProvider>
-      </LanguageProvider>,
+      <TestQueryProvider>
+        <LanguageProvider>
+          <StoreProvider>
+            <StoreSplash />
+          </StoreProvider>
+        </LanguageProvider>
+      </TestQueryProvider>,
     );
     await advance(SPLASH_MIN_MS + SLACK);
     expect(overlay()).toBeNull();

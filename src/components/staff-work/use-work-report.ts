@@ -1,6 +1,6 @@
-// The work report of the chosen days. Each range (and each reload) is a query
-// of its own, so only the answer for the range shown right now is ever taken;
-// the last report received stays on screen until a newer one arrives.
+// The work report of the chosen days. Each range is a query of its own, so
+// only the answer for the range shown right now is ever taken; the last report
+// received stays on screen until a newer one arrives.
 import { keepPreviousData, useQuery } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 
@@ -35,10 +35,9 @@ export type WorkReportState = {
 export function useWorkReport(token: string | undefined, range: DayRange, onExpired: () => void): WorkReportState {
   const from = localDay(range.from);
   const to = localDay(range.to);
-  const [reload, setReload] = useState(0);
   // The key a pull-to-refresh asked for: its fetch spins the refresh mark instead of dimming the report.
   const [pulled, setPulled] = useState<string | null>(null);
-  const key = queryKeys.staffWork(token ?? '', from, to, reload);
+  const key = queryKeys.staffWork(token ?? '', from, to);
   const keyText = JSON.stringify(key);
 
   const query = useQuery({
@@ -66,12 +65,16 @@ export function useWorkReport(token: string | undefined, range: DayRange, onExpi
     if (expired) onExpired();
   }, [expired, onExpired]);
 
-  // Each reload has a key of its own, so the pulled key spins only until its own answer is in.
+  // The pulled key spins only until its own answer is in.
+  const { refetch } = query;
   const refresh = () => {
-    setPulled(JSON.stringify(queryKeys.staffWork(token ?? '', from, to, reload + 1)));
-    setReload(reload + 1);
+    setPulled(keyText);
+    void refetch().finally(() => setPulled((current) => (current === keyText ? null : current)));
   };
-  const retry = () => setReload(reload + 1);
+  const retry = () => {
+    setPulled(null);
+    void refetch();
+  };
 
   const fetching = query.isFetching;
   return {

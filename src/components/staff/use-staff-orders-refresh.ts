@@ -41,7 +41,7 @@ export function useStaffOrdersRefresh(token: string | undefined, expire: () => P
 
   // A failure (a rejected token included) keeps the last figures.
   const work = useQuery({
-    queryKey: queryKeys.staffWork(token ?? '', today, today, 0),
+    queryKey: queryKeys.staffWork(token ?? '', today, today),
     enabled: Boolean(token),
     ...EVERY_30_SECONDS,
     queryFn: () => fetchStaffWork(token ?? '', today, today),

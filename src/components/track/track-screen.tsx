@@ -8,10 +8,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Button } from '@/components/button';
 import { useBackOr } from '@/components/shell/use-back-or';
 import { Colors } from '@/components/theme';
-import { cancelOrder, mediaUrl } from '@/core/api';
+import { mediaUrl } from '@/core/api';
 import { backendText } from '@/core/errors';
 import { useLanguage } from '@/core/language';
 import type { OrderStatus } from '@/core/order-history';
+import { useCancelOrderMutation } from '@/core/queries/order-status';
 import { useStore } from '@/core/store';
 import { dialogs } from '@/platform/dialogs';
 
@@ -38,7 +39,7 @@ const BUBBLE_TONES: Record<TrackLook['tone'], { fill: string; border: string; ic
 /** One order's progress, polled while it is active, with cancel while the shop has not confirmed it. */
 export function TrackScreen({ id }: { id: string }) {
   const { t } = useLanguage();
-  const { orders, setOrderStatus } = useStore();
+  const { orders } = useStore();
   const insets = useSafeAreaInsets();
   const order = orders.find((o) => o.id === id);
 
@@ -54,14 +55,12 @@ export function TrackScreen({ id }: { id: string }) {
     };
   }, []);
 
-  const apply = useCallback(
-    (next: OrderStatus) => {
-      if (alive.current) setStatus(next);
-      setOrderStatus(id, next);
-    },
-    [id, setOrderStatus],
-  );
+  // The store hears every status answer itself, a cancel's too.
+  const apply = useCallback((next: OrderStatus) => {
+    if (alive.current) setStatus(next);
+  }, []);
   const { unknown } = useStatusPolling(id, status, apply);
+  const { mutateAsync: cancel } = useCancelOrderMutation(id);
 
   const close = useBackOr('/orders');
 
@@ -78,8 +77,7 @@ export function TrackScreen({ id }: { id: string }) {
       if (!yes) return;
       if (alive.current) setBusy(true);
       try {
-        // Applied to the store even when the screen has closed meanwhile.
-        apply((await cancelOrder(id)).status);
+        apply((await cancel()).status);
       } catch (failure) {
         // A refusal in the backend's own words is no connection problem.
         const refusal = backendText(failure);

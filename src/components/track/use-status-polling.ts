@@ -1,11 +1,9 @@
-import { useQuery } from '@tanstack/react-query';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
-import { fetchOrderStatus } from '@/core/api';
 import { isApiError } from '@/core/errors';
 import type { OrderStatus } from '@/core/order-history';
 import { isActiveOrder } from '@/core/order-status';
-import { queryKeys } from '@/core/query-keys';
+import { useOrderStatusQuery } from '@/core/queries/order-status';
 
 /** How often an active order's status is asked for while its tracking screen is open. */
 export const TRACK_POLL_MS = 4000;
@@ -17,36 +15,40 @@ function isUnknownOrder(error: unknown): boolean {
 
 /**
  * Asks for the order's status at once and then every 4 s while `status` is active, and hands
- * each answer to `onAnswer`. An id the backend answers 404 for ends the polling for good, and the
- * hook then reports the order unknown. Each status is a polling cycle of its own (its own query key): when
- * the status changes the cycle ends and the answers still on their way are dropped, and the new
- * cycle asks at once. A failed request is silent; the next tick tries again.
+ * each answer that came since the screen opened to `onAnswer` (the store hears every answer
+ * itself). A new status asks again at once. An id the backend answers 404 for ends the polling
+ * for good, and the hook then reports the order unknown. A failed request is silent; the next
+ * tick tries again.
  */
 export function useStatusPolling(
   id: string,
   status: OrderStatus,
   onAnswer: (status: OrderStatus) => void,
 ): { unknown: boolean } {
-  const { data, dataUpdatedAt, error } = useQuery({
-    queryKey: queryKeys.orderStatus(id, status),
-    queryFn: () => fetchOrderStatus(id),
-    enabled: isActiveOrder(status),
-    refetchInterval: (query) => (isUnknownOrder(query.state.error) ? false : TRACK_POLL_MS),
-    refetchIntervalInBackground: true,
-    // Every cycle starts from nothing: an earlier cycle's answer is never shown again.
-    gcTime: 0,
-    staleTime: 0,
+  const active = isActiveOrder(status);
+  const { data, dataUpdatedAt, error, refetch } = useOrderStatusQuery(id, {
+    enabled: active,
+    every: (query) => (isUnknownOrder(query.state.error) ? false : TRACK_POLL_MS),
   });
+  // An answer from before the screen opened is no news: the screen starts from the order's record.
+  const [openedAt] = useState(Date.now);
 
   const latest = useRef(onAnswer);
   useEffect(() => {
     latest.current = onAnswer;
   });
 
-  // Every answer counts, also one equal to the last (the order may have reached the store since).
   useEffect(() => {
-    if (data) latest.current(data.status);
-  }, [data, dataUpdatedAt]);
+    if (data && dataUpdatedAt >= openedAt) latest.current(data.status);
+  }, [data, dataUpdatedAt, openedAt]);
+
+  // A new active status is asked for again at once, without waiting for the next tick.
+  const shown = useRef(status);
+  useEffect(() => {
+    if (shown.current === status) return;
+    shown.current = status;
+    if (active) void refetch();
+  }, [status, active, refetch]);
 
   return { unknown: isUnknownOrder(error) };
 }
