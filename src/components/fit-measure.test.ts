@@ -32,6 +32,8 @@ function fakePage() {
     const node = {
       style,
       isConnected: true,
+      // a part that keeps its size is an element of its own
+      childElementCount: label.fixed ? 1 : 0,
       get currentCSSZoom() {
         return read(() => 1);
       },

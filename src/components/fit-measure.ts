@@ -89,6 +89,9 @@ function* fitSteps({ node, fontSize, options }: FitRequest): Generator<void, Fit
   if (!(space > 0)) return FULL_FIT;
   let scale = Math.min(ceiling, fitScale(natural, space, floor));
   if (scale === 1 && natural <= space + 0.5) return FULL_FIT;
+  // a text alone in its element keeps its width's share at any size (the scale leaves room for
+  // the rounding of glyph widths): its fit is known
+  if (node.childElementCount === 0 && scale > floor) return { scale, lines: 1 };
   yield;
   lay(scale, false);
   yield;

@@ -43,7 +43,8 @@ export function useOneLineFit(text: string, fontSize: number, options: FitOption
   const measure = useCallback(() => {
     if (Platform.OS !== 'web') return;
     const node = ref.current as unknown as HTMLElement | null;
-    if (!node || typeof node.scrollWidth !== 'number' || !node.isConnected) return;
+    // (its sizes are not read here: that would lay the page out for each text)
+    if (!node || !('scrollWidth' in node) || !node.isConnected) return;
     requestFit({
       node,
       fontSize,
