@@ -133,4 +133,12 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   return { ...base, transform: { ...base.transform, inlineRequires: true, nonInlinedRequires } };
 };
 
+// Terser's second pass finds what the first one's changes made removable, and modern syntax
+// (arrow functions, shorthand properties) is shorter; every browser the app supports reads it.
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  ecma: 2020,
+  compress: { ...config.transformer.minifierConfig.compress, passes: 2 },
+};
+
 module.exports = config;

@@ -18,7 +18,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { SPLASH_MIN_AT_60HZ_MS } from '../src/components/splash/timing';
-import { startBackend } from '../e2e/e2e-env';
+import { startBackend } from '../devserver/start-backend';
 import { buildWeb, PROJECT_ROOT } from '../scripts/build-web';
 import { serveStatic } from '../scripts/serve-web';
 import type { BenchFigure } from './run';

@@ -18,7 +18,7 @@ import {
   springSettleMs,
   springStopMs,
 } from '../src/components/splash/timing';
-import { startBackend } from '../e2e/e2e-env';
+import { startBackend } from '../devserver/start-backend';
 import { buildWeb } from '../scripts/build-web';
 import { serveStatic } from '../scripts/serve-web';
 import type { BenchFigure } from './run';

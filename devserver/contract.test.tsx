@@ -19,7 +19,7 @@ jest.mock('expo-secure-store', () => ({
   isAvailableAsync: jest.fn(async () => true),
 }));
 
-type Api = typeof import('@/core/api');
+type Api = typeof import('@/core/api') & typeof import('@/core/backend');
 type Staff = typeof import('@/core/staff') & typeof import('@/core/staff-api') & typeof import('@/core/days');
 
 let server: DevServer;
@@ -31,7 +31,7 @@ beforeAll(async () => {
   // The client fixes its base address when it loads.
   process.env.EXPO_PUBLIC_API_URL = server.url;
   /* eslint-disable @typescript-eslint/no-require-imports */
-  api = require('@/core/api');
+  api = { ...require('@/core/backend'), ...require('@/core/api') };
   staff = { ...require('@/core/staff'), ...require('@/core/staff-api'), ...require('@/core/days') };
   /* eslint-enable @typescript-eslint/no-require-imports */
 });

@@ -112,15 +112,22 @@ test.describe('home', () => {
         await route.fulfill({ response: answer, json: body });
       },
     );
+    // A finger that moves down only a little is no pull.
+    await pullToRefresh(page, 'home-scroll', 40);
+    await page.waitForTimeout(300);
+    expect(refreshed).toBe(false);
     await pullToRefresh(page, 'home-scroll');
     await expect.poll(() => refreshed).toBe(true);
-    // While the answer is held back the old rows stay and no spinner replaces them.
+    // While the answer is held back the old rows stay, with the pull's spinner above them rather
+    // than the loading spinner in their place.
     await page.waitForTimeout(300);
     await expect(tile).toBeAttached();
+    await expect(page.getByTestId('pull-refresh-spinner')).toBeVisible();
     await expect(page.getByTestId('home-loading')).toHaveCount(0);
     await expect(page.getByText('Refreshed Smart TV')).toHaveCount(0);
     release();
     await expect(page.getByText('Refreshed Smart TV').first()).toBeAttached();
+    await expect(page.getByTestId('pull-refresh-spinner')).toHaveCount(0);
   });
 });
 

@@ -133,22 +133,26 @@ export async function waitForSplash(page: Page): Promise<void> {
   await expect(splash).toHaveCount(0, { timeout: 20_000 });
 }
 
-/** Calls the pull-to-refresh handler of the scroll view with that testID, as a pull would. */
-export async function pullToRefresh(page: Page, testID: string): Promise<void> {
-  await page.getByTestId(testID).evaluate((node) => {
-    const key = Object.keys(node).find((name) => name.startsWith('__reactFiber$'));
-    type Fiber = { memoizedProps?: Record<string, unknown>; return?: Fiber };
-    let fiber = key ? ((node as unknown as Record<string, Fiber>)[key] as Fiber | undefined) : undefined;
-    while (fiber) {
-      const onRefresh = fiber.memoizedProps?.onRefresh;
-      if (typeof onRefresh === 'function') {
-        onRefresh();
-        return;
-      }
-      fiber = fiber.return;
-    }
-    throw new Error('no pull-to-refresh handler above this view');
-  });
+/**
+ * Pulls the scrolling body with that testID down from near its top with one finger, as a person
+ * does on a phone: real touches through the browser's input, `distance` CSS pixels down in small
+ * steps. The body must be scrolled to its top, as a pull asks.
+ */
+export async function pullToRefresh(page: Page, testID: string, distance = 160): Promise<void> {
+  const box = await page.getByTestId(testID).boundingBox();
+  if (!box) throw new Error(`${testID} is not shown`);
+  const x = box.x + box.width / 2;
+  const top = box.y + 24;
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y = top) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+    await touch('touchStart');
+    for (let step = 1; step <= 8; step++) await touch('touchMove', top + (step * distance) / 8);
+    await touch('touchEnd');
+  } finally {
+    await cdp.detach();
+  }
 }
 
 /**

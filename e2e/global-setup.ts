@@ -2,8 +2,9 @@ import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
 import { buildWeb } from '../scripts/build-web';
+import { startBackend, type Backend } from '../devserver/start-backend';
 import { serveStatic, type StaticServer } from '../scripts/serve-web';
-import { BUILD_DIR, startBackend, type Backend } from './e2e-env';
+import { BUILD_DIR } from './e2e-env';
 
 const STAMP = path.join(BUILD_DIR, 'e2e-build.json');
 

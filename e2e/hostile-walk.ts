@@ -2,7 +2,7 @@
 import type { Locator, Page, Request } from '@playwright/test';
 
 import { EN } from '../src/core/texts';
-import type { Backend } from './e2e-env';
+import type { Backend } from '../devserver/start-backend';
 import { expect } from './fixtures';
 import { DAR_STAFF, STAFF_PASSWORD } from './staff-session';
 

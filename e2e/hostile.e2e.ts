@@ -10,8 +10,8 @@ import type { BrowserContext, Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 
 import { HOSTILE_KINDS, ROUND_HEADER } from '../devserver/hostile';
+import { startHostileBackend, type Backend } from '../devserver/start-backend';
 import { EN } from '../src/core/texts';
-import { startHostileBackend, type Backend } from './e2e-env';
 import { expect, test, waitForSplash } from './fixtures';
 import { errorState, expectOneOf, hostileSession, nextRound, roundOf, STAFF_SCREENS, type Screen } from './hostile-walk';
 import { staffLogin, storeStaffSession } from './staff-session';

@@ -46,6 +46,12 @@ test.describe('reload with the network gone', () => {
     await expect(page.getByTestId('hero-carousel')).toBeVisible();
     await expect(page.getByText('Anything You Need')).toBeVisible();
     await expect(page.getByRole('img', { name: 'PavuMart' }).first()).toBeVisible();
+    // The privacy link's code is a script of its own, fetched at the first tap: from the copy.
+    const privacyAsked = page.context().waitForEvent('request', (request) => /\/privacy$/.test(request.url()));
+    const popup = page.waitForEvent('popup');
+    await page.getByTestId('privacy-link').click();
+    await popup;
+    await privacyAsked;
     await expect
       .poll(() =>
         page.evaluate(() => [...document.fonts].some((font) => font.family === 'ionicons' && font.status === 'loaded')),

@@ -128,6 +128,22 @@ test('a deep link to /track/<id> opens the tracking screen as a modal above Home
   await expect(page.getByTestId('tab-orders')).toBeVisible();
 });
 
+test('a category opened from a link goes back to Home, in the app', async ({ page }) => {
+  await openApp(page, '/category/Electronics');
+  await expect(page.getByTestId('category-title')).toHaveText('Electronics');
+  // To a listing and back first: the browser's history now holds more than this page.
+  await page.getByTestId('category-row-p001').click();
+  await expect(page).toHaveURL(/\/listing\/p001/);
+  await page.goBack();
+  await expect(page.getByTestId('category-title')).toHaveText('Electronics');
+  // The tab group beneath it was never shown and is not in the browser's history: going back
+  // to it would leave the app. The way back starts the app afresh on Home instead.
+  await page.getByTestId('category-back').click();
+  await expect(page.getByTestId('home-header')).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe('/');
+  await expect(page.getByTestId('tab-home')).toBeVisible();
+});
+
 type ShownNotification = { title: string; data: { orderId?: string } };
 
 test('a notification tap while the app runs pushes its screen', async ({ page, api, seedStorage }) => {

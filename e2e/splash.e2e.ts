@@ -84,7 +84,9 @@ test('the intro counts from the first paint, also once the app has taken it over
   });
   test.skip(starts.count === 0, 'the splash was over before the app had taken it over');
   expect(starts.count).toBe(5);
-  for (const offset of starts.offsets) expect(Math.abs(offset)).toBeLessThan(50);
+  // A frame or two apart on a busy machine; an intro restarted by the app would start at least
+  // the script's arrival later (seconds).
+  for (const offset of starts.offsets) expect(Math.abs(offset)).toBeLessThan(250);
 });
 
 test('nothing commits the screens per frame while the splash plays', async ({ page }) => {

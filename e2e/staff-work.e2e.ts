@@ -230,7 +230,22 @@ test.describe('My work', () => {
     await expect(desk.getByLabel(`New status of order ${orderId}`)).toHaveCount(0);
     await desk.context().close();
 
-    const after = await nextReport(page, () => pullToRefresh(page, 'work-scroll'));
+    // The report is held back until the pull's spinner shows: only a pull (not the orders list's
+    // own 30-second check of today's figures) asks for it.
+    let release!: () => void;
+    const seen = new Promise<void>((resolve) => (release = resolve));
+    await page.route(
+      (url) => url.pathname === '/api/staff/performance/',
+      async (route) => {
+        await seen;
+        await route.continue();
+      },
+    );
+    const after = await nextReport(page, async () => {
+      await pullToRefresh(page, 'work-scroll');
+      await expect(page.getByTestId('pull-refresh-spinner')).toBeVisible();
+      release();
+    });
     expect(after).toMatchObject({ from: before.from, to: before.to });
     const ours = after.report.closed_orders.find((o) => String(o.id) === orderId);
     expect(Number(ours?.amount_paid)).toBe(12345.5);

@@ -12,7 +12,7 @@ import { promises as fs } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { startBackend } from '../e2e/e2e-env';
+import { startBackend } from '../devserver/start-backend';
 import { buildWeb, PROJECT_ROOT } from './build-web';
 import { serveStatic } from './serve-web';
 

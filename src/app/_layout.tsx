@@ -11,6 +11,7 @@ import { LanguageProvider } from '@/core/language';
 import { QueryProvider, startAppQueries } from '@/core/query';
 import { StaffProvider } from '@/core/staff';
 import { StoreProvider } from '@/core/store';
+import { startPath } from '@/platform/start-path';
 
 // The system splash stays up until the splash overlay takes over, then fades out in 300 ms.
 SplashScreen.preventAutoHideAsync().catch(() => {
@@ -19,7 +20,7 @@ SplashScreen.preventAutoHideAsync().catch(() => {
 SplashScreen.setOptions({ duration: 300, fade: true });
 
 // Home's catalogue is asked for from here on, not once Home has been drawn.
-const queries = startAppQueries();
+const queries = startAppQueries({ opensOnHome: startPath === undefined || startPath === '/' });
 
 // A deep link to a stacked screen (a tracking link, a listing) opens it above the tabs, so that
 // going back or closing it lands on Home.

@@ -1,34 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import * as WebBrowser from 'expo-web-browser';
 
 import { ErrorState } from '@/components/error-state';
+import { PrivacyLink } from '@/components/privacy-link';
+import { PRIVACY_URL } from '@/core/backend-addresses';
 import { LanguageProvider } from '@/core/language';
+import { links } from '@/platform/links';
 
-type PrivacyModule = typeof import('@/components/privacy-link');
+jest.mock('@/platform/links', () => ({ links: { openUrl: jest.fn(async () => {}), openPage: jest.fn(async () => {}) } }));
 
-// The link's address is fixed when the module loads, from the build's production origin.
-process.env.EXPO_PUBLIC_API_URL = 'https://pavumart.co.tz/';
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { PrivacyLink, privacyUrlFor } = require('@/components/privacy-link') as PrivacyModule;
-
-/** The address a fresh load of the module computes for another origin (nothing is rendered from it). */
-function privacyUrlWithOrigin(origin: string): string {
-  process.env.EXPO_PUBLIC_API_URL = origin;
-  let url = '';
-  jest.isolateModules(() => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    url = (require('@/components/privacy-link') as PrivacyModule).PRIVACY_URL;
-  });
-  process.env.EXPO_PUBLIC_API_URL = 'https://pavumart.co.tz/';
-  return url;
-}
-
-jest.mock('expo-web-browser', () => ({
-  openBrowserAsync: jest.fn(async () => ({ type: 'opened' })),
-}));
-
-const openBrowser = jest.mocked(WebBrowser.openBrowserAsync);
+const openPage = jest.mocked(links.openPage);
 
 async function show(element: React.ReactElement) {
   render(<LanguageProvider>{element}</LanguageProvider>);
@@ -37,19 +18,7 @@ async function show(element: React.ReactElement) {
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  openBrowser.mockClear();
-});
-
-describe('privacyUrlFor', () => {
-  it.each([
-    ['https://pavumart.co.tz', 'https://pavumart.co.tz/privacy'],
-    ['  https://pavumart.co.tz//  ', 'https://pavumart.co.tz/privacy'],
-    ['', 'http://10.0.2.2:8000/privacy'],
-    ['   ', 'http://10.0.2.2:8000/privacy'],
-    [undefined, 'http://10.0.2.2:8000/privacy'],
-  ])('origin %j gives %s', (origin, url) => {
-    expect(privacyUrlFor(origin, 'http://10.0.2.2:8000')).toBe(url);
-  });
+  openPage.mockClear();
 });
 
 describe('PrivacyLink', () => {
@@ -57,11 +26,8 @@ describe('PrivacyLink', () => {
     await show(<PrivacyLink />);
     expect(screen.queryByText(/We use your details/)).toBeNull();
     fireEvent.press(screen.getByRole('link', { name: 'Privacy Policy' }));
-    expect(openBrowser).toHaveBeenCalledWith('https://pavumart.co.tz/privacy');
-  });
-
-  it('is the privacy page of the production origin the build was given', () => {
-    expect(privacyUrlWithOrigin('  https://shop.example.tz//  ')).toBe('https://shop.example.tz/privacy');
+    expect(openPage.mock.calls).toEqual([[PRIVACY_URL]]);
+    expect(PRIVACY_URL).toMatch(/\/privacy$/);
   });
 
   it('puts the note first when asked', async () => {
@@ -70,14 +36,6 @@ describe('PrivacyLink', () => {
       screen.getByText('We use your details only to deliver your order. Privacy Policy'),
     ).toBeTruthy();
     expect(screen.getByText('Privacy Policy')).toHaveStyle({ textDecorationLine: 'underline' });
-  });
-
-  it('ignores a browser that fails to open', async () => {
-    openBrowser.mockRejectedValueOnce(new Error('no browser'));
-    await show(<PrivacyLink />);
-    fireEvent.press(screen.getByRole('link'));
-    await act(async () => {});
-    expect(screen.getByRole('link')).toBeTruthy();
   });
 });
 

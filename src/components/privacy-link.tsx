@@ -1,34 +1,18 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import * as WebBrowser from 'expo-web-browser';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Colors } from '@/components/theme';
-import { API_URL } from '@/core/api';
+import { PRIVACY_URL } from '@/core/backend-addresses';
 import { useLanguage } from '@/core/language';
-
-/**
- * The privacy page lives on the shop's production website. Release builds always set the
- * production origin; a development build without it points at its development backend.
- */
-export function privacyUrlFor(productionOrigin: string | undefined, fallbackBase: string): string {
-  const origin = (productionOrigin ?? '').trim().replace(/\/+$/, '');
-  return `${origin || fallbackBase}/privacy`;
-}
-
-export const PRIVACY_URL = privacyUrlFor(process.env.EXPO_PUBLIC_API_URL, API_URL);
+import { links } from '@/platform/links';
 
 export type PrivacyLinkProps = {
   note?: boolean;
   style?: StyleProp<ViewStyle>;
 };
 
-async function openPrivacyPage() {
-  try {
-    await WebBrowser.openBrowserAsync(PRIVACY_URL);
-  } catch {
-    // Nothing to do: the page simply does not open.
-  }
-}
+// A page that does not open is simply not shown.
+const openPrivacyPage = () => void links.openPage(PRIVACY_URL);
 
 export function PrivacyLink({ note = false, style }: PrivacyLinkProps) {
   const { t } = useLanguage();

@@ -3,11 +3,12 @@
 // data; pull-to-refresh that keeps the shown data until the answer; and an
 // answer kept from an earlier run that stays on screen when its refresh fails.
 import { useCallback, useState, type ReactNode } from 'react';
-import { ActivityIndicator, RefreshControl, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, type StyleProp, type ViewStyle } from 'react-native';
 
 import { ErrorState } from '@/components/error-state';
 import { Colors } from '@/components/theme';
 import { isFromEarlierRun } from '@/core/query';
+import { RefreshControl } from '@/platform/refresh-control';
 
 export type RemoteView<T> =
   | { kind: 'loading' }

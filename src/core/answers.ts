@@ -54,7 +54,7 @@ const asWritten = z.catch(
 const flag = z.catch(z.optional(z.boolean()), undefined);
 
 /** A list whose entries that cannot be read as `entry` are dropped. */
-function entriesOf<T>(entry: z.ZodMiniType<T>) {
+export function entriesOf<T>(entry: z.ZodMiniType<T>) {
   return z.pipe(
     z.array(z.unknown()),
     z.transform((entries) =>

@@ -227,7 +227,7 @@ describe('endpoints', () => {
   });
 });
 
-describe('mediaUrl and orderHref', () => {
+describe('mediaUrl', () => {
   test.each([
     ['/media/a.jpg', 'BASE/media/a.jpg'],
     ['media/a.jpg', 'BASE/media/a.jpg'],
@@ -238,10 +238,6 @@ describe('mediaUrl and orderHref', () => {
     [undefined, undefined],
   ])('mediaUrl(%j) is %j', (path, expected) => {
     expect(api.mediaUrl(path)).toBe(expected?.replace('BASE', server.url));
-  });
-
-  it('opens a listing at its contact step', () => {
-    expect(api.orderHref('p1')).toEqual({ pathname: '/listing/[id]', params: { id: 'p1', step: 'contact' } });
   });
 });
 

@@ -10,14 +10,6 @@ import { prepareSearch } from '@/core/search';
 import { searchCode } from '@/core/deferred-code';
 import { inForeground, inSlices, nextTurn } from '@/core/slices';
 
-export {
-  API_URL,
-  ORDER_TIME_LIMIT_MS,
-  REQUEST_TIME_LIMIT_MS,
-  request,
-  resolveApiUrl,
-  type RequestOptions,
-} from '@/core/backend';
 
 /** A product or a service as the backend delivers it. Only `id` is always there. */
 export interface Listing {
@@ -381,9 +373,4 @@ export function mediaUrl(path: unknown): string | undefined {
   if (typeof path !== 'string' || path === '') return undefined;
   if (/^https?:\/\//i.test(path)) return path;
   return `${API_URL}/${path.replace(/^\/+/, '')}`;
-}
-
-/** The route that opens a listing straight at its contact form. */
-export function orderHref(id: string) {
-  return { pathname: '/listing/[id]' as const, params: { id, step: 'contact' as const } };
 }

@@ -7,9 +7,10 @@
 // A run works on the order database and the stored staff session directly,
 // not through the providers (there may be none).
 import { fetchOrderStatus } from '@/core/api';
-import { BACKGROUND_TASK, checkStaffOrdersInBackground, notifyStatusChange } from '@/core/notifications';
+import { notificationCode } from '@/core/deferred-code';
 import { loadOrders, updateOrderStatus } from '@/core/order-history';
 import { isActiveOrder } from '@/core/order-status';
+import { BACKGROUND_TASK } from '@/core/storage-keys';
 import { backgroundTask } from '@/platform/background-task';
 import type { BackgroundTaskOutcome } from '@/platform/background-task.types';
 
@@ -36,7 +37,7 @@ export async function runBackgroundCheck(): Promise<BackgroundTaskOutcome> {
       const { status } = await fetchOrderStatus(order.id);
       if (status !== order.status) {
         await updateOrderStatus(order.id, status);
-        await notifyStatusChange(order, status);
+        await (await notificationCode()).notifyStatusChange(order, status);
       }
     } catch {
       // This order waits for the next run.
@@ -44,7 +45,7 @@ export async function runBackgroundCheck(): Promise<BackgroundTaskOutcome> {
   }
 
   try {
-    await checkStaffOrdersInBackground();
+    await (await notificationCode()).checkStaffOrdersInBackground();
   } catch {
     // Tried again at the next run.
   }

@@ -3,6 +3,7 @@
 // again at the next call.
 export type SearchCode = typeof import('./word-search');
 export type CatalogueKeeping = typeof import('./saved-catalogue');
+export type NotificationCode = typeof import('./notifications');
 
 function once<T>(load: () => Promise<T>): () => Promise<T> {
   let loading: Promise<T> | null = null;
@@ -21,3 +22,5 @@ function once<T>(load: () => Promise<T>): () => Promise<T> {
 export const searchCode = once(() => import('./word-search'));
 
 export const catalogueKeeping = once(() => import('./saved-catalogue'));
+
+export const notificationCode = once(() => import('./notifications'));

@@ -1,6 +1,7 @@
 // The kinds of failure the app's backend calls report, and a database out of
 // reach for now. Callers tell them apart by their `kind` tag (or the guards
 // below), never by message text.
+import type { DatabaseUnreachable } from '@/platform/sql-database.types';
 
 /** The message of an `ApiError` whose request got no usable answer. */
 export const NETWORK = 'network';
@@ -52,20 +53,6 @@ export class SessionExpired extends Error {
   }
 }
 
-/**
- * The database could not be reached for now: in a browser, the tab that holds it did not answer
- * (frozen in the background, say). Unlike a failed opening, this passes: the next try may work.
- */
-export class DatabaseUnreachable extends Error {
-  readonly kind = 'database-unreachable' as const;
-
-  constructor(message = 'The tab that holds the order history does not answer') {
-    super(message);
-    Object.setPrototypeOf(this, new.target.prototype);
-    this.name = 'DatabaseUnreachable';
-  }
-}
-
 function hasKind(error: unknown, kind: string): boolean {
   return typeof error === 'object' && error !== null && (error as { kind?: unknown }).kind === kind;
 }
@@ -78,6 +65,7 @@ export function isSessionExpired(error: unknown): error is SessionExpired {
   return hasKind(error, 'session-expired');
 }
 
+/** The database out of reach for now (`DatabaseUnreachable`, thrown by the browser's database adapter). */
 export function isDatabaseUnreachable(error: unknown): error is DatabaseUnreachable {
   return hasKind(error, 'database-unreachable');
 }
@@ -85,6 +73,15 @@ export function isDatabaseUnreachable(error: unknown): error is DatabaseUnreacha
 /** True for an `ApiError` that the screens show as "network": no answer, a time limit, an unreadable answer. */
 export function isNetworkError(error: unknown): boolean {
   return isApiError(error) && error.message === NETWORK;
+}
+
+/**
+ * What a screen shows for a failed call: the backend's message (its own `error` text, or "HTTP "
+ * and the status) for a call it refused; null for every other failure, where the screen shows
+ * the text `errNetwork`.
+ */
+export function messageOf(error: unknown): string | null {
+  return isApiError(error) && !isNetworkError(error) ? error.message : null;
 }
 
 /** The backend's own `error` text of a refused call, or null when it sent none (or no answer came). */

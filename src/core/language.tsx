@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { LANGUAGE_KEY } from '@/core/storage-keys';
+import { readLanguage } from '@/core/stored-data';
 import { pageLanguage } from '@/platform/page-language';
 
 import { translate, type Language, type TextKey, type TextParams } from './texts';
@@ -24,10 +25,6 @@ export function localeOf(language: Language): 'sw-TZ' | 'en-GB' {
   return language === 'sw' ? 'sw-TZ' : 'en-GB';
 }
 
-function isLanguage(value: unknown): value is Language {
-  return value === 'en' || value === 'sw';
-}
-
 export function LanguageProvider({ children }: { children: ReactNode }) {
   const [language, setLanguage] = useState<Language>('en');
   // The language in force right now, also between a choice and the next render, so that
@@ -39,8 +36,9 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     let active = true;
     AsyncStorage.getItem(LANGUAGE_KEY)
-      .then((stored) => {
-        if (active && !chosen.current && isLanguage(stored)) {
+      .then((text) => {
+        const stored = readLanguage(text);
+        if (active && !chosen.current && stored) {
           current.current = stored;
           setLanguage(stored);
         }

@@ -316,11 +316,12 @@ describe('checkStaffOrders', () => {
     await expect(notifications.checkStaffOrders(SESSION.token)).resolves.toBeNull();
   });
 
-  it('fails when the seen list is damaged', async () => {
+  it('takes a damaged seen list for a first look: no alarm, and the list is whole again', async () => {
     signedIn('not json[');
     answering([staffOrder('a')]);
-    await expect(notifications.checkStaffOrders(SESSION.token)).rejects.toThrow();
+    await expect(notifications.checkStaffOrders(SESSION.token)).resolves.toEqual([staffOrder('a')]);
     expect(shown()).toEqual([]);
+    expect(JSON.parse(fakes().kv.get(SEEN_ORDERS_KEY)!)).toEqual(['a']);
   });
 
   test.each([

@@ -8,13 +8,15 @@ import { isSessionExpired } from '@/core/errors';
 import { BACKGROUND_TASK, LANGUAGE_KEY, SESSION_ENDED_NOTICE_KEY } from '@/core/storage-keys';
 import type { OrderRecord } from '@/core/order-history';
 import { statusFacts, type OrderStatus } from '@/core/order-status';
+import { orderTitle } from '@/core/order-title';
 import { translate, type Language } from '@/core/texts';
 import { fetchStaffOrders, type StaffOrder } from '@/core/staff-api';
 import { takeNewOrders } from '@/core/staff-seen';
+import { readLanguage } from '@/core/stored-data';
 import { loadSession } from '@/core/staff-session';
 import { backgroundTask } from '@/platform/background-task';
 import { notifications } from '@/platform/notifications';
-import type { ChannelSettings, NotificationData } from '@/platform/notifications.types';
+import type { ChannelSettings } from '@/platform/notifications.types';
 
 /** The periodic background check of order statuses and staff orders. */
 export { BACKGROUND_TASK };
@@ -62,7 +64,7 @@ export const CHANNELS: Readonly<Record<string, ChannelSettings>> = {
 /** The stored language choice, read afresh for every notification. */
 async function notificationLanguage(): Promise<Language> {
   try {
-    return (await AsyncStorage.getItem(LANGUAGE_KEY)) === 'sw' ? 'sw' : 'en';
+    return readLanguage(await AsyncStorage.getItem(LANGUAGE_KEY)) ?? 'en';
   } catch {
     return 'en';
   }
@@ -91,22 +93,16 @@ export async function setupNotifications(): Promise<void> {
   }
 }
 
-/** Called from the staff sign-in tap: lets a browser ring the new-order bell in the page later. */
-export function allowAlarmSound(): void {
-  notifications.allowSound();
-}
-
 /** Raises the customer's notification for an order that moved to `status`; nothing for statuses without a text. */
 export async function notifyStatusChange(order: OrderRecord, status: OrderStatus): Promise<void> {
   // Only the statuses of the table that have a notification raise one: not "new", "closed" or "constructor".
   const notice = statusFacts(status).notice;
   if (!notice) return;
   const language = await notificationLanguage();
-  const subject = order.listingType === 'service' ? order.title : `${order.quantity}x ${order.title}`;
   await notifications.show({
     channelId: ORDERS_CHANNEL,
     title: translate(language, notice.title),
-    body: `${subject} — ${translate(language, notice.text)}`,
+    body: `${orderTitle(order)} — ${translate(language, notice.text)}`,
     data: { orderId: String(order.id) },
     sound: true,
   });
@@ -117,11 +113,9 @@ const text = (value: unknown): string => (value === undefined || value === null 
 /** Raises the staff's loud alert for one order not seen before. */
 export async function notifyNewStaffOrder(order: StaffOrder): Promise<void> {
   const language = await notificationLanguage();
-  const title = text(order.product_title);
-  const subject = order.listing_type === 'service' ? title : `${text(order.quantity)}x ${title}`;
   const address = text(order.delivery_address);
   const place = address !== '' ? address : text(order.city);
-  const body = `${subject} — ${text(order.customer_name)}${place !== '' ? ` (${place})` : ''}`;
+  const body = `${orderTitle(order)} — ${text(order.customer_name)}${place !== '' ? ` (${place})` : ''}`;
   await notifications.show({
     channelId: STAFF_BELL_CHANNEL,
     title: translate(language, 'noticeNewOrder'),
@@ -189,17 +183,4 @@ async function staffCheck(token: string): Promise<StaffOrder[] | 'rejected'> {
   }
 }
 
-export type NotificationRoute =
-  | { pathname: '/staff/[id]'; params: { id: string } }
-  | { pathname: '/track/[id]'; params: { id: string } };
-
-// An id names an order only when it is a text that is not empty.
-const isId = (value: unknown): value is string => typeof value === 'string' && value !== '';
-
-/** The screen a tap on a notification with this data opens, or null for none. */
-export function routeForNotificationData(data: NotificationData | null | undefined): NotificationRoute | null {
-  if (!data || typeof data !== 'object') return null;
-  if (isId(data.staffOrderId)) return { pathname: '/staff/[id]', params: { id: data.staffOrderId } };
-  if (isId(data.orderId)) return { pathname: '/track/[id]', params: { id: data.orderId } };
-  return null;
-}
+export { routeForNotificationData, type NotificationRoute } from '@/core/notification-route';

@@ -148,7 +148,7 @@ describe('the database', () => {
 
   it('asks again after a database that could not be reached for now, and keeps the write', async () => {
     const app = startProcess();
-    const { DatabaseUnreachable } = require('@/core/errors') as typeof import('@/core/errors');
+    const { DatabaseUnreachable } = require('@/platform/sql-database.types') as typeof import('@/platform/sql-database.types');
     app.sqlite.failOpening(new DatabaseUnreachable());
     await expect(app.history.saveOrderRow(order())).rejects.toMatchObject({ kind: 'database-unreachable' });
     app.sqlite.failOpening(null);

@@ -7,6 +7,7 @@ import { isDatabaseUnreachable } from '@/core/errors';
 import { amountOrZero } from '@/core/money';
 import type { OrderStatus } from '@/core/order-status';
 import { DATABASE_NAME, LEGACY_ORDERS_KEY } from '@/core/storage-keys';
+import { readLegacyOrders } from '@/core/stored-data';
 import { sqlDatabase } from '@/platform/sql-database';
 import type { SqlConnection } from '@/platform/sql-database.types';
 
@@ -127,12 +128,9 @@ async function writeRow(db: Database, order: Partial<OrderRecord>): Promise<unkn
  */
 async function migrateLegacy(db: Database): Promise<void> {
   try {
-    const text = await AsyncStorage.getItem(LEGACY_ORDERS_KEY);
-    if (!text) return;
-    const parsed: unknown = JSON.parse(text);
-    if (Array.isArray(parsed)) {
-      for (const order of parsed) await writeRow(db, order as Partial<OrderRecord>);
-    }
+    const orders = readLegacyOrders(await AsyncStorage.getItem(LEGACY_ORDERS_KEY));
+    if (!orders) return;
+    for (const order of orders) await writeRow(db, order);
     await AsyncStorage.removeItem(LEGACY_ORDERS_KEY);
   } catch {
     // Tried again at the next opening.

@@ -330,4 +330,14 @@ describe('the app’s queries at start, before any screen', () => {
       expect((client.getQueryData(['catalog', '', '']) as Catalog).products[0].id).toBe('old1');
     }
   });
+
+  it('an app opened on another screen asks for nothing until that screen does', async () => {
+    server.route(() => ({ body: savedCatalog('new') }));
+    const { client, persister } = query.startAppQueries({ opensOnHome: false });
+    clients.push(client);
+    await persister.restoreClient();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(client.isFetching()).toBe(0);
+    expect(server.requests.filter((r) => r.url === '/api/catalog/')).toHaveLength(0);
+  });
 });

@@ -22,6 +22,7 @@ import { catalogueKeeping } from '@/core/deferred-code';
 import type { SavedCatalog } from '@/core/saved-catalogue';
 import { idleTurn } from '@/core/slices';
 import { DATABASE_NAME, QUERY_CACHE_KEY } from '@/core/storage-keys';
+import { readSavedAnswers } from '@/core/stored-data';
 import { sqlDatabase } from '@/platform/sql-database';
 
 /** How long a saved answer may be shown after it was fetched. */
@@ -54,9 +55,13 @@ export const wholeCatalogQuery = queryOptions({
  * answers are read at once, and as soon as they are in, what the first screen shows is asked for
  * (with Home's own query, so a catalogue fresh enough is not asked for and a kept one goes with
  * its tag). The request then travels while the start-up overlay plays, instead of leaving once
- * the screen has been drawn. A failure is left for the screen to show.
+ * the screen has been drawn. A failure is left for the screen to show. Only when the app opens on
+ * Home: a page opened on another screen (My orders, a tracking link) does not download it.
  */
-export function startAppQueries(): { client: QueryClient; persister: Persister } {
+export function startAppQueries({ opensOnHome = true }: { opensOnHome?: boolean } = {}): {
+  client: QueryClient;
+  persister: Persister;
+} {
   const client = createQueryClient();
   const persister = restoringAtOnce(createSavedAnswersPersister(client));
   // Before the first answer can arrive, for the life of the app.
@@ -67,7 +72,8 @@ export function startAppQueries(): { client: QueryClient; persister: Persister }
       if (saved && Date.now() - saved.timestamp <= SAVED_FOR_MS && !saved.buster) hydrate(client, saved.clientState);
     })
     .catch(() => undefined)
-    .then(() => client.prefetchQuery(wholeCatalogQuery));
+    // Another first screen asks for what it shows itself: the catalogue waits until it is needed.
+    .then(() => (opensOnHome ? client.prefetchQuery(wholeCatalogQuery) : undefined));
   return { client, persister };
 }
 
@@ -238,6 +244,8 @@ export function createSavedAnswersPersister(queryClient?: QueryClient): Persiste
       removeItem: (key) => AsyncStorage.removeItem(key),
     },
     key: QUERY_CACHE_KEY,
+    // Saved answers that cannot be read count as none (the persister's type wants a client).
+    deserialize: (text) => readSavedAnswers(text) as PersistedClient,
     // A full storage gives up the oldest answers first.
     retry: removeOldestQuery,
   });

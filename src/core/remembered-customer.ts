@@ -4,8 +4,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { bestEffort } from '@/core/best-effort';
 import { CUSTOMER_KEY } from '@/core/storage-keys';
+import { readCustomer, type RememberedCustomer } from '@/core/stored-data';
 
-export type RememberedCustomer = { name: string; phone: string };
+export type { RememberedCustomer };
 
 export function rememberCustomer(customer: RememberedCustomer): Promise<void> {
   return bestEffort(() => AsyncStorage.setItem(CUSTOMER_KEY, JSON.stringify({ name: customer.name, phone: customer.phone })));
@@ -13,12 +14,5 @@ export function rememberCustomer(customer: RememberedCustomer): Promise<void> {
 
 /** The customer of the last order, or null when none is kept (or what is kept cannot be read). */
 export async function rememberedCustomer(): Promise<RememberedCustomer | null> {
-  try {
-    const parsed: unknown = JSON.parse((await AsyncStorage.getItem(CUSTOMER_KEY)) ?? 'null');
-    if (typeof parsed !== 'object' || parsed === null) return null;
-    const { name, phone } = parsed as Record<string, unknown>;
-    return typeof name === 'string' && typeof phone === 'string' ? { name, phone } : null;
-  } catch {
-    return null;
-  }
+  return readCustomer(await AsyncStorage.getItem(CUSTOMER_KEY).catch(() => null));
 }

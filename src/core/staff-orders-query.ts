@@ -3,7 +3,7 @@
 import { queryOptions } from '@tanstack/react-query';
 
 import { SessionExpired } from '@/core/errors';
-import { checkStaffOrders } from '@/core/notifications';
+import { notificationCode } from '@/core/deferred-code';
 import { queryKeys } from '@/core/query-keys';
 
 /**
@@ -15,7 +15,7 @@ export function staffOrdersQuery(token: string) {
   return queryOptions({
     queryKey: queryKeys.staffOrders(token),
     queryFn: async () => {
-      const orders = await checkStaffOrders(token);
+      const orders = await (await notificationCode()).checkStaffOrders(token);
       if (!orders) throw new SessionExpired();
       return orders;
     },

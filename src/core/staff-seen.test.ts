@@ -62,10 +62,12 @@ describe('takeNewOrders', () => {
   });
 
   test.each([['not JSON', '[1, 2'], ['JSON but not a list', '{"a":1}']])(
-    'fails when the stored list is %s',
+    'starts afresh when the stored list is %s: nothing is new, and the list is stored again',
     async (_, stored) => {
       await AsyncStorage.setItem(SEEN_ORDERS_KEY, stored);
-      await expect(takeNewOrders([order('a')])).rejects.toThrow();
+      await expect(takeNewOrders([order('a'), order('b')])).resolves.toEqual([]);
+      expect(await seen()).toEqual(['a', 'b']);
+      await expect(takeNewOrders([order('c'), order('a')])).resolves.toEqual([order('c')]);
     },
   );
 

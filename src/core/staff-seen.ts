@@ -4,6 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { StaffOrder } from '@/core/staff-api';
 import { SEEN_ORDERS_KEY } from '@/core/storage-keys';
+import { readSeenOrders } from '@/core/stored-data';
 
 /**
  * How many seen order ids the phone remembers beyond the current list: every
@@ -19,16 +20,11 @@ function orderIds(orders: readonly StaffOrder[]): string[] {
 /**
  * The orders among `orders` that this phone has not seen before, in the
  * given order, and remembers them as seen. The first look after installing
- * or signing in only records what is there and reports nothing. A stored
- * list that cannot be read as a list of ids makes this fail.
+ * or signing in only records what is there and reports nothing, and so does
+ * the first look after the stored list was found damaged.
  */
 export async function takeNewOrders(orders: readonly StaffOrder[]): Promise<StaffOrder[]> {
-  let stored: string | null;
-  try {
-    stored = await AsyncStorage.getItem(SEEN_ORDERS_KEY);
-  } catch {
-    stored = null;
-  }
+  const stored = readSeenOrders(await AsyncStorage.getItem(SEEN_ORDERS_KEY).catch(() => null));
   const ids = orderIds(orders);
 
   if (stored === null) {
@@ -40,9 +36,7 @@ export async function takeNewOrders(orders: readonly StaffOrder[]): Promise<Staf
     return [];
   }
 
-  const parsed: unknown = JSON.parse(stored);
-  if (!Array.isArray(parsed)) throw new TypeError('The list of seen staff orders is damaged');
-  const seen = [...new Set(parsed.map((id) => String(id)))];
+  const seen = [...new Set(stored)];
   const seenSet = new Set(seen);
   const fresh = orders.filter((_, index) => !seenSet.has(ids[index]));
 

@@ -1,6 +1,7 @@
 // The signed-in staff session, kept in protected storage across app starts.
-import { readSession, type StaffSession } from '@/core/staff-api';
+import type { StaffSession } from '@/core/staff-api';
 import { SESSION_KEY } from '@/core/storage-keys';
+import { readStoredSession } from '@/core/stored-data';
 import { secureStore } from '@/platform/secure-store';
 
 /**
@@ -9,9 +10,7 @@ import { secureStore } from '@/platform/secure-store';
  */
 export async function loadSession(): Promise<StaffSession | null> {
   try {
-    const text = await secureStore.getItem(SESSION_KEY);
-    if (!text) return null;
-    return readSession(JSON.parse(text));
+    return readStoredSession(await secureStore.getItem(SESSION_KEY));
   } catch {
     return null;
   }

@@ -1,9 +1,11 @@
+import { SECURE_STORE_DB, SECURE_STORE_PREFIX } from '@/platform/secure-store.web';
+
 import * as keys from './storage-keys';
 
 // Data stored by earlier versions is found only under these very names: the
 // tests elsewhere take the keys from the module, so their values are pinned here.
 test('every stored name stays what earlier versions stored under', () => {
-  expect({ ...keys }).toEqual({
+  expect({ ...keys, SECURE_STORE_DB, SECURE_STORE_PREFIX }).toEqual({
     LANGUAGE_KEY: 'tevu-language',
     CART_KEY: 'tevu-cart',
     LEGACY_ORDERS_KEY: 'tevu-orders',

@@ -2,6 +2,7 @@
 // browser). They all carry the "tevu-" prefix of the app's earlier versions:
 // carts, orders, languages and sessions stored by those versions are read
 // under these very names, so renaming one would silently drop stored data.
+// The browser's credential storage names its own two places (secure-store.web.ts).
 
 /** The chosen language, "en" or "sw" (key-value store). */
 export const LANGUAGE_KEY = 'tevu-language';
@@ -21,10 +22,6 @@ export const QUERY_CACHE_KEY = 'tevu-query-cache';
 export const DATABASE_NAME = 'tevu.db';
 /** The background task's name with the scheduler. */
 export const BACKGROUND_TASK = 'tevu-order-status-check';
-/** The browser's IndexedDB database holding the credential storage's key. */
-export const SECURE_STORE_DB = 'tevu-secure-store';
-/** The browser's localStorage prefix of encrypted credential values. */
-export const SECURE_STORE_PREFIX = 'tevu-secure-';
 /** A checkout in progress, by listing id after the prefix: what was typed and the order's key (kept per tab). */
 export const CHECKOUT_PREFIX = 'tevu-checkout-';
 /** The name and phone of the customer's last order, to start the next one with (key-value store). */

@@ -5,10 +5,10 @@ import React, { createContext, useCallback, useContext, useEffect, useMemo, useR
 
 import { fetchOrderStatus, type Listing } from '@/core/api';
 import { bestEffort } from '@/core/best-effort';
-import { notifyStatusChange } from '@/core/notifications';
+import { notificationCode } from '@/core/deferred-code';
 import { isActiveOrder } from '@/core/order-status';
 import { CART_KEY } from '@/core/storage-keys';
-import { readStoredCart, type CartItem } from '@/core/stored-cart';
+import { readCart, type CartItem } from '@/core/stored-data';
 import { createWriteQueue } from '@/core/write-queue';
 import { storedChanges } from '@/platform/stored-changes';
 import {
@@ -89,7 +89,7 @@ export function StoreProvider({ children }: { children: React.ReactNode }) {
       cartWrites.current = cartWrites.current.then(async () => {
         let stored: CartItem[];
         try {
-          stored = readStoredCart(await AsyncStorage.getItem(CART_KEY));
+          stored = readCart(await AsyncStorage.getItem(CART_KEY));
         } catch {
           // The store cannot be read: the cart as this tab knows it is the best there is.
           writeCart(cartRef.current);
@@ -120,7 +120,7 @@ export function StoreProvider({ children }: { children: React.ReactNode }) {
         if (!cartLoaded.current) return;
         cartWrites.current = cartWrites.current.then(async () => {
           try {
-            showCart(readStoredCart(await AsyncStorage.getItem(CART_KEY)));
+            showCart(readCart(await AsyncStorage.getItem(CART_KEY)));
           } catch {
             // Kept as it is; the next change reads the store again.
           }
@@ -146,7 +146,7 @@ export function StoreProvider({ children }: { children: React.ReactNode }) {
       const changes = earlyCartChanges.current;
       earlyCartChanges.current = [];
       cartLoaded.current = true;
-      const merged = changes.reduce((cart, change) => change(cart), readStoredCart(cartText));
+      const merged = changes.reduce((cart, change) => change(cart), readCart(cartText));
       cartRef.current = merged;
       setCart(merged);
       if (changes.length > 0) writeCart(merged);
@@ -171,7 +171,7 @@ export function StoreProvider({ children }: { children: React.ReactNode }) {
       if (!before || before.status === status) return;
       replaceOrders(ordersRef.current.map((o) => (o.id === id ? { ...o, status } : o)));
       void writes.push(() => updateOrderStatus(id, status));
-      void bestEffort(() => notifyStatusChange(before, status));
+      void bestEffort(async () => (await notificationCode()).notifyStatusChange(before, status));
     },
     [replaceOrders, writes],
   );
@@ -204,7 +204,7 @@ export function StoreProvider({ children }: { children: React.ReactNode }) {
     replaceOrders(latest.map((o) => (fetched.has(o.id) ? { ...o, status: fetched.get(o.id) as OrderStatus } : o)));
     for (const { before, status } of changes) {
       void writes.push(() => updateOrderStatus(before.id, status));
-      void bestEffort(() => notifyStatusChange(before, status));
+      void bestEffort(async () => (await notificationCode()).notifyStatusChange(before, status));
     }
   }, [replaceOrders, writes]);
 

@@ -1,4 +1,8 @@
+import { NOTICE_EN, NOTICE_SW } from './notice-texts';
 import { EN, SW, translate, type TextKey } from './texts';
+import { ORDERING_EN, ORDERING_SW } from './texts-ordering';
+import { SHOP_EN, SHOP_SW } from './texts-shop';
+import { STAFF_EN, STAFF_SW } from './texts-staff';
 
 const placeholders = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
 
@@ -8,6 +12,14 @@ describe('text tables', () => {
     const shape = (table: Record<string, string>) =>
       Object.fromEntries(Object.keys(table).map((key) => [key, placeholders(table[key])]));
     expect(shape(SW)).toEqual(shape(EN));
+  });
+
+  it('give each key one area only, so that no area hides another one\'s text', () => {
+    const areas = [NOTICE_EN, NOTICE_SW, SHOP_EN, SHOP_SW, ORDERING_EN, ORDERING_SW, STAFF_EN, STAFF_SW].map(Object.keys);
+    const keys = areas.flat();
+    expect(keys.filter((key, index) => keys.indexOf(key) !== index).sort()).toEqual(Object.keys(EN).sort());
+    // Each key twice (English and Swahili of its area), never more.
+    expect(keys).toHaveLength(2 * Object.keys(EN).length);
   });
 
   it('have no empty text', () => {

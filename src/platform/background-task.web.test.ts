@@ -1,5 +1,6 @@
 import { backgroundTask } from './background-task.web';
-import { BACKGROUND_TASK } from '@/core/storage-keys';
+
+const BACKGROUND_TASK = 'tevu-order-status-check';
 
 it('does nothing in the browser: defining is a no-op and registering resolves', async () => {
   const run = jest.fn(async () => 'success' as const);

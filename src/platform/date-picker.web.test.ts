@@ -1,6 +1,4 @@
-import { localDay as toInputValue } from '@/core/days';
-
-import { fromInputValue } from './date-picker.web';
+import { fromInputValue, toInputValue } from './date-picker.web';
 
 describe('the date input value', () => {
   test.each([

@@ -1,9 +1,14 @@
 import { createElement, useEffect, useRef, type ChangeEvent } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { localDay } from '@/core/days';
-
 import { CLOSE_LABEL, localMidnight, type DatePickerComponent } from './date-picker.types';
+
+const digits = (value: number, width: number) => String(value).padStart(width, '0');
+
+/** The value of an <input type="date"> for a date: its local calendar day, "YYYY-MM-DD". */
+export function toInputValue(date: Date): string {
+  return `${digits(date.getFullYear(), 4)}-${digits(date.getMonth() + 1, 2)}-${digits(date.getDate(), 2)}`;
+}
 
 /** The value of an <input type="date"> as that day at local midnight, or undefined when it is no day. */
 export function fromInputValue(text: string): Date | undefined {
@@ -13,7 +18,7 @@ export function fromInputValue(text: string): Date | undefined {
   // setFullYear, not the constructor: the constructor reads years 0-99 as 1900-1999.
   const date = new Date(2000, 0, 1);
   date.setFullYear(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
-  return Number.isNaN(date.getTime()) || localDay(date) !== text ? undefined : date;
+  return Number.isNaN(date.getTime()) || toInputValue(date) !== text ? undefined : date;
 }
 
 // The browser has no native picker component: a date input above a dimmed backdrop stands in for it.
@@ -69,9 +74,9 @@ export const DatePicker: DatePickerComponent = ({ value, maximumDate, minimumDat
           type: 'date',
           'data-testid': testID ?? 'date-picker',
           'aria-label': label,
-          defaultValue: localDay(value),
-          max: maximumDate ? localDay(maximumDate) : undefined,
-          min: minimumDate ? localDay(minimumDate) : undefined,
+          defaultValue: toInputValue(value),
+          max: maximumDate ? toInputValue(maximumDate) : undefined,
+          min: minimumDate ? toInputValue(minimumDate) : undefined,
           onChange: (event: ChangeEvent<HTMLInputElement>) => picked(event.target.value),
           style: {
             fontSize: 18,

@@ -30,10 +30,19 @@ test('the browser opens web pages in a new tab and the dialer in the page itself
   ]);
 });
 
+test("a shop's page opens in the in-app browser on phones and in a new tab in the browser", async () => {
+  await links.openPage('https://shop.example/privacy');
+  await webLinks.openPage('https://shop.example/privacy');
+  expect(openURL).not.toHaveBeenCalled();
+  expect(openBrowser.mock.calls).toEqual([['https://shop.example/privacy'], ['https://shop.example/privacy', {}]]);
+});
+
 test.each([
-  ['phones', links, openURL],
-  ['the browser', webLinks, openBrowser],
-])('on %s an address that cannot be opened is not reported', async (_where, adapter, opener) => {
+  ['phones', 'openUrl', links, openURL],
+  ['phones', 'openPage', links, openBrowser],
+  ['the browser', 'openUrl', webLinks, openBrowser],
+  ['the browser', 'openPage', webLinks, openBrowser],
+] as const)('on %s %s does not report an address that cannot be opened', async (_where, method, adapter, opener) => {
   opener.mockRejectedValueOnce(new Error('No app handles this'));
-  await expect(adapter.openUrl('geo:0,0')).resolves.toBeUndefined();
+  await expect(adapter[method]('geo:0,0')).resolves.toBeUndefined();
 });

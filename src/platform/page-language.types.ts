@@ -1,7 +1,5 @@
-import type { Language } from '@/core/texts';
-
 /** Tells the surroundings of the app which language it shows. */
 export type PageLanguageAdapter = {
-  /** The language the app's texts are in now. */
-  show(language: Language): void;
+  /** The language the app's texts are in now: its language code ("en", "sw"). */
+  show(language: string): void;
 };

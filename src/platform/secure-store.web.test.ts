@@ -1,6 +1,8 @@
 // The browser twin on real Web Crypto, with the two browser stores it uses
-import { SECURE_STORE_DB, SECURE_STORE_PREFIX, SESSION_KEY } from '@/core/storage-keys';
 // (localStorage and IndexedDB) replaced by small in-memory stand-ins.
+import { SECURE_STORE_DB, SECURE_STORE_PREFIX } from './secure-store.web';
+
+const SESSION_KEY = 'tevu-staff-session';
 
 class MemoryStorage {
   items = new Map<string, string>();

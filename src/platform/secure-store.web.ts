@@ -2,15 +2,17 @@
 // encrypted with AES-GCM. The key is a non-extractable Web Crypto key kept in
 // IndexedDB: scripts of this origin can use it to decrypt, but its raw bytes
 // can never be read out, and the stored text alone is useless.
-import { SECURE_STORE_DB, SECURE_STORE_PREFIX } from '@/core/storage-keys';
-
 import type { SecureStoreAdapter } from './secure-store.types';
 
+// Stored by earlier versions under these very names: renaming one drops every kept session.
+/** The IndexedDB database holding the key. */
+export const SECURE_STORE_DB = 'tevu-secure-store';
+/** localStorage key of an encrypted value: this prefix and the value's own key. */
+export const SECURE_STORE_PREFIX = 'tevu-secure-';
 const DB_NAME = SECURE_STORE_DB;
 const DB_STORE = 'keys';
 const KEY_ID = 'aes-gcm';
-/** localStorage key of an encrypted value: this prefix and the value's own key. */
-export const STORAGE_PREFIX = SECURE_STORE_PREFIX;
+const STORAGE_PREFIX = SECURE_STORE_PREFIX;
 const IV_BYTES = 12;
 
 function settle<T>(request: IDBRequest<T>): Promise<T> {

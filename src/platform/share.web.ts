@@ -1,7 +1,6 @@
 // Browser: the Web Share API where the browser has it (mostly phones, in secure pages); else the
 // address is copied. react-native-web has no working Share, and the web build leaves it out.
-import * as Clipboard from 'expo-clipboard';
-
+import { clipboard } from './clipboard';
 import type { ShareAdapter } from './share.types';
 
 type WebShare = {
@@ -25,10 +24,6 @@ export const share: ShareAdapter = {
         if ((error as { name?: string } | null)?.name === 'AbortError') return 'dismissed';
       }
     }
-    try {
-      return (await Clipboard.setStringAsync(url ?? text)) ? 'copied' : 'failed';
-    } catch {
-      return 'failed';
-    }
+    return (await clipboard.copy(url ?? text)) ? 'copied' : 'failed';
   },
 };

@@ -3,9 +3,7 @@
 // unusable), so one tab holds them: the tab that holds the Web Lock of the database. The others
 // send it their statements over a BroadcastChannel and get its answers. When the holding tab goes
 // (closed, reloaded), the lock passes to a waiting tab, which opens the files once they are free.
-import { DatabaseUnreachable } from '@/core/errors';
-
-import type { SqlConnection } from './sql-database.types';
+import { DatabaseUnreachable, type SqlConnection } from './sql-database.types';
 
 type Method = 'execAsync' | 'getAllAsync' | 'runAsync';
 

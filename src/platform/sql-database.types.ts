@@ -15,3 +15,17 @@ export type SqlDatabaseAdapter = {
   /** Opens the database of this name in the platform's default place, creating it if needed. */
   open(name: string): Promise<SqlConnection>;
 };
+
+/**
+ * The database could not be reached for now: in a browser, the tab that holds it did not answer
+ * (frozen in the background, say). Unlike a failed opening, this passes: the next try may work.
+ */
+export class DatabaseUnreachable extends Error {
+  readonly kind = 'database-unreachable' as const;
+
+  constructor(message = 'The tab that holds the order history does not answer') {
+    super(message);
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'DatabaseUnreachable';
+  }
+}

@@ -3,7 +3,8 @@ import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, type GestureResponderEvent } from 'react-native';
 
-import { orderHref, type Listing } from '@/core/api';
+import { orderHref } from '@/components/shell/routes';
+import type { Listing } from '@/core/api';
 import { useLanguage } from '@/core/language';
 import { useStore } from '@/core/store';
 import { Colors } from '@/components/theme';

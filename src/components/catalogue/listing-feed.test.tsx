@@ -1,11 +1,10 @@
 import { useQuery } from '@tanstack/react-query';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 import type { ComponentProps } from 'react';
 
 import type { Listing } from '@/core/api';
-import { startTestServer, type TestServer } from '@/test/http-server';
-
-type Kit = typeof import('@/test/test-kit');
+import type { TestServer } from '@/test/http-server';
+import { renderScreens, setUpScreenTests, type Kit } from '@/test/screen-setup';
 
 let server: TestServer;
 let kit: Kit;
@@ -13,20 +12,15 @@ let ListingFeed: typeof import('./listing-feed').ListingFeed;
 let SearchScreen: typeof import('./search-screen').SearchScreen;
 let ServicesScreen: typeof import('./services-screen').ServicesScreen;
 
-beforeAll(async () => {
-  server = await startTestServer();
-  process.env.EXPO_PUBLIC_API_URL = server.url;
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  kit = require('@/test/test-kit');
-  ListingFeed = require('./listing-feed').ListingFeed;
-  SearchScreen = require('./search-screen').SearchScreen;
-  ServicesScreen = require('./services-screen').ServicesScreen;
-  /* eslint-enable @typescript-eslint/no-require-imports */
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  server.route(() => ({ status: 404, body: {} }));
+setUpScreenTests({
+  load: (loaded) => {
+    ({ server, kit } = loaded);
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    ListingFeed = require('./listing-feed').ListingFeed;
+    SearchScreen = require('./search-screen').SearchScreen;
+    ServicesScreen = require('./services-screen').ServicesScreen;
+    /* eslint-enable @typescript-eslint/no-require-imports */
+  },
 });
 
 /** A load operation whose answers the test hands out one by one. */
@@ -42,8 +36,7 @@ function controlledLoad() {
 }
 
 function renderScreen(element: () => React.ReactElement, initialUrl = '/') {
-  const Empty = () => null;
-  return renderRouter({ index: element, search: element, 'listing/[id]': Empty }, { initialUrl, wrapper: kit.Providers });
+  return renderScreens({ index: element, search: element }, { initialUrl, empty: ['listing/[id]'] });
 }
 
 function refresh(testID: string) {

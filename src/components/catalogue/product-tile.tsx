@@ -3,7 +3,8 @@ import { useRouter } from 'expo-router';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { mediaUrl, orderHref, type Listing } from '@/core/api';
+import { orderHref } from '@/components/shell/routes';
+import { mediaUrl, type Listing } from '@/core/api';
 import { ListingPicture } from '@/components/listing-picture';
 import { useOneLineFit } from '@/components/one-line-fit';
 import { spokenLabel } from '@/components/spoken-label';

@@ -1,32 +1,27 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { Animated, Text } from 'react-native';
 
 import { LANGUAGE_KEY } from '@/core/storage-keys';
-import { startTestServer, type TestServer } from '@/test/http-server';
+import { renderScreens, setUpScreenTests, type Kit } from '@/test/screen-setup';
 
-type Kit = typeof import('@/test/test-kit');
-
-let server: TestServer;
 let kit: Kit;
 let ProductMarquee: typeof import('./product-marquee').ProductMarquee;
 let AddButton: typeof import('./add-button').AddButton;
 let useStore: typeof import('@/core/store').useStore;
 
-beforeAll(async () => {
-  server = await startTestServer();
-  process.env.EXPO_PUBLIC_API_URL = server.url;
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  kit = require('@/test/test-kit');
-  ProductMarquee = require('./product-marquee').ProductMarquee;
-  AddButton = require('./add-button').AddButton;
-  useStore = require('@/core/store').useStore;
-  // The rows run once the start-up overlay has gone.
-  require('@/components/listing-picture').letListingPicturesLoad();
-  /* eslint-enable @typescript-eslint/no-require-imports */
+setUpScreenTests({
+  load: (loaded) => {
+    ({ kit } = loaded);
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    ProductMarquee = require('./product-marquee').ProductMarquee;
+    AddButton = require('./add-button').AddButton;
+    useStore = require('@/core/store').useStore;
+    // The rows run once the start-up overlay has gone.
+    require('@/components/listing-picture').letListingPicturesLoad();
+    /* eslint-enable @typescript-eslint/no-require-imports */
+  },
 });
-afterAll(() => server.close());
-beforeEach(() => AsyncStorage.clear());
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
@@ -38,8 +33,7 @@ function CartLine() {
 }
 
 function renderAt(element: () => React.ReactElement) {
-  const Empty = () => null;
-  return renderRouter(
+  return renderScreens(
     {
       index: () => (
         <>
@@ -47,9 +41,8 @@ function renderAt(element: () => React.ReactElement) {
           <CartLine />
         </>
       ),
-      'listing/[id]': Empty,
     },
-    { initialUrl: '/', wrapper: kit.Providers },
+    { empty: ['listing/[id]'] },
   );
 }
 

@@ -1,20 +1,20 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image } from 'expo-image';
 import { FlashList } from '@shopify/flash-list';
 import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { memo, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AddButton } from '@/components/catalogue/add-button';
+import { ListingRow } from '@/components/catalogue/listing-row';
 import { SearchBox } from '@/components/catalogue/search-box';
-import { useListingPrice } from '@/components/catalogue/use-listing-price';
+import { Chip } from '@/components/chip';
 import { EmptyState } from '@/components/empty-state';
 import { refreshControl, RemoteContent, useRemote } from '@/components/remote';
-import { spokenLabel } from '@/components/spoken-label';
+import { HEADER_BUTTON_SIZE, HeaderBackButton } from '@/components/shell/header-back-button';
 import { Colors, Radius, Shadow } from '@/components/theme';
-import { fetchCatalog, fetchCategories, mediaUrl, orderHref, type Catalog, type Listing } from '@/core/api';
+import { orderHref } from '@/components/shell/routes';
+import { fetchCatalog, fetchCategories, type Catalog, type Listing } from '@/core/api';
 import { inCategory } from '@/core/categories';
 import { useLanguage } from '@/core/language';
 import { isFromEarlierRun } from '@/core/query';
@@ -94,21 +94,12 @@ export function CategoryScreen({ index }: Props) {
     <View style={styles.screen}>
       <View style={[styles.header, { paddingTop: insets.top + 8 }]}>
         <View style={styles.titleRow}>
-          <Pressable
-            // Opened straight from a link there is nothing to go back to: go Home instead.
-            onPress={() => (router.canGoBack() ? router.back() : router.replace('/'))}
-            accessibilityRole="button"
-            accessibilityLabel={t('back')}
-            testID="category-back"
-            hitSlop={8}
-            style={({ pressed }) => [styles.back, pressed && styles.pressed]}
-          >
-            <Ionicons name="arrow-back" size={22} color={Colors.navy} />
-          </Pressable>
+          {/* Opened straight from a link there is nothing to go back to: go Home instead. */}
+          <HeaderBackButton target="/" testID="category-back" />
           <Text style={styles.title} numberOfLines={1} accessibilityRole="header" testID="category-title">
             {title}
           </Text>
-          <View style={styles.back} />
+          <View style={styles.balance} />
         </View>
         <SearchBox
           value={search}
@@ -127,28 +118,17 @@ export function CategoryScreen({ index }: Props) {
         >
           {/* "All" leads to every category (back to that list, when this screen was opened from
               it); the category shown is the highlighted chip */}
-          <Pressable
-            onPress={() => router.dismissTo('/categories')}
-            accessibilityRole="button"
-            testID="chip-all"
-            style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
-          >
-            <Text style={styles.chipText}>{t('all')}</Text>
-          </Pressable>
-          <View style={[styles.chip, styles.chipActive]} accessibilityState={{ selected: true }} testID="chip-current">
-            <Text style={[styles.chipText, styles.chipTextActive]}>{title}</Text>
-          </View>
+          <Chip variant="light" label={t('all')} onPress={() => router.dismissTo('/categories')} testID="chip-all" />
+          <Chip variant="light" label={title} selected testID="chip-current" />
           {chips.map((name) => (
-            <Pressable
+            <Chip
               key={name}
-              onPress={() => openChip(name)}
-              accessibilityRole="button"
+              variant="light"
+              label={categoryDisplayName(name, t)}
               accessibilityLabel={categoryDisplayName(name, t)}
+              onPress={() => openChip(name)}
               testID={`chip-${name}`}
-              style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
-            >
-              <Text style={styles.chipText}>{categoryDisplayName(name, t)}</Text>
-            </Pressable>
+            />
           ))}
         </ScrollView>
       </View>
@@ -163,37 +143,19 @@ const ROW_ADD_SIZE = 34;
 // the button lies over a gap kept for it at the end of the row.
 const CategoryRow = memo(function CategoryRow({ listing }: { listing: Listing }) {
   const router = useRouter();
-  const price = useListingPrice();
   const [pressed, setPressed] = useState(false);
-  const uri = mediaUrl(listing.image_url);
   return (
     <View style={[styles.row, { transform: [{ scale: pressed ? 0.99 : 1 }] }]}>
-      <Pressable
+      <ListingRow
+        listing={listing}
+        size="large"
         onPress={() => router.push(orderHref(listing.id))}
         onPressIn={() => setPressed(true)}
         onPressOut={() => setPressed(false)}
-        accessibilityRole="button"
-        accessibilityLabel={spokenLabel(listing.title, price(listing))}
         testID={`category-row-${listing.id}`}
         style={styles.rowBody}
-      >
-        <View style={styles.thumb}>
-          {uri ? (
-            <Image source={{ uri }} style={styles.thumbImage} contentFit="contain" transition={200} accessibilityLabel={listing.title ?? ''} />
-          ) : (
-            <Ionicons name="bag-handle-outline" size={28} color={Colors.textFaint} />
-          )}
-        </View>
-        <View style={styles.rowTexts}>
-          <Text style={styles.rowTitle} numberOfLines={2}>
-            {listing.title}
-          </Text>
-          <Text style={styles.rowPrice} numberOfLines={1}>
-            {price(listing)}
-          </Text>
-        </View>
-        <View style={styles.rowAddGap} />
-      </Pressable>
+        end={<View style={styles.rowAddGap} />}
+      />
       <View style={styles.rowAddLayer}>
         <AddButton listing={listing} size={ROW_ADD_SIZE} />
       </View>
@@ -225,22 +187,10 @@ const styles = StyleSheet.create({
     ...Shadow.card,
   },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
-  back: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  balance: { width: HEADER_BUTTON_SIZE, height: HEADER_BUTTON_SIZE },
   title: { flex: 1, textAlign: 'center', color: Colors.navy, fontSize: 18, fontWeight: '800' },
-  pressed: { opacity: 0.7 },
   search: { backgroundColor: Colors.background, borderWidth: 1, borderColor: Colors.border, height: 44 },
   chips: { gap: 8 },
-  chip: {
-    paddingHorizontal: 14,
-    paddingVertical: 7,
-    borderRadius: Radius.full,
-    backgroundColor: Colors.background,
-    borderWidth: 1,
-    borderColor: Colors.border,
-  },
-  chipActive: { backgroundColor: Colors.primary, borderColor: Colors.primary },
-  chipText: { color: Colors.navy, fontSize: 13, fontWeight: '700' },
-  chipTextActive: { color: '#FFFFFF' },
   spinner: { marginTop: 48 },
   list: { padding: 16, paddingBottom: 32, flexGrow: 1 },
   rowGap: { height: 12 },
@@ -260,17 +210,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     pointerEvents: 'box-none',
   },
-  thumb: {
-    width: 74,
-    height: 74,
-    borderRadius: Radius.md,
-    backgroundColor: '#F1F5F9',
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
-  thumbImage: { width: '100%', height: '100%' },
-  rowTexts: { flex: 1, minWidth: 0, gap: 4 },
-  rowTitle: { color: Colors.navy, fontSize: 14.5, fontWeight: '700' },
-  rowPrice: { color: Colors.primary, fontSize: 14, fontWeight: '800' },
 });

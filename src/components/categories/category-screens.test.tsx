@@ -1,9 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { fireEvent, screen } from 'expo-router/testing-library';
 
-import { startTestServer, type TestServer } from '@/test/http-server';
-
-type Kit = typeof import('@/test/test-kit');
+import type { TestServer } from '@/test/http-server';
+import { renderScreens, setUpScreenTests, type Kit } from '@/test/screen-setup';
 
 let server: TestServer;
 let kit: Kit;
@@ -24,20 +23,8 @@ const GROUPS = {
   ],
 };
 
-beforeAll(async () => {
-  server = await startTestServer();
-  process.env.EXPO_PUBLIC_API_URL = server.url;
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  kit = require('@/test/test-kit');
-  CategoryScreen = require('./category-screen').CategoryScreen;
-  CategoriesScreen = require('./categories-screen').CategoriesScreen;
-  useLocalSearchParams = require('expo-router').useLocalSearchParams;
-  /* eslint-enable @typescript-eslint/no-require-imports */
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  server.route((request) => {
+setUpScreenTests({
+  route: (request) => {
     if (kit.pathOf(request.url) === '/api/categories/') return { body: GROUPS };
     const { category, type } = kit.queryOf(request.url);
     if (type === 'service') {
@@ -54,8 +41,15 @@ beforeEach(() => {
         services: [kit.listing('g3', { title: 'Rice delivery', category, listing_type: 'service' })],
       },
     };
-  });
-  return AsyncStorage.clear();
+  },
+  load: (loaded) => {
+    ({ server, kit } = loaded);
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    CategoryScreen = require('./category-screen').CategoryScreen;
+    CategoriesScreen = require('./categories-screen').CategoriesScreen;
+    useLocalSearchParams = require('expo-router').useLocalSearchParams;
+    /* eslint-enable @typescript-eslint/no-require-imports */
+  },
 });
 
 function CategoryRoute() {
@@ -64,10 +58,9 @@ function CategoryRoute() {
 }
 
 function renderAt(initialUrl: string) {
-  const Empty = () => null;
-  return renderRouter(
-    { index: Empty, categories: () => <CategoriesScreen />, 'category/[index]': CategoryRoute, 'listing/[id]': Empty },
-    { initialUrl, wrapper: kit.Providers },
+  return renderScreens(
+    { categories: () => <CategoriesScreen />, 'category/[index]': CategoryRoute },
+    { initialUrl, empty: ['index', 'listing/[id]'] },
   );
 }
 

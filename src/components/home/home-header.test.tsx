@@ -1,8 +1,7 @@
-import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { startTestServer, type TestServer } from '@/test/http-server';
-
-type Kit = typeof import('@/test/test-kit');
+import type { TestServer } from '@/test/http-server';
+import { renderScreens, setUpScreenTests, type Kit } from '@/test/screen-setup';
 
 let server: TestServer;
 let kit: Kit;
@@ -20,32 +19,27 @@ const PHONES = Array.from({ length: 12 }, (_, i) => ({
 const SERVICES = [{ id: 's1', title: 'Phone repair', listing_type: 'service', price: 0 }];
 let failIndex = false;
 
-beforeAll(async () => {
-  server = await startTestServer((request) => {
+setUpScreenTests({
+  route: (request) => {
     if (failIndex) return { status: 503, body: { error: 'busy' } };
     const type = new URLSearchParams(request.url.split('?')[1]).get('type');
     if (type === 'service') return { body: { products: [], services: SERVICES } };
     return { body: type === 'product' ? { products: PHONES, services: [] } : { products: PHONES, services: SERVICES } };
-  });
-  process.env.EXPO_PUBLIC_API_URL = server.url;
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  kit = require('@/test/test-kit');
-  HomeHeader = require('./home-header').HomeHeader;
-  loadSearchIndex = require('@/core/api').loadSearchIndex;
-  /* eslint-enable @typescript-eslint/no-require-imports */
+  },
+  load: (loaded) => {
+    ({ server, kit } = loaded);
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    HomeHeader = require('./home-header').HomeHeader;
+    loadSearchIndex = require('@/core/api').loadSearchIndex;
+    /* eslint-enable @typescript-eslint/no-require-imports */
+  },
 });
-afterAll(() => server.close());
 beforeEach(() => {
-  server.requests.length = 0;
   failIndex = false;
 });
 
 function renderHeader() {
-  const Empty = () => null;
-  return renderRouter(
-    { index: () => <HomeHeader />, search: Empty, 'listing/[id]': Empty },
-    { initialUrl: '/', wrapper: kit.Providers },
-  );
+  return renderScreens({ index: () => <HomeHeader /> }, { empty: ['search', 'listing/[id]'] });
 }
 
 describe('home search suggestions', () => {

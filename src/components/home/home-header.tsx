@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image } from 'expo-image';
 import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
@@ -10,10 +9,10 @@ import { languageCode, languagePillLabel } from '@/components/app-header';
 import { BrandLogo } from '@/components/brand-logo';
 import { FitText } from '@/components/one-line-fit';
 import { SearchBox } from '@/components/catalogue/search-box';
-import { useListingPrice } from '@/components/catalogue/use-listing-price';
-import { spokenLabel } from '@/components/spoken-label';
+import { ListingRow } from '@/components/catalogue/listing-row';
 import { Colors, Radius } from '@/components/theme';
-import { loadSearchIndex, mediaUrl, orderHref, type Listing } from '@/core/api';
+import { orderHref } from '@/components/shell/routes';
+import { loadSearchIndex, type Listing } from '@/core/api';
 import { useLanguage } from '@/core/language';
 import { queryKeys } from '@/core/query-keys';
 import { matchListings } from '@/core/search';
@@ -77,7 +76,6 @@ export function HomeHeader() {
   const router = useRouter();
   const { t, language, toggle } = useLanguage();
   const { session } = useStaff();
-  const price = useListingPrice();
   const [query, setQuery] = useState('');
   // The shared index loads once a query is typed and then stays; a failed load
   // stores nothing and is asked again at the next change of the query.
@@ -168,36 +166,17 @@ export function HomeHeader() {
                   {t('searchShowingFor', { query: panel.correctedQuery })}
                 </Text>
               ) : null}
-              {panel.rows.map((listing) => {
-                const uri = mediaUrl(listing.image_url);
-                return (
-                  <Pressable
-                    key={listing.id}
-                    onPress={() => open(listing)}
-                    accessibilityRole="button"
-                    accessibilityLabel={spokenLabel(listing.title, price(listing))}
-                    testID={`suggestion-${listing.id}`}
-                    style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
-                  >
-                    <View style={styles.thumb}>
-                      {uri ? (
-                        <Image source={{ uri }} style={styles.thumbImage} contentFit="contain" accessibilityLabel={listing.title ?? ''} />
-                      ) : (
-                        <Ionicons name="bag-handle-outline" size={20} color={Colors.textFaint} />
-                      )}
-                    </View>
-                    <View style={styles.rowTexts}>
-                      <Text style={styles.rowTitle} numberOfLines={1}>
-                        {listing.title}
-                      </Text>
-                      <Text style={styles.rowPrice} numberOfLines={1}>
-                        {price(listing)}
-                      </Text>
-                    </View>
-                    <Ionicons name="chevron-forward" size={16} color={Colors.textFaint} />
-                  </Pressable>
-                );
-              })}
+              {panel.rows.map((listing) => (
+                <ListingRow
+                  key={listing.id}
+                  listing={listing}
+                  size="compact"
+                  onPress={() => open(listing)}
+                  testID={`suggestion-${listing.id}`}
+                  style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+                  end={<Ionicons name="chevron-forward" size={16} color={Colors.textFaint} />}
+                />
+              ))}
               {panel.total > SUGGESTION_LIMIT ? (
                 <Pressable
                   onPress={submit}
@@ -265,19 +244,6 @@ const styles = StyleSheet.create({
   showingFor: { color: Colors.textMuted, fontSize: 13, fontWeight: '700', paddingHorizontal: 12, paddingVertical: 6 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 12, paddingVertical: 8 },
   rowPressed: { backgroundColor: '#F1F5F9' },
-  thumb: {
-    width: 44,
-    height: 44,
-    borderRadius: Radius.sm,
-    backgroundColor: '#F1F5F9',
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
-  thumbImage: { width: '100%', height: '100%' },
-  rowTexts: { flex: 1, minWidth: 0 },
-  rowTitle: { color: Colors.navy, fontSize: 14, fontWeight: '700' },
-  rowPrice: { color: Colors.primary, fontSize: 13, fontWeight: '800', marginTop: 2 },
   seeAll: { justifyContent: 'space-between' },
   seeAllText: { color: Colors.primaryText, fontSize: 14, fontWeight: '800' },
 });

@@ -1,9 +1,7 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 
-import { startTestServer, type Answer, type RecordedRequest, type TestServer } from '@/test/http-server';
-
-type Kit = typeof import('@/test/test-kit');
+import type { Answer, RecordedRequest, TestServer } from '@/test/http-server';
+import { renderScreens, setUpScreenTests, type Kit } from '@/test/screen-setup';
 
 let server: TestServer;
 let kit: Kit;
@@ -15,20 +13,15 @@ function LanguageOnly({ children }: { children: React.ReactNode }) {
   return <LanguageProvider>{children}</LanguageProvider>;
 }
 
-beforeAll(async () => {
-  server = await startTestServer();
-  process.env.EXPO_PUBLIC_API_URL = server.url;
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  kit = require('@/test/test-kit');
-  HomeScreen = require('./home-screen').HomeScreen;
-  HeroCarousel = require('./hero-carousel').HeroCarousel;
-  LanguageProvider = require('@/core/language').LanguageProvider;
-  /* eslint-enable @typescript-eslint/no-require-imports */
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  return AsyncStorage.clear();
+setUpScreenTests({
+  load: (loaded) => {
+    ({ server, kit } = loaded);
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    HomeScreen = require('./home-screen').HomeScreen;
+    HeroCarousel = require('./hero-carousel').HeroCarousel;
+    LanguageProvider = require('@/core/language').LanguageProvider;
+    /* eslint-enable @typescript-eslint/no-require-imports */
+  },
 });
 afterEach(() => jest.useRealTimers());
 
@@ -39,11 +32,7 @@ function backend({ catalog, categories }: Backend) {
 }
 
 function renderHome() {
-  const Empty = () => null;
-  return renderRouter(
-    { index: () => <HomeScreen />, categories: Empty, 'category/[index]': Empty, services: Empty, 'listing/[id]': Empty },
-    { initialUrl: '/', wrapper: kit.Providers },
-  );
+  return renderScreens({ index: () => <HomeScreen /> }, { empty: ['categories', 'category/[index]', 'services', 'listing/[id]'] });
 }
 
 const stripLabels = () =>
@@ -153,12 +142,8 @@ describe('HeroCarousel', () => {
 
   it('advances every 4.5 s, not while dragged, and goes on from where a drag left it', async () => {
     jest.useFakeTimers();
-    const Empty = () => null;
     // The carousel needs only the language; the other providers' loads would race the fake clock.
-    renderRouter(
-      { index: () => <HeroCarousel />, categories: Empty, 'category/[index]': Empty },
-      { initialUrl: '/', wrapper: LanguageOnly },
-    );
+    renderScreens({ index: () => <HeroCarousel /> }, { empty: ['categories', 'category/[index]'], wrapper: LanguageOnly });
     const pager = screen.getByTestId('hero-pager');
     const width = 750 - 32; // the test window is 750 wide
     expect(selected()).toEqual([0]);

@@ -10,7 +10,6 @@ import {
   increaseQuantity,
   initialQuantity,
   initialStep,
-  mapImageUrl,
   orderIdOf,
   paysAhead,
   providerBadge,
@@ -308,12 +307,6 @@ describe('address and map', () => {
 
   it('cuts long addresses to 255 characters', () => {
     expect(directionsFromAddress({ name: 'x'.repeat(300), city: 'Dar' })).toHaveLength(255);
-  });
-
-  it('asks for the map with six decimals', () => {
-    expect(mapImageUrl('https://shop.example', { latitude: -6.8, longitude: 39.2834567 })).toBe(
-      'https://shop.example/api/delivery/map/?lat=-6.800000&lng=39.283457',
-    );
   });
 });
 

@@ -159,11 +159,6 @@ export function directionsFromAddress(address: PlaceAddress | null | undefined):
   return [place, town].filter(present).join(', ').slice(0, MAX_DIRECTIONS);
 }
 
-/** The map picture of a point, from the backend. */
-export function mapImageUrl(apiUrl: string, point: Coordinates): string {
-  return `${apiUrl}/api/delivery/map/?lat=${point.latitude.toFixed(6)}&lng=${point.longitude.toFixed(6)}`;
-}
-
 /** The order id of a placed order, or null when the answer carries none that could be tracked. */
 export function orderIdOf(result: unknown): string | null {
   if (typeof result !== 'object' || result === null) return null;

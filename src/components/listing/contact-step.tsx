@@ -3,6 +3,8 @@ import { Image } from 'expo-image';
 import { useRef } from 'react';
 import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
+import { ErrorBox } from '@/components/form/error-box';
+import { Field } from '@/components/form/field';
 import { Button } from '@/components/button';
 import { PriceText } from '@/components/price-text';
 import { PrivacyLink } from '@/components/privacy-link';
@@ -13,8 +15,6 @@ import { formatMoney } from '@/core/money';
 import { PHONE_MAX_LENGTH } from '@/core/phone-rule';
 
 import { StepBackButton } from './back-button';
-import { ErrorBox } from './error-box';
-import { Field } from './field';
 
 type ContactStepProps = {
   listing: Listing;

@@ -6,7 +6,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { location } from '@/platform/location';
 
-import { backend, DAR, fillContact, loadOrders, open, orderPosts, reachLocation, setUpListingBackend } from './listing-test-kit';
+import { backend, DAR, fillContact, loadOrders, open, orderPosts, reachLocation, setUpListingBackend } from '@/test/listing-test-kit';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));

@@ -1,6 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { ErrorBox } from '@/components/form/error-box';
+import { Field } from '@/components/form/field';
 import { Button } from '@/components/button';
 import { Colors } from '@/components/theme';
 import { useLanguage } from '@/core/language';
@@ -8,8 +10,6 @@ import type { Coordinates } from '@/platform/location.types';
 
 import { StepBackButton } from './back-button';
 import { MAX_DIRECTIONS, shortestDecimal, type FeeLine } from './checkout';
-import { ErrorBox } from './error-box';
-import { Field } from './field';
 import { MapPreview } from './map-preview';
 import { TotalsBox } from './totals-box';
 

@@ -3,11 +3,9 @@ import { Image } from 'expo-image';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Radius, Shadow } from '@/components/theme';
-import { API_URL } from '@/core/api';
+import { mapImageUrl } from '@/core/backend-addresses';
 import { useLanguage } from '@/core/language';
 import type { Coordinates } from '@/platform/location.types';
-
-import { mapImageUrl } from './checkout';
 
 type MapPreviewProps = {
   coordinates: Coordinates | null;
@@ -27,7 +25,7 @@ export function MapPreview({ coordinates, mapFailed, locating, onMapError, onSha
       {located && !mapFailed ? (
         <Image
           accessibilityLabel=""
-          source={{ uri: mapImageUrl(API_URL, coordinates) }}
+          source={{ uri: mapImageUrl(coordinates) }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           transition={250}

@@ -1,6 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ErrorBox } from '@/components/form/error-box';
+import { Field } from '@/components/form/field';
 import { Button } from '@/components/button';
 import { Colors, Radius, Shadow } from '@/components/theme';
 import type { PaymentAccount } from '@/core/api';
@@ -9,8 +11,6 @@ import { formatMoney } from '@/core/money';
 
 import { StepBackButton } from './back-button';
 import { providerBadge } from './checkout';
-import { ErrorBox } from './error-box';
-import { Field } from './field';
 
 export type AccountId = PaymentAccount['id'];
 

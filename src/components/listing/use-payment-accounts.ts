@@ -1,9 +1,9 @@
 import { useQuery } from '@tanstack/react-query';
-import * as Clipboard from 'expo-clipboard';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { fetchPaymentAccounts, type PaymentAccount } from '@/core/api';
 import { queryKeys } from '@/core/query-keys';
+import { clipboard } from '@/platform/clipboard';
 
 import { changeDraft, readDraft } from './checkout-draft';
 import type { AccountId } from './payment-step';
@@ -44,7 +44,7 @@ export function usePaymentAccounts(listingId: string) {
   );
 
   const copyNumber = useCallback((account: PaymentAccount) => {
-    Clipboard.setStringAsync(account.number ?? '').catch(() => undefined);
+    void clipboard.copy(account.number ?? '');
     setCopiedId(account.id);
     if (copiedTimer.current) clearTimeout(copiedTimer.current);
     copiedTimer.current = setTimeout(() => {

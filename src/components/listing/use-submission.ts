@@ -2,7 +2,7 @@ import { useMutation } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { placeOrder, type Listing } from '@/core/api';
-import { isApiError, isNetworkError, networkError, type ApiError } from '@/core/errors';
+import { isApiError, messageOf, networkError, type ApiError } from '@/core/errors';
 import { rememberCustomer } from '@/core/remembered-customer';
 import { useStore } from '@/core/store';
 
@@ -92,7 +92,8 @@ export function useSubmission(listingId: string) {
       } catch (failure) {
         busy.current = false;
         if (mayHaveArrived(failure)) return { key: 'orderUnconfirmed' };
-        return isApiError(failure) && !isNetworkError(failure) ? { text: failure.message } : { key: 'errNetwork' };
+        const text = messageOf(failure);
+        return text !== null ? { text } : { key: 'errNetwork' };
       }
     },
     [mutateAsync, saveOrder, removeFromCart, leave],

@@ -1,11 +1,12 @@
 import { FlashList } from '@shopify/flash-list';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
-import { RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppHeader } from '@/components/app-header';
 import { Button } from '@/components/button';
 import { EmptyState } from '@/components/empty-state';
+import { refreshControl } from '@/components/remote';
 import { Colors } from '@/components/theme';
 import { useLanguage } from '@/core/language';
 import { useStore } from '@/core/store';
@@ -75,14 +76,7 @@ export function OrdersScreen() {
           renderItem={renderItem}
           extraData={t}
           contentContainerStyle={styles.list}
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={pullToRefresh}
-              colors={[Colors.primary]}
-              tintColor={Colors.primary}
-            />
-          }
+          refreshControl={refreshControl({ refreshing, refresh: pullToRefresh })}
         />
       )}
     </View>

@@ -1,7 +1,8 @@
 import type { Href } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 
-import { routeForNotificationData, setupNotifications } from '@/core/notifications';
+import { notificationCode } from '@/core/deferred-code';
+import { routeForNotificationData } from '@/core/notification-route';
 import { notifications } from '@/platform/notifications';
 import type { NotificationData, NotificationTap } from '@/platform/notifications.types';
 
@@ -39,9 +40,11 @@ export function useNotificationStartup(push: (href: Href) => void): boolean {
       }
       openNotificationTap(tap.data, (href) => latest.current(href));
     };
-    setupNotifications().catch(() => {
-      // The app works without notifications.
-    });
+    notificationCode()
+      .then((code) => code.setupNotifications())
+      .catch(() => {
+        // The app works without notifications.
+      });
     notifications
       .getLaunchTap()
       .then(open, () => {

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Chip } from '@/components/chip';
 import { Colors, Radius, Shadow } from '@/components/theme';
 import { useLanguage } from '@/core/language';
 
@@ -26,21 +27,17 @@ export function RangeControls({ preset, range, onPreset, onOpenPicker }: Props) 
         contentContainerStyle={styles.chips}
         accessibilityRole="tablist"
       >
-        {RANGE_PRESETS.map(({ key, label }) => {
-          const chosen = key === preset;
-          return (
-            <Pressable
-              key={key}
-              onPress={() => onPreset(key)}
-              accessibilityRole="tab"
-              aria-selected={chosen}
-              testID={`range-${key}`}
-              style={({ pressed }) => [styles.chip, chosen && styles.chipChosen, pressed && styles.pressed]}
-            >
-              <Text style={[styles.chipText, chosen && styles.chipTextChosen]}>{t(label)}</Text>
-            </Pressable>
-          );
-        })}
+        {RANGE_PRESETS.map(({ key, label }) => (
+          <Chip
+            key={key}
+            variant="card"
+            role="tab"
+            label={t(label)}
+            selected={key === preset}
+            onPress={() => onPreset(key)}
+            testID={`range-${key}`}
+          />
+        ))}
       </ScrollView>
       <View style={styles.dates}>
         <DateButton
@@ -92,17 +89,6 @@ export function DateButton({ label, value, active, onPress, testID }: DateButton
 const styles = StyleSheet.create({
   root: { gap: 12, paddingTop: 14 },
   chips: { gap: 8, paddingHorizontal: 16 },
-  chip: {
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    borderRadius: Radius.full,
-    backgroundColor: Colors.card,
-    borderWidth: 1,
-    borderColor: Colors.border,
-  },
-  chipChosen: { backgroundColor: Colors.navy, borderColor: Colors.navy },
-  chipText: { color: Colors.navy, fontSize: 13, fontWeight: '700' },
-  chipTextChosen: { color: '#FFFFFF' },
   pressed: { opacity: 0.7 },
   dates: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16 },
   dateButton: {

@@ -13,13 +13,13 @@ import {
   shown,
   value,
   workRequests,
-} from './staff-work-test-kit';
+} from '@/test/staff-work-test-kit';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory loads its module itself
 jest.mock('@/platform/notifications', () => require('@/test/adapter-stubs').notificationsModule());
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory loads its module itself
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => require('./staff-work-test-kit').tallLayout());
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => require('@/test/staff-work-test-kit').tallLayout());
 
 // No test here opens the picker; its native module does not load under jest on Android.
 jest.mock('@/platform/date-picker', () => ({ DatePicker: () => null }));

@@ -19,13 +19,13 @@ import {
   TOKEN,
   value,
   workRequests,
-} from './staff-work-test-kit';
+} from '@/test/staff-work-test-kit';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory loads its module itself
 jest.mock('@/platform/notifications', () => require('@/test/adapter-stubs').notificationsModule());
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory loads its module itself
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => require('./staff-work-test-kit').tallLayout());
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => require('@/test/staff-work-test-kit').tallLayout());
 
 // The date picker adapter: the test sees what the screen asks of it and closes it as the user would.
 let mockPicker: DatePickerProps | null = null;

@@ -6,6 +6,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ErrorState } from '@/components/error-state';
+import { refreshControl } from '@/components/remote';
 import { useStaffSession } from '@/components/staff/use-staff-session';
 import { Colors } from '@/components/theme';
 import { shopToday } from '@/core/days';
@@ -53,11 +54,6 @@ export function StaffWorkScreen() {
     setRange((current) => pickDay(current, end, date));
   };
 
-  const onBack = useCallback(() => {
-    // Opened straight from a link there is nothing to go back to: the orders list instead.
-    if (router.canGoBack()) router.back();
-    else router.replace('/staff');
-  }, [router]);
 
   const held = useMemo(() => new Set(orders.map((order) => String(order.id))), [orders]);
   const context = useMemo<TableContext>(
@@ -100,7 +96,7 @@ export function StaffWorkScreen() {
   const user = session?.user;
   const header = (
     <View>
-      <WorkHeader name={user?.name ?? ''} city={user?.city ?? ''} today={report?.today} money={money} onBack={onBack} />
+      <WorkHeader name={user?.name ?? ''} city={user?.city ?? ''} today={report?.today} money={money} />
       <RangeControls preset={preset} range={range} onPreset={choosePreset} onOpenPicker={setPicker} />
       {body}
     </View>
@@ -117,8 +113,7 @@ export function StaffWorkScreen() {
         extraData={context}
         ListHeaderComponent={header}
         ListFooterComponent={<View style={{ height: insets.bottom + 24 }} />}
-        refreshing={work.refreshing}
-        onRefresh={work.refresh}
+        refreshControl={refreshControl(work)}
       />
       {picker ? (
         <DatePicker

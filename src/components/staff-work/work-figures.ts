@@ -71,8 +71,3 @@ export function rowAmount(order: StaffOrder, mode: TableMode): number {
 export function rowsTotal(orders: readonly StaffOrder[], mode: TableMode): number {
   return orders.reduce((sum, order) => sum + rowAmount(order, mode), 0);
 }
-
-/** "2x Rice 5kg" for a product, the title alone for a service. */
-export function orderTitle(order: Pick<StaffOrder, 'listing_type' | 'quantity' | 'product_title'>): string {
-  return order.listing_type === 'service' ? order.product_title : `${order.quantity}x ${order.product_title}`;
-}

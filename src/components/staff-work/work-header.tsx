@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { HeaderBackButton } from '@/components/shell/header-back-button';
 import { Colors, Radius, type IconName } from '@/components/theme';
 import { useLanguage } from '@/core/language';
 import type { StaffWorkReport } from '@/core/staff-api';
@@ -17,11 +18,10 @@ type Props = {
   city: string;
   today: StaffWorkReport['today'] | undefined;
   money: MoneyFn;
-  onBack: () => void;
 };
 
 /** The dashboard's header: the way back, who is signed in, and today's figures. */
-export function WorkHeader({ name, city, today, money, onBack }: Props) {
+export function WorkHeader({ name, city, today, money }: Props) {
   const insets = useSafeAreaInsets();
   const { t } = useLanguage();
   return (
@@ -32,16 +32,8 @@ export function WorkHeader({ name, city, today, money, onBack }: Props) {
       style={[styles.header, { paddingTop: insets.top + 12 }]}
     >
       <View style={styles.titleRow}>
-        <Pressable
-          onPress={onBack}
-          accessibilityRole="button"
-          accessibilityLabel={t('back')}
-          testID="work-back"
-          hitSlop={8}
-          style={({ pressed }) => [styles.back, pressed && styles.pressed]}
-        >
-          <Ionicons name="arrow-back" size={22} color="#FFFFFF" />
-        </Pressable>
+        {/* Opened straight from a link there is nothing to go back to: the orders list instead. */}
+        <HeaderBackButton target="/staff" onDark testID="work-back" />
         <View style={styles.titles}>
           <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
             {t('myWork')}
@@ -106,15 +98,6 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: Radius.xl,
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  back: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: 'rgba(255, 255, 255, 0.14)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.7 },
   titles: { flex: 1 },
   title: { color: '#FFFFFF', fontSize: 20, fontWeight: '800' },
   who: { color: 'rgba(255, 255, 255, 0.78)', fontSize: 13, marginTop: 2 },

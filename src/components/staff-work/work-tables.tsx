@@ -8,12 +8,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Radius } from '@/components/theme';
 import type { Language } from '@/core/language';
+import { orderTitle } from '@/core/order-title';
 import type { StaffDayFigures, StaffOrder, StaffWorkReport } from '@/core/staff-api';
 import type { TextKey, TextParams } from '@/core/texts';
 
 import { StaffStatusBadge } from '@/components/staff/staff-status';
 import { shortDay, shortTime } from './work-days';
-import { orderTitle, rowAmount, rowsTotal, type MoneyFn, type TableMode } from './work-figures';
+import { rowAmount, rowsTotal, type MoneyFn, type TableMode } from './work-figures';
 
 export type WorkTab = 'closed' | 'received' | 'daily';
 

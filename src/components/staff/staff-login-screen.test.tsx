@@ -1,7 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the app modules load after the test backend's address is set */
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import { ApiError } from '@/core/errors';
 import { SESSION_KEY } from '@/core/storage-keys';
 import { EN, SW } from '@/core/texts';
 import { secureStore } from '@/platform/secure-store';
@@ -12,8 +11,7 @@ jest.mock('@/platform/notifications', () => require('@/test/adapter-stubs').noti
 
 let server: TestServer;
 let login: Answer;
-let kit: typeof import('./staff-test-kit');
-let signInErrorText: typeof import('./staff-login-screen').signInErrorText;
+let kit: typeof import('@/test/staff-test-kit');
 
 beforeAll(async () => {
   server = await startTestServer((request) => {
@@ -22,8 +20,7 @@ beforeAll(async () => {
     return { status: 404, body: {} };
   });
   process.env.EXPO_PUBLIC_API_URL = server.url;
-  kit = require('./staff-test-kit');
-  signInErrorText = require('./staff-login-screen').signInErrorText;
+  kit = require('@/test/staff-test-kit');
 });
 afterAll(() => server.close());
 
@@ -119,11 +116,3 @@ test('the show/hide control unmasks the password and back', async () => {
   expect(screen.getByPlaceholderText('••••••••').props.secureTextEntry).toBe(true);
 });
 
-test.each([
-  ['the backend text', new ApiError('Enter your phone or e-mail and your password', 400), 'Enter your phone or e-mail and your password'],
-  ['the status text', new ApiError('HTTP 503', 503), 'HTTP 503'],
-  ['the network text for no answer', new ApiError('network'), EN.errNetwork],
-  ['the network text for any other failure', new Error('The sign-in answer carries no session'), EN.errNetwork],
-])('a failure shows %s', (_case, error, shown) => {
-  expect(signInErrorText(error, EN.errNetwork)).toBe(shown);
-});

@@ -6,21 +6,16 @@ import { Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'r
 
 import { BrandLogo } from '@/components/brand-logo';
 import { Button } from '@/components/button';
-import { ErrorBox } from '@/components/listing/error-box';
-import { Field } from '@/components/listing/field';
+import { ErrorBox } from '@/components/form/error-box';
+import { Field } from '@/components/form/field';
 import { PrivacyLink } from '@/components/privacy-link';
 import { Colors, Radius, Shadow } from '@/components/theme';
-import { isApiError, isNetworkError } from '@/core/errors';
+import { messageOf } from '@/core/errors';
 import { useLanguage } from '@/core/language';
-import { allowAlarmSound } from '@/core/notifications';
 import { useStaff } from '@/core/staff';
+import { notifications } from '@/platform/notifications';
 
 type Credentials = { username: string; secret: string };
-
-/** The text the error box shows for a failed sign-in: the backend's own words, else the network text. */
-export function signInErrorText(error: unknown, networkText: string): string {
-  return isApiError(error) && !isNetworkError(error) ? error.message : networkText;
-}
 
 /**
  * Staff sign-in with a phone number or e-mail address and a password. A sign-in gives way to the
@@ -39,7 +34,7 @@ export function StaffLoginScreen() {
   const error = incomplete
     ? t('errLogin')
     : signingIn.isError
-      ? signInErrorText(signingIn.error, t('errNetwork'))
+      ? (messageOf(signingIn.error) ?? t('errNetwork'))
       : '';
 
   // Any edit hides the error box (a sign-in on its way stays so).
@@ -51,7 +46,7 @@ export function StaffLoginScreen() {
 
   const submit = () => {
     // The tap that signs in is also the one that lets a browser ring the new-order bell.
-    allowAlarmSound();
+    notifications.allowSound();
     if (signingIn.isPending) return;
     const username = identifier.trim();
     const blank = username === '' || password === '';

@@ -6,9 +6,10 @@ import { Colors, Radius, Shadow } from '@/components/theme';
 import { mediaUrl } from '@/core/api';
 import { useLanguage } from '@/core/language';
 import { formatMoney } from '@/core/money';
+import { orderTitle } from '@/core/order-title';
 import type { StaffOrder } from '@/core/staff-api';
 
-import { ageText, orderTitle } from './staff-order-text';
+import { ageText } from './staff-order-text';
 import { StaffStatusBadge } from './staff-status';
 
 /** The picture of the ordered listing, or the bag icon without one. */

@@ -7,7 +7,9 @@ import { Button } from '@/components/button';
 import { EmptyState } from '@/components/empty-state';
 import { Colors, Radius, Shadow } from '@/components/theme';
 import { useLanguage } from '@/core/language';
+import { ORDER_DESK_URL } from '@/core/backend-addresses';
 import { formatMoney } from '@/core/money';
+import { orderTitle } from '@/core/order-title';
 import type { StaffOrder } from '@/core/staff-api';
 import { firstParam } from '@/core/route-params';
 import { links } from '@/platform/links';
@@ -19,8 +21,6 @@ import {
   hasDeliveryFee,
   hasPoint,
   mapUrl,
-  orderTitle,
-  ORDER_DESK_URL,
 } from './staff-order-text';
 import { StaffStatusBadge } from './staff-status';
 import { useHeldStaffOrder } from './use-held-staff-order';

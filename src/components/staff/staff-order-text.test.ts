@@ -7,7 +7,6 @@ import {
   hasPoint,
   inFilter,
   mapUrl,
-  orderTitle,
   type StaffFilter,
 } from './staff-order-text';
 import { staffOrderSchema } from '@/core/answers';
@@ -46,18 +45,6 @@ describe('age text', () => {
 
   test.each([[''], [null], [undefined], ['not a time']])('%p gives no text', (createdAt) => {
     expect(ageText(createdAt, NOW, 'en')).toBe('');
-  });
-});
-
-describe('row title', () => {
-  test.each([
-    ['product', 3, 'Rice 5kg', '3x Rice 5kg'],
-    ['service', 1, 'Plumber', 'Plumber'],
-    ['service', 4, 'Cleaning', 'Cleaning'],
-    ['', 1, 'Kettle', '1x Kettle'],
-    ['bundle', 2, 'Gas', '2x Gas'],
-  ])('a %p order of %i %p is titled %p', (listingType, quantity, title, expected) => {
-    expect(orderTitle({ listing_type: listingType, quantity, product_title: title })).toBe(expected);
   });
 });
 

@@ -1,15 +1,9 @@
 // What the staff screens write about an order: its title, its age, its
 // delivery line, and the addresses its shortcuts open. Pure functions.
-import { API_URL } from '@/core/api';
 import type { Language } from '@/core/language';
 import { amountOrZero } from '@/core/money';
 import { statusFacts } from '@/core/order-status';
 import type { StaffOrder } from '@/core/staff-api';
-
-/** "2x Rice 5kg" for a product, the title alone for a service. */
-export function orderTitle(order: Pick<StaffOrder, 'listing_type' | 'quantity' | 'product_title'>): string {
-  return order.listing_type === 'service' ? order.product_title : `${order.quantity}x ${order.product_title}`;
-}
 
 // Halves go up; a negative age (a clock behind the server's) counts as none.
 const rounded = (value: number) => Math.max(0, Math.round(value));
@@ -79,6 +73,3 @@ export function mapUrl(order: Pick<StaffOrder, 'latitude' | 'longitude'>): strin
   const query = new URLSearchParams({ q: `${order.latitude ?? ''},${order.longitude ?? ''}` });
   return `${MAPS_ORIGIN}/maps?${query.toString()}`;
 }
-
-/** The shop website's order desk, where staff process orders. */
-export const ORDER_DESK_URL = `${API_URL}/admin/orders`;

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BrandLogo } from '@/components/brand-logo';
+import { Chip } from '@/components/chip';
 import { languagePillLabel } from '@/components/app-header';
 import { FitText } from '@/components/one-line-fit';
 import { Colors, Radius } from '@/components/theme';
@@ -106,29 +107,19 @@ export function StaffOrdersHeader({ session, today, filter, counts, onFilter, on
         {t('staffOrders')}
       </Text>
       <View style={styles.filters} accessibilityRole="tablist">
-        {STAFF_FILTERS.map((key) => {
-          const selected = key === filter;
-          return (
-            <Pressable
-              key={key}
-              onPress={() => onFilter(key)}
-              accessibilityRole="tab"
-              accessibilityState={{ selected }}
-              aria-selected={selected}
-              style={[styles.filter, selected && styles.filterOn]}
-              testID={`staff-filter-${key}`}
-            >
-              <Text style={[styles.filterText, selected && styles.filterTextOn]} numberOfLines={1}>
-                {t(FILTER_LABELS[key])}
-              </Text>
-              <View style={[styles.count, selected && styles.countOn]}>
-                <Text style={[styles.countText, selected && styles.countTextOn]} testID={`staff-filter-${key}-count`}>
-                  {counts[key]}
-                </Text>
-              </View>
-            </Pressable>
-          );
-        })}
+        {STAFF_FILTERS.map((key) => (
+          <Chip
+            key={key}
+            variant="dark"
+            role="tab"
+            label={t(FILTER_LABELS[key])}
+            selected={key === filter}
+            onPress={() => onFilter(key)}
+            count={counts[key]}
+            countTestID={`staff-filter-${key}-count`}
+            testID={`staff-filter-${key}`}
+          />
+        ))}
       </View>
     </View>
   );
@@ -187,26 +178,4 @@ const styles = StyleSheet.create({
   workCount: { color: '#FFFFFF', fontSize: 18, fontWeight: '900' },
   title: { marginTop: 16, color: '#FFFFFF', fontSize: 20, fontWeight: '900' },
   filters: { flexDirection: 'row', gap: 8, marginTop: 10 },
-  // Each chip starts from its own label's width and shares what is left, so a long label
-  // ("Zinaendelea") takes the room a short one ("Zote") does not need.
-  filter: {
-    flexGrow: 1,
-    flexShrink: 1,
-    flexBasis: 'auto',
-    height: 36,
-    paddingHorizontal: 8,
-    borderRadius: Radius.full,
-    backgroundColor: 'rgba(255,255,255,0.12)',
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-  },
-  filterOn: { backgroundColor: Colors.primary },
-  filterText: { flexShrink: 1, color: 'rgba(255,255,255,0.85)', fontSize: 13, fontWeight: '800' },
-  filterTextOn: { color: '#FFFFFF' },
-  count: { minWidth: 20, paddingHorizontal: 5, borderRadius: Radius.full, backgroundColor: 'rgba(255,255,255,0.18)' },
-  countOn: { backgroundColor: '#FFFFFF' },
-  countText: { color: '#FFFFFF', fontSize: 11.5, fontWeight: '800', textAlign: 'center' },
-  countTextOn: { color: Colors.primary },
 });

@@ -12,7 +12,7 @@ import { notifications } from '@/platform/notifications';
 import { secureStore } from '@/platform/secure-store';
 import { startTestServer, type Answer, type TestServer } from '@/test/http-server';
 
-import type { WireStaffOrder } from './staff-test-kit';
+import type { WireStaffOrder } from '@/test/staff-test-kit';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('@/platform/notifications', () => require('@/test/adapter-stubs').notificationsModule());
@@ -37,7 +37,7 @@ const show = notifications.show as jest.Mock;
 let server: TestServer;
 let ordersAnswer: Answer;
 let workAnswer: Answer;
-let kit: typeof import('./staff-test-kit');
+let kit: typeof import('@/test/staff-test-kit');
 let apiUrl: string;
 
 beforeAll(async () => {
@@ -48,7 +48,7 @@ beforeAll(async () => {
   });
   process.env.EXPO_PUBLIC_API_URL = server.url;
   apiUrl = server.url;
-  kit = require('./staff-test-kit');
+  kit = require('@/test/staff-test-kit');
 });
 afterAll(() => server.close());
 
@@ -161,7 +161,7 @@ describe('the orders list', () => {
     expect(show).not.toHaveBeenCalled();
 
     ordersAnswer = { body: { orders: [kit.staffOrder('302', { product_title: 'Kettle' }), kit.staffOrder('301')] } };
-    fireEvent(screen.getByTestId('staff-orders-list'), 'refresh');
+    act(() => screen.getByTestId('staff-orders-list').props.refreshControl.props.onRefresh());
     await screen.findByTestId('staff-order-302');
     await waitFor(() => expect(show).toHaveBeenCalledTimes(1));
     expect(show.mock.calls[0][0]).toMatchObject({ channelId: 'staff-order-bell', data: { staffOrderId: '302' } });
@@ -182,7 +182,7 @@ describe('the orders list', () => {
     open('/staff');
     await screen.findByTestId('staff-order-451');
     ordersAnswer = { status: 503, body: {} };
-    fireEvent(screen.getByTestId('staff-orders-list'), 'refresh');
+    act(() => screen.getByTestId('staff-orders-list').props.refreshControl.props.onRefresh());
     await waitFor(() => expect(server.requests.filter((r) => r.url === '/api/staff/orders/')).toHaveLength(2));
     await act(async () => {});
     expect(screen.getByTestId('staff-order-451')).toBeTruthy();

@@ -5,6 +5,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { EmptyState } from '@/components/empty-state';
 import { ErrorState } from '@/components/error-state';
+import { refreshControl } from '@/components/remote';
 import { Colors } from '@/components/theme';
 import { useLanguage } from '@/core/language';
 import type { StaffOrder } from '@/core/staff-api';
@@ -64,8 +65,7 @@ export function StaffOrdersScreen() {
           keyExtractor={(order) => String(order.id)}
           renderItem={({ item }) => <StaffOrderRow order={item} now={now} onPress={openOrder} />}
           extraData={now}
-          refreshing={refreshing}
-          onRefresh={refresh}
+          refreshControl={refreshControl({ refreshing, refresh })}
           contentContainerStyle={styles.list}
           ListEmptyComponent={<EmptyState icon="file-tray-outline" title={t('noStaffOrders')} />}
           testID="staff-orders-list"

@@ -6,11 +6,7 @@ import { mediaUrl } from '@/core/api';
 import { useLanguage } from '@/core/language';
 import { formatMoney } from '@/core/money';
 import type { OrderRecord } from '@/core/order-history';
-
-/** A product's title carries its quantity ("3x Rice"); a service's stands alone. */
-export function chipTitle(order: Pick<OrderRecord, 'listingType' | 'quantity' | 'title'>): string {
-  return order.listingType === 'service' ? order.title : `${order.quantity}x ${order.title}`;
-}
+import { orderTitle } from '@/core/order-title';
 
 /** The summary of the tracked order: picture, title, total with the delivery it includes. */
 export function OrderChip({ order }: { order: OrderRecord }) {
@@ -21,7 +17,7 @@ export function OrderChip({ order }: { order: OrderRecord }) {
       {uri ? <Image source={{ uri }} style={styles.image} contentFit="cover" accessibilityLabel={order.title} /> : null}
       <View style={styles.texts}>
         <Text style={styles.title} numberOfLines={3}>
-          {chipTitle(order)}
+          {orderTitle(order)}
         </Text>
         {/* the order's number tells two orders of one listing apart */}
         <Text style={styles.by} numberOfLines={2}>

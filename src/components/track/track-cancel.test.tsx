@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { dialogs } from '@/platform/dialogs';
 import type { Answer } from '@/test/http-server';
 
-import { ORDER, backend, polls, cancels, open, tick, storedStatus, setUpTrackBackend } from './track-test-kit';
+import { ORDER, backend, polls, cancels, open, tick, storedStatus, setUpTrackBackend } from '@/test/track-test-kit';
 
 jest.mock('@/platform/dialogs', () => ({ dialogs: { alert: jest.fn(), confirm: jest.fn() } }));
 jest.mock('@/platform/notifications', () => require('@/test/adapter-stubs').notificationsModule());

@@ -5,7 +5,7 @@ import { dialogs } from '@/platform/dialogs';
 import { notifications } from '@/platform/notifications';
 import type { Answer } from '@/test/http-server';
 
-import { ORDER, backend, allRequests, polls, open, tick, storedStatus, stepStates, setUpTrackBackend } from './track-test-kit';
+import { ORDER, backend, allRequests, polls, open, tick, storedStatus, stepStates, setUpTrackBackend } from '@/test/track-test-kit';
 
 jest.mock('@/platform/dialogs', () => ({ dialogs: { alert: jest.fn(), confirm: jest.fn() } }));
 jest.mock('@/platform/notifications', () => require('@/test/adapter-stubs').notificationsModule());

@@ -4,7 +4,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { dialogs } from '@/platform/dialogs';
 import { notifications } from '@/platform/notifications';
 
-import { ORDER, backend, polls, cancels, open, openLink, openLinkAboveTabs, stepStates, setUpTrackBackend, tick } from './track-test-kit';
+import { ORDER, backend, polls, cancels, open, openLink, openLinkAboveTabs, stepStates, setUpTrackBackend, tick } from '@/test/track-test-kit';
 
 jest.mock('@/platform/dialogs', () => ({ dialogs: { alert: jest.fn(), confirm: jest.fn() } }));
 jest.mock('@/platform/notifications', () => require('@/test/adapter-stubs').notificationsModule());

@@ -6,6 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from '@/components/button';
+import { useBackOr } from '@/components/shell/use-back-or';
 import { Colors } from '@/components/theme';
 import { cancelOrder, mediaUrl } from '@/core/api';
 import { backendText } from '@/core/errors';
@@ -18,7 +19,6 @@ import { OrderChip } from './order-chip';
 import { ProgressSteps } from './progress-steps';
 import { Ring } from './ring';
 import { GREEN, GREEN_BORDER, RED, RED_BORDER, trackLook, UNKNOWN_ORDER, type TrackLook } from './track-status';
-import { useClose } from './use-close';
 import { useStatusPolling } from './use-status-polling';
 
 const NAVY_GRADIENT = ['#0F243B', '#143A63', '#0B1B2E'] as const;
@@ -63,7 +63,7 @@ export function TrackScreen({ id }: { id: string }) {
   );
   const { unknown } = useStatusPolling(id, status, apply);
 
-  const close = useClose();
+  const close = useBackOr('/orders');
 
   const confirmCancel = async () => {
     if (cancelling.current) return;

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Radius } from '@/components/theme';
 
-/** The one message box of a checkout step; nothing when there is no message. */
+/** The one message box of a form (a checkout step, the staff sign-in); nothing when there is no message. */
 export function ErrorBox({ message }: { message: string }) {
   if (!message) return null;
   return (

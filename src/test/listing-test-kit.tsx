@@ -92,7 +92,7 @@ beforeEach(async () => {
   server.requests.length = 0;
   jest.clearAllMocks();
   // A checkout kept from the test before is not this test's.
-  for (const listing of [PRODUCT, SERVICE, FREE_GIFT]) require('./checkout-draft').forgetDraft(listing.id);
+  for (const listing of [PRODUCT, SERVICE, FREE_GIFT]) require('@/components/listing/checkout-draft').forgetDraft(listing.id);
   await AsyncStorage.clear();
   await loadOrders(); // the app's connection creates the table
   const db = require('@/test/sqlite-node').openRaw('tevu.db');

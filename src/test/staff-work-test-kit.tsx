@@ -1,23 +1,22 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the app modules load after the test backend's address is set */
 // Shared set-up of My work's screen tests: a backend on 127.0.0.1 that answers the report as each
 // test says, a staff session, the screen in a router beside test controls, and ways to read it.
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useQueryClient } from '@tanstack/react-query';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import * as SecureStore from 'expo-secure-store';
 import { useEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import type { WireStaffOrder } from '@/components/staff/staff-test-kit';
 import { staffOrderSchema } from '@/core/answers';
 import { queryKeys } from '@/core/query-keys';
 import type { StaffOrder } from '@/core/staff-api';
-import { startTestServer, type Answer, type RecordedRequest, type TestServer } from '@/test/http-server';
+import type { Answer, RecordedRequest, TestServer } from '@/test/http-server';
+import { setUpScreenTests, type Kit } from '@/test/screen-setup';
+import type { WireStaffOrder } from '@/test/staff-test-kit';
 
-type Kit = typeof import('@/test/test-kit');
 let server: TestServer;
 let kit: Kit;
-let StaffWorkScreen: typeof import('./staff-work-screen').StaffWorkScreen;
+let StaffWorkScreen: typeof import('@/components/staff-work/staff-work-screen').StaffWorkScreen;
 let useLanguage: typeof import('@/core/language').useLanguage;
 let money: typeof import('@/core/money');
 
@@ -36,20 +35,17 @@ export function tallLayout() {
 
 /** The backend, the app's modules and a signed-in session for each test; `reset` runs before each too. */
 export function setUpStaffWork(reset: () => void = () => undefined): void {
-  beforeAll(async () => {
-    server = await startTestServer();
-    process.env.EXPO_PUBLIC_API_URL = server.url;
-    kit = require('@/test/test-kit');
-    StaffWorkScreen = require('./staff-work-screen').StaffWorkScreen;
-    useLanguage = require('@/core/language').useLanguage;
-    money = require('@/core/money');
+  setUpScreenTests({
+    load: (loaded) => {
+      ({ server, kit } = loaded);
+      StaffWorkScreen = require('@/components/staff-work/staff-work-screen').StaffWorkScreen;
+      useLanguage = require('@/core/language').useLanguage;
+      money = require('@/core/money');
+    },
   });
-  afterAll(() => server.close());
   beforeEach(async () => {
-    server.requests.length = 0;
     heldOrders = [];
     reset();
-    await AsyncStorage.clear();
     await SecureStore.setItemAsync('tevu-staff-session', JSON.stringify(SESSION));
     answerWork((_, { from, to }) => ({ body: report(from, to) }));
   });

@@ -1,0 +1,3 @@
+import type { StartPath } from './start-path.types';
+
+export const startPath: StartPath = undefined;
