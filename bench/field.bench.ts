@@ -1,6 +1,6 @@
 // The web build on a real network and a cheap phone: the mobile profile of web performance tools
 // (4x CPU slowdown, 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up) in headless Chromium.
-// Three fresh visits (new browser context each: nothing cached, empty storage), each followed by
+// Five fresh visits (new browser context each: nothing cached, empty storage), each followed by
 // a repeat visit in the same context and a reload with the web server and the backend both out of
 // reach. Home counts as usable once the splash overlay has gone, a price is drawn in view and the
 // tab bar is on top. In turn with the app's visits, the same profile loads a floor page (the app's
@@ -11,7 +11,7 @@
 // the loading state) is the blank-frame figure; the first frame with a price on the uncovered
 // screen gives the time of the first price.
 // Also printed: the size of the main script, and of the Android bundle's Hermes bytecode.
-import { chromium, type Browser, type BrowserContext, type Locator, type Page, type Request } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { spawn } from 'node:child_process';
 import { promises as fs } from 'node:fs';
 import os from 'node:os';
@@ -21,10 +21,11 @@ import { SPLASH_MIN_AT_60HZ_MS } from '../src/components/splash/timing';
 import { startBackend } from '../devserver/start-backend';
 import { buildWeb, PROJECT_ROOT } from '../scripts/build-web';
 import { serveStatic } from '../scripts/serve-web';
+import { floorDone, visit, WATCH_FRAMES, writeFloorPage, type Visit } from './field-visit';
 import type { BenchFigure } from './run';
 import { median } from './stats';
 
-const VISITS = 3;
+const VISITS = 5;
 export const FIELD_PROFILE = {
   cpuSlowdown: 4,
   latencyMs: 150,
@@ -52,154 +53,6 @@ export async function throttle(page: Page): Promise<void> {
     downloadThroughput: FIELD_PROFILE.downloadBytesPerSecond,
     uploadThroughput: FIELD_PROFILE.uploadBytesPerSecond,
   });
-}
-
-type Item = { url: string; bytes: number; startMs: number; endMs: number };
-type Frames = { blankMs: number; firstPriceMs: number | null };
-type Visit = { ms: number; bytes: number; requests: number; largest: Item[]; frames: Frames };
-
-/**
- * Looks at every frame from the page's start until Home is usable (see the top of the file); runs
- * in the page before its own scripts, at every navigation. Plain text, so that nothing the
- * TypeScript runner adds to functions reaches the page.
- */
-const WATCH_FRAMES = `(() => {
-  const frames = { blankMs: 0, firstPriceMs: null };
-  window.__benchFrames = frames;
-  const drawn = (selector) => {
-    const box = document.querySelector(selector)?.getBoundingClientRect();
-    return Boolean(box && box.width > 0 && box.height > 0);
-  };
-  let blankSince = null;
-  const tick = (now) => {
-    const splash = drawn('[data-testid="splash-overlay"]') || drawn('#splash-static');
-    const home = drawn('[data-testid="home-header"]') && (drawn('[data-testid="category-strip"]') || drawn('[data-testid="home-loading"]'));
-    const blank = document.readyState !== 'loading' && !splash && !home;
-    if (blank && blankSince === null) blankSince = now;
-    if (!blank && blankSince !== null) {
-      frames.blankMs = Math.max(frames.blankMs, now - blankSince);
-      blankSince = null;
-    }
-    if (!splash && frames.firstPriceMs === null) {
-      const price = [...document.querySelectorAll('[data-testid^="price-"]')].find((node) => {
-        const box = node.getBoundingClientRect();
-        return (node.textContent || '').trim() !== '' && box.width > 0 && box.right > 0 && box.left < innerWidth && box.bottom > 0 && box.top < innerHeight;
-      });
-      if (price) frames.firstPriceMs = Math.round(now);
-    }
-    if (now < 60000 && (frames.firstPriceMs === null || blankSince !== null || !home)) requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-})();`;
-
-async function framesSeen(page: Page): Promise<Frames> {
-  return page.evaluate(() => {
-    const frames = (window as unknown as { __benchFrames?: Frames }).__benchFrames;
-    return { blankMs: Math.round(frames?.blankMs ?? 0), firstPriceMs: frames?.firstPriceMs ?? null };
-  });
-}
-
-/**
- * Loads the app and waits until Home is usable, counting what came over the network until then:
- * the page's requests and its workers' (the order history's SQLite loads its WebAssembly from a
- * worker), as encoded on the wire, headers included.
- */
-async function visit(page: Page, url: string, reload = false): Promise<Visit> {
-  const items: Item[] = [];
-  const started = Date.now();
-  const pending = new Set<Promise<void>>();
-  let counting = true;
-  const onFinished = (request: Request) => {
-    const endMs = Date.now() - started;
-    const job = request
-      .sizes()
-      .then((sizes) => {
-        const bytes = Math.max(0, sizes.responseBodySize) + Math.max(0, sizes.responseHeadersSize);
-        if (counting) items.push({ url: request.url(), bytes, startMs: request.timing().startTime - started, endMs });
-      })
-      .catch(() => undefined);
-    pending.add(job);
-    void job.finally(() => pending.delete(job));
-  };
-  page.on('requestfinished', onFinished);
-  if (reload) await page.reload({ waitUntil: 'commit' });
-  else await page.goto(url, { waitUntil: 'commit' });
-  const ms = await homeUsable(page);
-  // Requests are timed from the call that started the visit; the page's clock starts a few ms later.
-  const usableAtMs = (await page.evaluate(() => performance.timeOrigin)) - started + ms;
-  // the first price may come a few frames after the first tile
-  await page.waitForFunction(() => (window as unknown as { __benchFrames?: Frames }).__benchFrames?.firstPriceMs != null, undefined, { timeout: 10_000 }).catch(() => undefined);
-  const frames = await framesSeen(page);
-  page.off('requestfinished', onFinished);
-  await Promise.all([...pending]);
-  counting = false;
-  const all = items.filter((item) => item.bytes > 0 && item.endMs <= usableAtMs);
-  return {
-    ms,
-    bytes: all.reduce((sum, item) => sum + item.bytes, 0),
-    requests: all.length,
-    largest: all.sort((a, b) => b.bytes - a.bytes),
-    frames,
-  };
-}
-
-/**
- * The page's clock when Home is usable, or false: the splash gone, a price drawn in view, and the
- * tab bar on top (nothing covers the middle of the Home tab's button). Plain text, as above.
- */
-const HOME_USABLE = `(() => {
-  if (document.querySelector('[data-testid="splash-overlay"]')) return false;
-  const inView = (node) => {
-    const box = node.getBoundingClientRect();
-    return box.width > 0 && box.height > 0 && box.right > 0 && box.left < innerWidth && box.bottom > 0 && box.top < innerHeight;
-  };
-  const price = [...document.querySelectorAll('[data-testid^="price-"]')].some((node) => (node.textContent || '').trim() !== '' && inView(node));
-  if (!price) return false;
-  const tab = document.querySelector('[data-testid="tab-home"]');
-  if (!tab || !inView(tab)) return false;
-  const box = tab.getBoundingClientRect();
-  const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-  return hit && tab.contains(hit) ? performance.now() : false;
-})()`;
-
-/**
- * The page's clock (ms since the navigation began) at the first frame at which Home is usable.
- * Checked at every frame inside the page: Playwright's own waiting polls ever more rarely (after
- * 0, 20, 50, 100, 100 and then every 500 ms), which added up to half a second to a visit.
- */
-export async function homeUsable(page: Page): Promise<number> {
-  await page.getByTestId('splash-overlay').waitFor({ state: 'attached', timeout: 60_000 });
-  const handle = await page.waitForFunction(HOME_USABLE, undefined, { polling: 'raf', timeout: 60_000 });
-  return Math.round((await handle.jsonValue()) as number);
-}
-
-/**
- * The floor page: the app's own page with the same scripts and the same catalogue answer
- * fetched, not run. It draws the page's splash and finishes when both the bytes are in and the
- * splash's minimum has passed since its first paint; no visit of the app can be usable earlier.
- */
-async function writeFloorPage(buildDir: string, html: string, sources: string[], catalogUrl: string): Promise<string> {
-  const fetched = JSON.stringify([...sources, catalogUrl]);
-  const script = `<script>(() => {
-  const painted = new Promise((resolve) => new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) if (entry.name === 'first-paint') resolve(entry.startTime);
-  }).observe({ type: 'paint', buffered: true }));
-  const bytes = Promise.all(${fetched}.map((url) => fetch(url, { headers: { Accept: '*/*' } }).then((answer) => answer.arrayBuffer())));
-  Promise.all([painted, bytes]).then(([paint]) => {
-    setTimeout(() => {
-      window.__floorDone = performance.now();
-      document.getElementById('splash-static')?.remove();
-    }, Math.max(0, paint + ${SPLASH_MIN_AT_60HZ_MS} - performance.now()));
-  });
-})();</script>`;
-  const page = html.replace(/<script[^>]+src="[^"]+\.js"[^>]*><\/script>/g, '').replace('</body>', `${script}</body>`);
-  await fs.writeFile(path.join(buildDir, 'floor.html'), page);
-  return '/floor.html';
-}
-
-async function floorDone(page: Page): Promise<number> {
-  const handle = await page.waitForFunction(() => (window as unknown as { __floorDone?: number }).__floorDone ?? false, undefined, { timeout: 60_000 });
-  return Math.round((await handle.jsonValue()) as number);
 }
 
 /** What a reload with the network gone must show: each is a step of `offlineReload`. */

@@ -24,7 +24,8 @@ import { startDevServer, type DevServer } from '../devserver/server';
 import { buildWeb } from '../scripts/build-web';
 import { serveStatic, type StaticServer } from '../scripts/serve-web';
 import { keptCatalogueBytes } from '../e2e/saved-catalogue';
-import { homeUsable, phoneContext, throttle } from './field.bench';
+import { phoneContext, throttle } from './field.bench';
+import { homeUsable } from './field-visit';
 import type { BenchFigure } from './run';
 
 const SIZES = [2_000, 10_000, 50_000] as const;
