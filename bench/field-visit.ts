@@ -5,6 +5,7 @@ import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import type { Page, Request } from '@playwright/test';
 
+import { EARLY_SCRIPT_ID } from '../scripts/build-web';
 import { SPLASH_MIN_AT_60HZ_MS } from '../src/components/splash/timing';
 
 export type Item = { url: string; bytes: number; startMs: number; endMs: number };
@@ -145,7 +146,11 @@ export async function writeFloorPage(buildDir: string, html: string, sources: st
     }, Math.max(0, paint + ${SPLASH_MIN_AT_60HZ_MS} - performance.now()));
   });
 })();</script>`;
-  const page = html.replace(/<script[^>]+src="[^"]+\.js"[^>]*><\/script>/g, '').replace('</body>', `${script}</body>`);
+  const page = html
+    .replace(/<script[^>]+src="[^"]+\.js"[^>]*><\/script>/g, '')
+    // The page's own early request for the catalogue: the floor page fetches it below.
+    .replace(new RegExp(`<script id="${EARLY_SCRIPT_ID}">[\\s\\S]*?</script>`), '')
+    .replace('</body>', `${script}</body>`);
   await fs.writeFile(path.join(buildDir, 'floor.html'), page);
   return '/floor.html';
 }

@@ -12,9 +12,12 @@
  * network. Backend answers are not kept there (the app keeps its own saved catalogue).
  */
 import { spawn } from 'node:child_process';
+import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import { generateSW } from 'workbox-build';
 
+import { QUERY_CACHE_KEY } from '../src/core/storage-keys';
+import { EARLY_ANSWERS_GLOBAL } from '../src/platform/early-answers.web';
 import { makeIconFont } from './fonts/icon-font';
 
 export type BuildWebOptions = {
@@ -31,8 +34,44 @@ export const PROJECT_ROOT = path.resolve(__dirname, '..');
 export async function buildWeb({ outputDir = 'dist', apiUrl, verbose = true }: BuildWebOptions = {}): Promise<string> {
   await makeIconFont();
   const out = await exportWeb(path.resolve(PROJECT_ROOT, outputDir), apiUrl, verbose);
+  const origin = (apiUrl ?? process.env.EXPO_PUBLIC_API_URL ?? '').trim().replace(/\/+$/, '');
+  if (origin !== '') await sendCatalogueWithPage(out, origin);
   await writeServiceWorker(out);
   return out;
+}
+
+/** The id of the page's script that asks for the first visit's catalogue. */
+export const EARLY_SCRIPT_ID = 'early-answers';
+
+/**
+ * The page's own script for a first visit that opens on Home: the catalogue is asked for as the
+ * page arrives, beside the app's script, instead of once that script has run. A visit with saved
+ * answers asks nothing here (the app decides, with its saved copy's tag); so does a page opened on
+ * another screen. The app takes the answer from `EARLY_ANSWERS_GLOBAL` with its first request for
+ * the whole catalogue. A development build (no backend address baked in) has none.
+ */
+export function earlyCatalogueScript(origin: string): string {
+  const url = JSON.stringify(`${origin}/api/catalog/`);
+  const body = [
+    '(function () {',
+    '  try {',
+    `    if (location.pathname !== '/' || localStorage.getItem(${JSON.stringify(QUERY_CACHE_KEY)}) !== null) return;`,
+    `    var answer = fetch(${url}, { headers: { Accept: 'application/json' } });`,
+    '    answer.catch(function () {});',
+    `    window[${JSON.stringify(EARLY_ANSWERS_GLOBAL)}] = { '/api/catalog/': answer };`,
+    '  } catch (error) {}',
+    '})();',
+  ].join('\n');
+  return `<script id="${EARLY_SCRIPT_ID}">\n${body}\n</script>`;
+}
+
+async function sendCatalogueWithPage(out: string, origin: string): Promise<void> {
+  const file = path.join(out, 'index.html');
+  const html = await fs.readFile(file, 'utf8');
+  // Before the app's scripts, so that the request leaves first.
+  const at = html.search(/<script[^>]+src=/);
+  if (at < 0) throw new Error('index.html names no script');
+  await fs.writeFile(file, html.slice(0, at) + earlyCatalogueScript(origin) + html.slice(at));
 }
 
 /** The service worker's file in the export; the page registers it (public/index.html). */

@@ -6,6 +6,7 @@ import { Platform } from 'react-native';
 
 import { isRecord } from '@/core/answers';
 import { ApiError, networkError, SessionExpired } from '@/core/errors';
+import { earlyAnswers } from '@/platform/early-answers';
 
 const DEV_PORT = 8000;
 const EMULATOR_LOOPBACK = '10.0.2.2';
@@ -85,6 +86,28 @@ interface RawAnswer {
  * when no answer arrives, or when the answer has not come in whole within the time limit; any
  * status is an answer.
  */
+/**
+ * The answer to a plain GET of `path` that the page asked for before the app's script ran (the
+ * first visit's catalogue), within the same time limit; undefined when there is none, when this
+ * request is not that plain one (it names a tag or a token), or when the early one failed.
+ */
+async function earlyAnswer(path: string, init: RequestInit, signal: AbortSignal): Promise<Response | undefined> {
+  const headers = (init.headers ?? {}) as Record<string, string>;
+  if ((init.method ?? 'GET') !== 'GET' || headers['If-None-Match'] || headers.Authorization) return undefined;
+  const early = earlyAnswers.take(path);
+  if (!early) return undefined;
+  const expired = new Promise<never>((_, reject) => signal.addEventListener('abort', () => reject(new Error('time limit'))));
+  // It loses the race whenever the answer comes in time: its later rejection is nobody's.
+  expired.catch(() => undefined);
+  try {
+    return await Promise.race([early, expired]);
+  } catch (error) {
+    // Past the time limit: that is this request's failure too. Any other failure: asked again.
+    if (signal.aborted) throw error;
+    return undefined;
+  }
+}
+
 async function send(path: string, init: RequestInit, timeLimit: number): Promise<RawAnswer> {
   const abort = new AbortController();
   let expired = false;
@@ -95,7 +118,7 @@ async function send(path: string, init: RequestInit, timeLimit: number): Promise
   try {
     let response: Response;
     try {
-      response = await fetch(API_URL + path, { ...init, signal: abort.signal });
+      response = (await earlyAnswer(path, init, abort.signal)) ?? (await fetch(API_URL + path, { ...init, signal: abort.signal }));
     } catch {
       throw networkError(expired ? 'timeout' : 'no-answer');
     }

@@ -1,0 +1,16 @@
+import type { EarlyAnswersAdapter } from './early-answers.types';
+
+/** Where the page's own script leaves the requests it sent before the app's script arrived. */
+export const EARLY_ANSWERS_GLOBAL = '__pavumartEarly';
+
+type Early = Record<string, Promise<Response> | undefined>;
+
+export const earlyAnswers: EarlyAnswersAdapter = {
+  take(path) {
+    if (typeof window === 'undefined') return undefined;
+    const early = (window as unknown as Record<string, Early | undefined>)[EARLY_ANSWERS_GLOBAL];
+    const answer = early?.[path];
+    if (early) delete early[path];
+    return answer;
+  },
+};
