@@ -39,13 +39,13 @@ describe('an answer the page asked for early', () => {
     expect(server.requests).toHaveLength(1);
   });
 
-  test.each([
-    ['a request naming a tag', { tag: '"kept"', text: true }],
-    ['a request with a token', { token: 'tok' }],
-    ['a POST', { json: { a: 1 } }],
-  ])('is not taken by %s', async (_, options) => {
+  test.each<[string, () => Promise<unknown>]>([
+    ['a request naming a tag', () => backend.request('/api/catalog/', { tag: '"kept"', text: true })],
+    ['a request with a token', () => backend.request('/api/catalog/', { token: 'tok' })],
+    ['a POST', () => backend.request('/api/catalog/', { json: { a: 1 } })],
+  ])('is not taken by %s', async (_, send) => {
     mockEarly['/api/catalog/'] = Promise.resolve(earlyCatalogue());
-    await backend.request('/api/catalog/', options).catch(() => undefined);
+    await send().catch(() => undefined);
     expect(server.requests).toHaveLength(1);
   });
 
