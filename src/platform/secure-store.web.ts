@@ -3,6 +3,7 @@
 // IndexedDB: scripts of this origin can use it to decrypt, but its raw bytes
 // can never be read out, and the stored text alone is useless.
 import type { SecureStoreAdapter } from './secure-store.types';
+import { storedChanges } from './stored-changes';
 
 // Stored by earlier versions under these very names: renaming one drops every kept session.
 /** The IndexedDB database holding the key. */
@@ -137,14 +138,6 @@ export const secureStore: SecureStoreAdapter = {
     localStorage.removeItem(STORAGE_PREFIX + key);
   },
 
-  // The browser tells every other tab of a localStorage change with a "storage" event.
-  watch(key, onChange) {
-    if (typeof window === 'undefined') return () => undefined;
-    const listener = (event: StorageEvent) => {
-      // A null key: the whole store was cleared.
-      if (event.key === STORAGE_PREFIX + key || event.key === null) onChange();
-    };
-    window.addEventListener('storage', listener);
-    return () => window.removeEventListener('storage', listener);
-  },
+  // The encrypted value is a localStorage entry like any other: other tabs' writes are told alike.
+  watch: (key, onChange) => storedChanges.watch(STORAGE_PREFIX + key, onChange),
 };
