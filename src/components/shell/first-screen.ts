@@ -1,5 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
+import { SPLASH_DRAWN_BY_APP } from '@/components/splash/splash-overlay';
+
 /**
  * Whether the first screen has been drawn: the start-up overlay stays over a blank page until
  * it has. Home reports it once its header and tiles (or their loading state) are on screen; a
@@ -32,11 +34,17 @@ export function useFirstScreenDrawn(): boolean {
 }
 
 /**
- * Called by a screen that the start-up waits for: reports it drawn after the frame that shows
- * what it has rendered (on phones the next frame; in the browser the one after the paint).
+ * Called by a screen that the start-up waits for: reports it drawn once what it has rendered is
+ * on screen. The page's own overlay (in the browser) is painted in the same frame as what has
+ * just been put in the page beneath it, so its fade may start at once; the app's overlay waits
+ * for the frame after the one that shows the screen.
  */
 export function useReportDrawn(): void {
   useEffect(() => {
+    if (!SPLASH_DRAWN_BY_APP) {
+      markFirstScreenDrawn();
+      return undefined;
+    }
     let second = 0;
     const first = requestAnimationFrame(() => {
       second = requestAnimationFrame(markFirstScreenDrawn);
