@@ -34,6 +34,9 @@ function Providers({ children }: { children: ReactNode }) {
 }
 
 const settle = () => act(async () => {});
+/** Until the frame after the current one has been painted (a timer set in a frame's callback). */
+const nextFramePainted = () =>
+  act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
 
 beforeEach(async () => {
   jest.mocked(offlineCopy.keepOfflineCopy).mockClear();
@@ -56,9 +59,12 @@ describe('SplashOverlay in the browser', () => {
     }
     expect(splash.fadeOut).toHaveBeenCalledTimes(1);
     expect(splash.fadeOut).toHaveBeenCalledWith(SPLASH_EXIT_MS, SPLASH_EXIT_CSS_EASING);
-    // The offline copy is kept once the screen is usable: after the fade.
+    // The offline copy is kept once the screen is usable: after the fade, and after the first
+    // frame without the overlay has been painted.
     expect(offlineCopy.keepOfflineCopy).not.toHaveBeenCalled();
     await endFade();
+    expect(offlineCopy.keepOfflineCopy).not.toHaveBeenCalled();
+    await nextFramePainted();
     expect(offlineCopy.keepOfflineCopy).toHaveBeenCalledTimes(1);
     // It draws nothing of its own: the page's overlay is all there is.
     expect(view.toJSON()).toBeNull();
@@ -76,6 +82,7 @@ describe('SplashOverlay in the browser', () => {
     jest.mocked(pageSplash.find).mockReturnValue(null);
     render(<SplashOverlay ready />, { wrapper: Providers });
     await settle();
+    await nextFramePainted();
     expect(offlineCopy.keepOfflineCopy).toHaveBeenCalledTimes(1);
   });
 });

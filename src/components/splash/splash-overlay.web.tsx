@@ -45,10 +45,17 @@ export function SplashOverlay({ ready }: SplashOverlayProps) {
     if (!introDone || !ready) return;
     const gone = splash ? splash.fadeOut(SPLASH_EXIT_MS, SPLASH_EXIT_CSS_EASING) : Promise.resolve();
     void gone.then(() => {
-      // Held back until the first screen is usable, so as not to compete with it for the network.
-      letListingPicturesLoad();
-      markFirstScreenUsable();
-      offlineCopy.keepOfflineCopy();
+      // Held back until the first screen is usable, so as not to compete with it for the network;
+      // and until the first frame without the overlay has been painted (a frame's callbacks run
+      // before its paint, a timer set in one after it), so that the pictures and the rest of the
+      // rows, a render of their own, do not hold that frame back.
+      requestAnimationFrame(() => {
+        setTimeout(() => {
+          letListingPicturesLoad();
+          markFirstScreenUsable();
+          offlineCopy.keepOfflineCopy();
+        }, 0);
+      });
     });
   }, [introDone, ready, splash]);
 
