@@ -10,7 +10,7 @@ import { STACK_SCREENS, useStackScreenOptions } from '@/components/shell/stack-o
 import { LanguageProvider } from '@/core/language';
 import { QueryProvider, startAppQueries } from '@/core/query';
 import { StaffProvider } from '@/core/staff';
-import { StoreProvider } from '@/core/store';
+import { startStoreRead, StoreProvider } from '@/core/store';
 import { startPath } from '@/platform/start-path';
 
 // The system splash stays up until the splash overlay takes over, then fades out in 300 ms.
@@ -19,8 +19,10 @@ SplashScreen.preventAutoHideAsync().catch(() => {
 });
 SplashScreen.setOptions({ duration: 300, fade: true });
 
-// Home's catalogue is asked for from here on, not once Home has been drawn.
+// Home's catalogue and the stored orders and cart are asked for from here on, not once the
+// first screen has been rendered.
 const queries = startAppQueries({ opensOnHome: startPath === undefined || startPath === '/' });
+startStoreRead();
 
 // A deep link to a stacked screen (a tracking link, a listing) opens it above the tabs, so that
 // going back or closing it lands on Home.

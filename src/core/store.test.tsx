@@ -155,6 +155,58 @@ describe('start-up', () => {
     );
   });
 
+  describe('a read started with the app', () => {
+    /** Every value the store had, render by render, from its first. */
+    function renderSeen() {
+      const seen: Store[] = [];
+      function Probe() {
+        seen.push(kit.StoreModule.useStore());
+        return null;
+      }
+      const view = render(
+        <TestQueryProvider>
+          <kit.StoreModule.StoreProvider>
+            <Probe />
+          </kit.StoreModule.StoreProvider>
+        </TestQueryProvider>,
+      );
+      return { seen, view };
+    }
+
+    it('is taken over by the store, which is ready from its first render when the read is in', async () => {
+      await storedOrders(order('A', 'new', 1));
+      await AsyncStorage.setItem(CART_KEY, JSON.stringify([{ id: 'p1', quantity: 2, listing: { id: 'p1' } }]));
+      const load = jest.spyOn(kit.history, 'loadOrders');
+      kit.StoreModule.startStoreRead();
+      await act(async () => {});
+      const { seen } = renderSeen();
+      await act(async () => {});
+      expect(seen[0].ready).toBe(true);
+      expect(seen[0].orders.map((o) => o.id)).toEqual(['A']);
+      expect(seen[0].cartCount).toBe(2);
+      expect(load).toHaveBeenCalledTimes(1);
+      load.mockRestore();
+    });
+
+    it('keeps changes made while it is still running, and the next store reads afresh', async () => {
+      await AsyncStorage.setItem(CART_KEY, JSON.stringify([{ id: 'p1', quantity: 1, listing: { id: 'p1' } }]));
+      kit.StoreModule.startStoreRead();
+      const first = renderSeen();
+      expect(first.seen[0].ready).toBe(false);
+      act(() => first.seen.at(-1)!.addToCart({ id: 'p2', title: 'Soap' }));
+      await waitFor(() => expect(first.seen.at(-1)!.ready).toBe(true));
+      expect(first.seen.at(-1)!.cart.map((l) => l.id)).toEqual(['p1', 'p2']);
+      await waitFor(async () => expect(await AsyncStorage.getItem(CART_KEY)).toContain('p2'));
+      first.view.unmount();
+
+      // Another store (a new start) does not take the old read: it sees the cart as stored now.
+      await AsyncStorage.setItem(CART_KEY, JSON.stringify([{ id: 'p9', quantity: 4, listing: { id: 'p9' } }]));
+      const second = renderSeen();
+      expect(second.seen[0].ready).toBe(false);
+      await waitFor(() => expect(second.seen.at(-1)!.cartCount).toBe(4));
+    });
+  });
+
   it('becomes ready with no orders when the history cannot be loaded', async () => {
     const load = jest.spyOn(kit.history, 'loadOrders').mockRejectedValueOnce(new Error('no database'));
     await AsyncStorage.setItem(CART_KEY, JSON.stringify([{ id: 'p1', quantity: 1, listing: { id: 'p1' } }]));

@@ -42,24 +42,55 @@ export interface Store {
 
 const POLL_INTERVAL_MS = 30_000;
 
+/** What the store starts from: the stored orders and the stored cart's text. */
+type StoredStart = { orders: OrderRecord[]; cartText: string | null };
+
+function readStoredStart(): Promise<StoredStart> {
+  // The orders live in the database: a cart that cannot be read must not hide them.
+  return Promise.all([
+    loadOrders().catch((): OrderRecord[] => []),
+    AsyncStorage.getItem(CART_KEY).catch(() => null),
+  ]).then(([orders, cartText]) => ({ orders, cartText }));
+}
+
+/** A read started before the store was rendered, and its result once it is in. */
+type EarlyRead = { read: Promise<StoredStart>; result?: StoredStart };
+let earlyRead: EarlyRead | null = null;
+
+/**
+ * Starts reading the orders and the cart as the app starts, before its first render: the store
+ * rendered next takes this read over (and, when it is already in, is ready from its first render).
+ */
+export function startStoreRead(): void {
+  if (earlyRead) return;
+  const entry: EarlyRead = { read: readStoredStart() };
+  void entry.read.then((result) => {
+    entry.result = result;
+  });
+  earlyRead = entry;
+}
+
 type CartChange = (cart: CartItem[]) => CartItem[];
 
 const StoreContext = createContext<Store | null>(null);
 
 export function StoreProvider({ children }: { children: React.ReactNode }) {
   const client = useQueryClient();
-  const [ready, setReady] = useState(false);
-  const [orders, setOrders] = useState<OrderRecord[]>([]);
-  const [cart, setCart] = useState<CartItem[]>([]);
+  // A read started with the app is this store's (the next store, in a test, reads afresh).
+  const [startRead] = useState(() => earlyRead);
+  const start = startRead?.result;
+  const [ready, setReady] = useState(start !== undefined);
+  const [orders, setOrders] = useState<OrderRecord[]>(() => start?.orders ?? []);
+  const [cart, setCart] = useState<CartItem[]>(() => (start ? readCart(start.cartText) : []));
 
   // The latest lists, the instant they are replaced. Every asynchronous step
   // compares with these after its waits, so that overlapping status passes
   // apply and announce a change only once.
-  const ordersRef = useRef<OrderRecord[]>([]);
-  const cartRef = useRef<CartItem[]>([]);
+  const ordersRef = useRef<OrderRecord[]>(orders);
+  const cartRef = useRef<CartItem[]>(cart);
   // Cart changes made before the stored cart has been read: they are applied
   // again to the stored cart once it is in, so that none of them is lost.
-  const cartLoaded = useRef(false);
+  const cartLoaded = useRef(start !== undefined);
   const earlyCartChanges = useRef<CartChange[]>([]);
 
   // Database writes, in order, each retried until it works.
@@ -133,13 +164,11 @@ export function StoreProvider({ children }: { children: React.ReactNode }) {
   );
 
   useEffect(() => {
+    if (startRead && earlyRead === startRead) earlyRead = null;
+    if (cartLoaded.current) return undefined;
     let alive = true;
     void (async () => {
-      // The orders live in the database: a cart that cannot be read must not hide them.
-      const [loaded, cartText] = await Promise.all([
-        loadOrders().catch((): OrderRecord[] => []),
-        AsyncStorage.getItem(CART_KEY).catch(() => null),
-      ]);
+      const { orders: loaded, cartText } = await (startRead?.read ?? readStoredStart());
       if (!alive) return;
       // Orders saved meanwhile are the newest; they stand before the loaded ones.
       const early = ordersRef.current;
@@ -158,7 +187,7 @@ export function StoreProvider({ children }: { children: React.ReactNode }) {
     return () => {
       alive = false;
     };
-  }, [replaceOrders, writeCart]);
+  }, [replaceOrders, writeCart, startRead]);
 
   const saveOrder = useCallback(
     (order: OrderRecord) => {
