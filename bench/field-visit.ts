@@ -27,7 +27,9 @@ export const WATCH_FRAMES = `(() => {
   let blankSince = null;
   const tick = (now) => {
     const splash = drawn('[data-testid="splash-overlay"]') || drawn('#splash-static');
-    const home = drawn('[data-testid="home-header"]') && (drawn('[data-testid="category-strip"]') || drawn('[data-testid="home-loading"]'));
+    // Home is looked for only once the splash has gone: under it no frame can be blank, and the
+    // look-up, every frame, is work taken from the app being measured.
+    const home = !splash && drawn('[data-testid="home-header"]') && (drawn('[data-testid="category-strip"]') || drawn('[data-testid="home-loading"]'));
     const blank = document.readyState !== 'loading' && !splash && !home;
     if (blank && blankSince === null) blankSince = now;
     if (!blank && blankSince !== null) {
