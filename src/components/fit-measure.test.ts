@@ -1,4 +1,4 @@
-import { floorScale, measureFits, requestFit, type Fit, type FitOptions } from './fit-measure';
+import { floorScale, measureFits, requestFit, watchSize, type Fit, type FitOptions } from './fit-measure';
 
 // A stand-in for the page: every style write leaves its layout stale, and the first read of a
 // size after a write lays it out again (what a browser does). Glyphs are half as wide as the
@@ -133,5 +133,63 @@ describe('requestFit', () => {
     await Promise.resolve();
     expect(done).toHaveLength(many.length);
     expect(page.layouts).toBeLessThanOrEqual(Math.max(...LABELS.map((label) => measure([label]).layouts)));
+  });
+});
+
+describe('watchSize', () => {
+  // The browser's observer: one for the page, reporting each watched element once it has been
+  // laid out, then every element whose box changed, those of one frame in one call.
+  type Report = (entries: { target: object }[]) => void;
+  const observers: { report: Report; watched: Set<object> }[] = [];
+  beforeAll(() => {
+    (globalThis as { ResizeObserver?: unknown }).ResizeObserver = class {
+      private readonly watched = new Set<object>();
+      constructor(report: Report) {
+        observers.push({ report, watched: this.watched });
+      }
+      observe(node: object) {
+        this.watched.add(node);
+      }
+      unobserve(node: object) {
+        this.watched.delete(node);
+      }
+    };
+  });
+  afterAll(() => delete (globalThis as { ResizeObserver?: unknown }).ResizeObserver);
+
+  it('measures the texts whose boxes changed in a frame together, from their second report on', async () => {
+    const { page, element } = fakePage();
+    const texts = LABELS.map((label) => ({ label, node: element(label) as unknown as HTMLElement }));
+    let measured = 0;
+    const stops = texts.map(({ label, node }) =>
+      watchSize(node, () =>
+        requestFit({ node, fontSize: label.size, options: label.options ?? {}, done: () => measured++ }),
+      ),
+    );
+    expect(observers).toHaveLength(1);
+    const [{ report, watched }] = observers;
+    expect(watched.size).toBe(texts.length);
+    const all = texts.map(({ node }) => ({ target: node }));
+
+    // the first report gives the sizes their mount measured: nothing is measured again
+    report(all);
+    await Promise.resolve();
+    expect(measured).toBe(0);
+
+    // a frame in which every box changed: one measurement of them all
+    const before = page.layouts;
+    report(all);
+    await Promise.resolve();
+    expect(measured).toBe(texts.length);
+    expect(page.layouts - before).toBeLessThanOrEqual(Math.max(...LABELS.map((label) => measure([label]).layouts)));
+
+    // a text no longer watched is neither observed nor measured
+    stops[0]();
+    expect(watched.has(texts[0].node)).toBe(false);
+    report([all[0], all[1]]);
+    await Promise.resolve();
+    expect(measured).toBe(texts.length + 1);
+    stops.slice(1).forEach((stop) => stop());
+    expect(watched.size).toBe(0);
   });
 });

@@ -188,3 +188,33 @@ export function requestFit(request: Pending): void {
   scheduled = true;
   queueMicrotask(measurePending);
 }
+
+let resizes: ResizeObserver | undefined;
+const onResize = new Map<Element, () => void>();
+/** Elements whose first size report has come: that is the size they were measured at. */
+const reported = new WeakSet<Element>();
+
+/**
+ * Calls onChange whenever the element's box changes size after it was first laid out. One
+ * observer serves every text, so the changes of one frame are reported (and measured, through
+ * requestFit) together, where a layout callback per text would lay the page out once per text.
+ * Returns the call that stops watching.
+ */
+export function watchSize(node: HTMLElement, onChange: () => void): () => void {
+  if (typeof ResizeObserver === 'undefined') return () => undefined;
+  resizes ??= new ResizeObserver((entries) => {
+    for (const { target } of entries) {
+      // the first report, in the frame after the element was mounted, gives the size it had
+      // when its mount measured it
+      if (!reported.has(target)) reported.add(target);
+      else onResize.get(target)?.();
+    }
+  });
+  onResize.set(node, onChange);
+  resizes.observe(node);
+  return () => {
+    resizes?.unobserve(node);
+    onResize.delete(node);
+    reported.delete(node);
+  };
+}

@@ -9,7 +9,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { FULL_FIT as FULL, floorScale, requestFit, type Fit, type FitOptions } from './fit-measure';
+import { FULL_FIT as FULL, floorScale, requestFit, watchSize, type Fit, type FitOptions } from './fit-measure';
 
 export { fitScale, floorScale, measureFit, MIN_DRAWN_SIZE, MIN_FONT_SCALE } from './fit-measure';
 export type { Fit, FitOptions, FitOverflow } from './fit-measure';
@@ -19,7 +19,6 @@ export type OneLineFitProps = {
   numberOfLines: 1 | 2;
   adjustsFontSizeToFit: true;
   minimumFontScale: number;
-  onLayout: () => void;
   style: TextStyle;
   /** The size the text has while it fits, for the browser's checks of drawn sizes. */
   dataSet?: Record<string, string>;
@@ -31,7 +30,7 @@ export type OneLineFitProps = {
  * The size follows the font scale of the phone (or the browser's text size). Phones shrink it
  * themselves (adjustsFontSizeToFit, down to the same floor, then an ellipsis); the browser
  * ignores that, so there its fit is measured (requestFit, with the other texts that ask at
- * the same time) whenever the text, its box or the window changes.
+ * the same time) whenever the text, its box (watchSize) or the window changes.
  */
 export function useOneLineFit(text: string, fontSize: number, options: FitOptions = {}): OneLineFitProps {
   const ref = useRef<Text | null>(null);
@@ -58,13 +57,17 @@ export function useOneLineFit(text: string, fontSize: number, options: FitOption
   }, [fontSize, maxHeight, overflow]);
 
   useLayoutEffect(measure, [measure, text, width]);
+  useLayoutEffect(() => {
+    const node = ref.current as unknown as HTMLElement | null;
+    if (Platform.OS !== 'web' || !node || !('scrollWidth' in node)) return undefined;
+    return watchSize(node, measure);
+  }, [measure]);
 
   return {
     ref,
     numberOfLines: fit.lines,
     adjustsFontSizeToFit: true,
     minimumFontScale: floorScale(fontSize * PixelRatio.getFontScale()),
-    onLayout: measure,
     style: { fontSize: fontSize * fit.scale },
     ...(Platform.OS === 'web' ? { dataSet: { fitSize: String(fontSize) } } : {}),
   };
