@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { SERVICE_WORKER, writeServiceWorker } from './build-web';
+import { COMPILE_WHOLE_HINT, compileWholeOnArrival, SERVICE_WORKER, writeServiceWorker } from './build-web';
 
 type Entry = { url: string; revision: string | null };
 
@@ -79,5 +79,25 @@ describe('the service worker of a web export', () => {
     expect(page(after)).not.toBe(page(before));
     // Hashed names change with their content and carry no revision of their own.
     expect(after.find((entry) => entry.url.includes('entry-'))?.revision).toBeNull();
+  });
+});
+
+describe('the scripts the page starts with', () => {
+  const ENTRY = '_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js';
+  const LAYOUT = '_expo/static/js/web/_layout-fedcba9876543210fedcba9876543210.js';
+  const read = (file: string) => fs.readFileSync(path.join(dir, file), 'utf8');
+
+  it('carry the compile hint on their first line; scripts loaded later do not', async () => {
+    fs.writeFileSync(path.join(dir, 'index.html'), `<html><head><script>var early = 1;</script></head><body><script src="/${ENTRY}" defer></script></body></html>`);
+    expect(await compileWholeOnArrival(dir)).toEqual([ENTRY]);
+    expect(read(ENTRY).split('\n')).toEqual([COMPILE_WHOLE_HINT, 'console.log("app")']);
+    expect(read(LAYOUT)).toBe('console.log("layout")');
+    // a second pass over the same export leaves it as it is
+    await compileWholeOnArrival(dir);
+    expect(read(ENTRY)).toBe(`${COMPILE_WHOLE_HINT}\nconsole.log("app")`);
+  });
+
+  it('fail the build when the page names none', async () => {
+    await expect(compileWholeOnArrival(dir)).rejects.toThrow('index.html names no script');
   });
 });

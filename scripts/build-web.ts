@@ -36,6 +36,7 @@ export async function buildWeb({ outputDir = 'dist', apiUrl, verbose = true }: B
   const out = await exportWeb(path.resolve(PROJECT_ROOT, outputDir), apiUrl, verbose);
   const origin = (apiUrl ?? process.env.EXPO_PUBLIC_API_URL ?? '').trim().replace(/\/+$/, '');
   if (origin !== '') await sendCatalogueWithPage(out, origin);
+  await compileWholeOnArrival(out);
   await writeServiceWorker(out);
   return out;
 }
@@ -72,6 +73,28 @@ async function sendCatalogueWithPage(out: string, origin: string): Promise<void>
   const at = html.search(/<script[^>]+src=/);
   if (at < 0) throw new Error('index.html names no script');
   await fs.writeFile(file, html.slice(0, at) + earlyCatalogueScript(origin) + html.slice(at));
+}
+
+/** The comment that asks the browser to compile a whole script as it downloads (V8's compile hint). */
+export const COMPILE_WHOLE_HINT = '//# allFunctionsCalledOnLoad';
+
+/**
+ * Marks the scripts the page loads at start with the compile hint. Left to itself the browser
+ * compiles a function on its first call, on the main thread, while the app starts; most of the
+ * start-up scripts' functions run then. Marked, they are compiled on a background thread while
+ * the bytes are still arriving, and the main thread only runs them. The hint has to be the
+ * file's first line; its name (a hash of what Metro wrote) is kept.
+ */
+export async function compileWholeOnArrival(out: string): Promise<string[]> {
+  const html = await fs.readFile(path.join(out, 'index.html'), 'utf8');
+  const sources = [...html.matchAll(/<script[^>]+src="\/([^"]+\.js)"/g)].map((match) => match[1]);
+  if (sources.length === 0) throw new Error('index.html names no script');
+  for (const source of sources) {
+    const file = path.join(out, source);
+    const code = await fs.readFile(file, 'utf8');
+    if (!code.startsWith(COMPILE_WHOLE_HINT)) await fs.writeFile(file, `${COMPILE_WHOLE_HINT}\n${code}`);
+  }
+  return sources;
 }
 
 /** The service worker's file in the export; the page registers it (public/index.html). */
