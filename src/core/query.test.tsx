@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { dehydrate, QueryClient, type QueryKey } from '@tanstack/react-query';
+import { dehydrate, QueryClient, QueryObserver, type QueryKey } from '@tanstack/react-query';
 import { act, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 
@@ -331,6 +331,47 @@ describe('the app’s queries at start, before any screen', () => {
     } else {
       expect((client.getQueryData(['catalog', '', '']) as Catalog).products[0].id).toBe('old1');
     }
+  });
+
+  // Home's observer of the categories, as Home mounts once the start-up has (or has not) asked.
+  async function homeMounts(client: QueryClient) {
+    const { categoriesQuery } = jest.requireActual<typeof import('@/core/queries/categories')>('@/core/queries/categories');
+    const observer = new QueryObserver(client, { ...categoriesQuery(), staleTime: query.freshOnceFetchedThisRun });
+    const stop = observer.subscribe(() => undefined);
+    await waitFor(() => expect(client.isFetching()).toBe(0));
+    stop();
+  }
+  const categoryAsks = () => server.requests.filter((r) => r.url === '/api/categories/').length;
+
+  test.each([
+    ['nothing saved', undefined],
+    ['categories saved yesterday', DAY],
+  ])('%s: the categories are asked for at start, and Home does not ask again', async (_, age) => {
+    if (age !== undefined) await storeAnswers(age, [[['categories'], { goods: [{ name: 'Old', count: 1 }], services: [] }]]);
+    server.route((request) =>
+      kit.pathOf(request.url) === '/api/categories/'
+        ? { body: { goods: [{ name: 'Groceries', count: 3 }], services: [] } }
+        : { body: savedCatalog('new') },
+    );
+    const { client } = query.startAppQueries();
+    clients.push(client);
+    await waitFor(() => expect(categoryAsks()).toBe(1));
+    await waitFor(() => expect(client.isFetching()).toBe(0));
+    await homeMounts(client);
+    expect(categoryAsks()).toBe(1);
+    expect(client.getQueryData(['categories'])).toEqual({ goods: [{ name: 'Groceries', count: 3 }], services: [] });
+  });
+
+  it('Home asks for categories kept by an earlier run when the start-up did not', async () => {
+    await storeAnswers(DAY, [[['categories'], { goods: [{ name: 'Old', count: 1 }], services: [] }]]);
+    server.route(() => ({ body: { goods: [], services: [] } }));
+    const { client, persister } = query.startAppQueries({ opensOnHome: false });
+    clients.push(client);
+    await persister.restoreClient();
+    await waitFor(() => expect(client.getQueryData(['categories'])).toBeDefined());
+    expect(categoryAsks()).toBe(0);
+    await homeMounts(client);
+    expect(categoryAsks()).toBe(1);
   });
 
   it('an app opened on another screen asks for nothing until that screen does', async () => {

@@ -18,6 +18,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { adoptCatalog, catalogSize, catalogTag, type Catalog } from '@/core/api';
 import { whenFirstScreenUsable } from '@/core/first-screen';
 import { CATALOGUE_FRESH_MS, catalogQuery } from '@/core/queries/catalog';
+import { categoriesQuery } from '@/core/queries/categories';
 import { queryKeys, SAVED_QUERY_ROOTS } from '@/core/query-keys';
 import { catalogueKeeping } from '@/core/deferred-code';
 import type { SavedCatalog } from '@/core/saved-catalogue';
@@ -77,7 +78,9 @@ export function startAppQueries({ opensOnHome = true }: { opensOnHome?: boolean 
     })
     .catch(() => undefined)
     // Another first screen asks for what it shows itself: the catalogue waits until it is needed.
-    .then(() => (opensOnHome ? client.prefetchQuery(wholeCatalogQuery) : undefined));
+    .then(() =>
+      opensOnHome ? Promise.all([client.prefetchQuery(wholeCatalogQuery), client.prefetchQuery(categoriesQuery())]) : undefined,
+    );
   return { client, persister };
 }
 
@@ -87,6 +90,16 @@ const STARTED_AT = Date.now();
 /** Whether an answer was fetched by an earlier run of the app and restored from storage. */
 export function isFromEarlierRun(dataUpdatedAt: number): boolean {
   return dataUpdatedAt > 0 && dataUpdatedAt < STARTED_AT;
+}
+
+/**
+ * The `staleTime` of a screen that shows what the start-up asked for: an answer this run fetched
+ * is not asked for again as the screen mounts (a pull to refresh still asks); none yet, or one
+ * from an earlier run, is.
+ */
+export function freshOnceFetchedThisRun(query: { state: { dataUpdatedAt: number } }): number {
+  const at = query.state.dataUpdatedAt;
+  return at === 0 || isFromEarlierRun(at) ? 0 : Infinity;
 }
 
 function isSavedRoot(queryKey: readonly unknown[]): boolean {

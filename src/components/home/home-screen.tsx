@@ -14,7 +14,7 @@ import type { Catalog } from '@/core/api';
 import { useLanguage } from '@/core/language';
 import { useCatalogQuery } from '@/core/queries/catalog';
 import { useCategoriesQuery } from '@/core/queries/categories';
-import { isFromEarlierRun } from '@/core/query';
+import { freshOnceFetchedThisRun, isFromEarlierRun } from '@/core/query';
 
 import { CategoryStrip } from './category-strip';
 import { HeroCarousel } from './hero-carousel';
@@ -29,8 +29,9 @@ const SIDE = 16;
 /** The Home tab: header with search, carousel, category strip, popular products and services. */
 export function HomeScreen() {
   const { t } = useLanguage();
-  // A failed categories answer is silent: the strip keeps the last one, or its fixed tiles.
-  const categories = useCategoriesQuery();
+  // A failed categories answer is silent: the strip keeps the last one, or its fixed tiles. The
+  // start-up asks for them beside the catalogue (startAppQueries), so they are not asked again here.
+  const categories = useCategoriesQuery({ staleTime: freshOnceFetchedThisRun });
   // The same query the start-up asks for before Home is drawn (startAppQueries).
   const catalogQuery = useCatalogQuery();
   const catalog = useRemote(catalogQuery);

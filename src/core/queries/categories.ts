@@ -7,6 +7,9 @@ import { queryKeys } from '@/core/query-keys';
 
 export const categoriesQuery = () => queryOptions({ queryKey: queryKeys.categories(), queryFn: fetchCategories });
 
-export function useCategoriesQuery() {
-  return useQuery(categoriesQuery());
+type Freshness = number | ((query: { state: { dataUpdatedAt: number } }) => number);
+
+/** `staleTime`: how long an answer goes unasked for again as a screen mounts (by default, not at all). */
+export function useCategoriesQuery({ staleTime = 0 }: { staleTime?: Freshness } = {}) {
+  return useQuery({ ...categoriesQuery(), staleTime });
 }
