@@ -4,11 +4,12 @@
  * arrived, and the app takes it over from there.
  */
 export type PageSplash = {
-  /** Resolves once the page's intro has played (at once when it already has). */
-  introPlayed(): Promise<void>;
   /** Shows the tagline in the reader's language. */
   setTagline(text: string): void;
-  /** Fades the overlay out over `durationMs` with the given CSS easing, then removes it. */
+  /**
+   * Fades the overlay out over `durationMs` with the given CSS easing, then removes it. The fade
+   * starts once the page's intro has played: at once when it has, else the moment it ends.
+   */
   fadeOut(durationMs: number, easing: string): Promise<void>;
 };
 

@@ -14,19 +14,16 @@ import type { PageSplash } from '@/platform/page-splash.types';
 jest.mock('@/platform/page-splash', () => ({ pageSplash: { find: jest.fn() } }));
 jest.mock('@/platform/offline-copy', () => ({ offlineCopy: { keepOfflineCopy: jest.fn() } }));
 
-/** The page's overlay as the browser would give it, with its intro and fade under the test's hand. */
+/** The page's overlay as the browser would give it, with its fade under the test's hand. */
 function fakePageSplash() {
-  let endIntro = () => {};
   let endFade = () => {};
-  const intro = new Promise<void>((resolve) => (endIntro = resolve));
   const fade = new Promise<void>((resolve) => (endFade = resolve));
   const splash = {
-    introPlayed: jest.fn(() => intro),
     setTagline: jest.fn(),
     fadeOut: jest.fn(() => fade),
   } satisfies PageSplash;
   jest.mocked(pageSplash.find).mockReturnValue(splash);
-  return { splash, endIntro: () => act(async () => endIntro()), endFade: () => act(async () => endFade()) };
+  return { splash, endFade: () => act(async () => endFade()) };
 }
 
 function Providers({ children }: { children: ReactNode }) {
@@ -44,19 +41,16 @@ beforeEach(async () => {
 });
 
 describe('SplashOverlay in the browser', () => {
-  it.each([
-    ['the intro ends first', ['intro', 'ready']],
-    ['the first screen is ready first', ['ready', 'intro']],
-  ])('fades the page’s overlay out once both hold (%s), and only then lets the screen be used', async (_, order) => {
-    const { splash, endIntro, endFade } = fakePageSplash();
+  it('asks the page’s overlay to fade out once the first screen is ready, and only then lets the screen be used', async () => {
+    const { splash, endFade } = fakePageSplash();
     const view = render(<SplashOverlay ready={false} />, { wrapper: Providers });
     await settle();
-    for (const step of order) {
-      expect(splash.fadeOut).not.toHaveBeenCalled();
-      if (step === 'intro') await endIntro();
-      else view.rerender(<SplashOverlay ready />);
-      await settle();
-    }
+    expect(splash.fadeOut).not.toHaveBeenCalled();
+    // (the page itself holds the fade back until its intro has played)
+    view.rerender(<SplashOverlay ready />);
+    await settle();
+    view.rerender(<SplashOverlay ready />);
+    await settle();
     expect(splash.fadeOut).toHaveBeenCalledTimes(1);
     expect(splash.fadeOut).toHaveBeenCalledWith(SPLASH_EXIT_MS, SPLASH_EXIT_CSS_EASING);
     // The offline copy is kept once the screen is usable: after the fade, and after the first

@@ -21,28 +21,19 @@ export const SPLASH_DRAWN_BY_APP = false;
  * In the browser the page itself draws the overlay and plays its intro from the first paint
  * (public/index.html), all in CSS: nothing here runs per frame. The app takes it over once its
  * script runs: it shows the tagline in the reader's language and fades the overlay out once the
- * intro has played and `ready` holds, whichever comes last.
+ * intro has played and `ready` holds, whichever comes last. The fade is asked for once `ready`
+ * holds; the page starts it when its intro ends, so that neither the intro's end nor the fade's
+ * start waits for a render (nor interrupts the screens' render beneath).
  */
 export function SplashOverlay({ ready }: SplashOverlayProps) {
   const { t } = useLanguage();
   const [splash] = useState(() => pageSplash.find());
-  const [introDone, setIntroDone] = useState(() => splash === null);
   const tagline = t('splashTagline');
-
-  useEffect(() => {
-    let live = true;
-    void splash?.introPlayed().then(() => {
-      if (live) setIntroDone(true);
-    });
-    return () => {
-      live = false;
-    };
-  }, [splash]);
 
   useEffect(() => splash?.setTagline(tagline), [splash, tagline]);
 
   useEffect(() => {
-    if (!introDone || !ready) return;
+    if (!ready) return;
     const gone = splash ? splash.fadeOut(SPLASH_EXIT_MS, SPLASH_EXIT_CSS_EASING) : Promise.resolve();
     void gone.then(() => {
       // Held back until the first screen is usable, so as not to compete with it for the network;
@@ -57,7 +48,7 @@ export function SplashOverlay({ ready }: SplashOverlayProps) {
         }, 0);
       });
     });
-  }, [introDone, ready, splash]);
+  }, [ready, splash]);
 
   return null;
 }
