@@ -4,18 +4,24 @@ import type { PageSplash, PageSplashAdapter } from './page-splash.types';
 const ID = 'splash-static';
 
 /**
- * How much longer the page's intro plays: until the last of its animations ends (they end with
- * the progress bar), nothing once it has. A finished animation stays listed (fill: both).
+ * When the page's intro ends on the page's animation clock (the document timeline): when the
+ * last of its animations ends (they end with the progress bar); `now` once it has. A finished
+ * animation stays listed (fill: both); one not yet started is counted from `now`.
  */
-export function introLeftMs(root: Pick<HTMLElement, 'getAnimations'>): number {
-  let left = 0;
+export function introEndsAt(root: Pick<HTMLElement, 'getAnimations'>, now: number): number {
+  let end = now;
   for (const animation of root.getAnimations({ subtree: true })) {
-    const end = animation.effect?.getComputedTiming().endTime;
-    const now = animation.currentTime;
-    if (typeof end !== 'number' || !Number.isFinite(end)) continue;
-    left = Math.max(left, (end - (typeof now === 'number' ? now : 0)) / (animation.playbackRate || 1));
+    const length = animation.effect?.getComputedTiming().endTime;
+    if (typeof length !== 'number' || !Number.isFinite(length)) continue;
+    const rate = animation.playbackRate || 1;
+    const { startTime, currentTime } = animation;
+    const ends =
+      typeof startTime === 'number'
+        ? startTime + length / rate
+        : now + (length - (typeof currentTime === 'number' ? currentTime : 0)) / rate;
+    end = Math.max(end, ends);
   }
-  return left;
+  return end;
 }
 
 function adopt(root: HTMLElement): PageSplash {
@@ -31,18 +37,23 @@ function adopt(root: HTMLElement): PageSplash {
       // the moment the intro ends, however busy the page is then. An intro held (paused) holds it
       // until it has played.
       const intro = root.getAnimations({ subtree: true });
-      const start = intro.some((animation) => animation.playState === 'paused')
+      const fade = (startsAt?: number) => {
+        const animation = root.animate([{ opacity: 1 }, { opacity: 0 }], { duration: durationMs, easing, fill: 'forwards' });
+        // (an intro already over: from the next frame, not from the clock's last frame, which a
+        // long task may have left far behind)
+        if (startsAt !== undefined && startsAt > performance.now()) animation.startTime = startsAt;
+        return animation.finished;
+      };
+      const faded = intro.some((animation) => animation.playState === 'paused')
         ? Promise.all(intro.map((animation) => animation.finished)).then(
-            () => 0,
-            () => 0,
+            () => fade(),
+            () => fade(),
           )
-        : Promise.resolve(introLeftMs(root));
-      fading = start
-        .then((delay) => root.animate([{ opacity: 1 }, { opacity: 0 }], { duration: durationMs, delay, easing, fill: 'forwards' }).finished)
-        .then(
-          () => root.remove(),
-          () => root.remove(),
-        );
+        : fade(introEndsAt(root, performance.now()));
+      fading = faded.then(
+        () => root.remove(),
+        () => root.remove(),
+      );
       return fading;
     },
   };
