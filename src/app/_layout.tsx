@@ -19,8 +19,8 @@ SplashScreen.preventAutoHideAsync().catch(() => {
 });
 SplashScreen.setOptions({ duration: 300, fade: true });
 
-// Home's catalogue and the stored orders and cart are asked for from here on, not once the
-// first screen has been rendered.
+// Home's catalogue and categories and the stored orders and cart are asked for from here on, not
+// once the first screen has been rendered.
 const queries = startAppQueries({ opensOnHome: startPath === undefined || startPath === '/' });
 startStoreRead();
 
