@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { dehydrate, QueryClient, QueryObserver, type QueryKey } from '@tanstack/react-query';
+import { dehydrate, QueryClient, QueryObserver, type DehydratedState, type QueryKey } from '@tanstack/react-query';
 import { act, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 
@@ -360,6 +360,38 @@ describe('the app’s queries at start, before any screen', () => {
     await homeMounts(client);
     expect(categoryAsks()).toBe(1);
     expect(client.getQueryData(['categories'])).toEqual({ goods: [{ name: 'Groceries', count: 3 }], services: [] });
+  });
+
+  it('keeps what the start-up fetched before the saved answers were restored', async () => {
+    server.route((request) =>
+      kit.pathOf(request.url) === '/api/categories/'
+        ? { body: { goods: [{ name: 'Groceries', count: 3 }], services: [] } }
+        : { body: savedCatalog('new') },
+    );
+    const { client, persister } = query.startAppQueries();
+    clients.push(client);
+    await waitFor(() => expect(categoryAsks()).toBe(1));
+    await waitFor(() => expect(client.isFetching()).toBe(0));
+    // The provider restores (and starts writing changes) only after both answers are in.
+    const Empty = () => null;
+    renderRouter(
+      { index: Empty },
+      {
+        initialUrl: '/',
+        wrapper: ({ children }: { children: ReactNode }) => (
+          <kit.Providers>
+            <query.QueryProvider client={client} persister={persister}>
+              {children}
+            </query.QueryProvider>
+          </kit.Providers>
+        ),
+      },
+    );
+    firstScreen.markFirstScreenUsable();
+    await waitFor(async () => {
+      const saved = JSON.parse((await AsyncStorage.getItem(QUERY_CACHE_KEY)) ?? 'null') as { clientState: DehydratedState } | null;
+      expect(saved?.clientState.queries.map((entry) => entry.queryKey[0]).sort()).toEqual(['catalog', 'categories']);
+    });
   });
 
   it('Home asks for categories kept by an earlier run when the start-up did not', async () => {

@@ -7,9 +7,11 @@
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
 import { hashKey, hydrate, QueryClient, type DehydratedState, type Query } from '@tanstack/react-query';
 import {
+  persistQueryClientSave,
   PersistQueryClientProvider,
   removeOldestQuery,
   type PersistedClient,
+  type PersistedQueryClientSaveOptions,
   type Persister,
 } from '@tanstack/react-query-persist-client';
 import AsyncStorage from '@react-native-async-storage/async-storage';
@@ -348,18 +350,34 @@ type QueryProviderProps = {
   persister?: Persister;
 };
 
+/**
+ * Answers that came in before the provider had restored the saved ones (the start-up asks for
+ * Home's before the first render) came before it writes changes: with nothing fetched after them,
+ * they would never be saved. They are written once the first screen is usable.
+ */
+function saveAnswersFromBeforeRestore(options: PersistedQueryClientSaveOptions): void {
+  const restoredAt = Date.now();
+  void whenFirstScreenUsable()
+    .then(() => {
+      const early = options.queryClient
+        .getQueryCache()
+        .getAll()
+        .some((query) => isSavedQuery(query) && !isFromEarlierRun(query.state.dataUpdatedAt) && query.state.dataUpdatedAt <= restoredAt);
+      return early ? persistQueryClientSave(options) : undefined;
+    })
+    .catch(() => undefined);
+}
+
 export function QueryProvider({ children, client, persister: given }: QueryProviderProps) {
   const [queryClient] = useState(() => client ?? createQueryClient());
   const [persister] = useState(() => given ?? createSavedAnswersPersister(queryClient));
   useEffect(() => keepCatalogues(queryClient), [queryClient]);
+  const dehydrateOptions = { shouldDehydrateQuery: (query: Query) => isSavedQuery(query) };
   return (
     <PersistQueryClientProvider
       client={queryClient}
-      persistOptions={{
-        persister,
-        maxAge: SAVED_FOR_MS,
-        dehydrateOptions: { shouldDehydrateQuery: (query) => isSavedQuery(query) },
-      }}
+      persistOptions={{ persister, maxAge: SAVED_FOR_MS, dehydrateOptions }}
+      onSuccess={() => saveAnswersFromBeforeRestore({ queryClient, persister, dehydrateOptions })}
     >
       {children}
     </PersistQueryClientProvider>
