@@ -351,19 +351,19 @@ type QueryProviderProps = {
 };
 
 /**
- * Answers that came in before the provider had restored the saved ones (the start-up asks for
- * Home's before the first render) came before it writes changes: with nothing fetched after them,
- * they would never be saved. They are written once the first screen is usable.
+ * The provider writes the saved answers on each change once it has restored them and begun to
+ * watch; answers that came in before that (the start-up asks for Home's before the first render)
+ * would, with nothing fetched after them, never be saved. Once the first screen is usable, the
+ * answers this run fetched are written (at most once again, nothing when there are none).
  */
 function saveAnswersFromBeforeRestore(options: PersistedQueryClientSaveOptions): void {
-  const restoredAt = Date.now();
   void whenFirstScreenUsable()
     .then(() => {
-      const early = options.queryClient
+      const fetched = options.queryClient
         .getQueryCache()
         .getAll()
-        .some((query) => isSavedQuery(query) && !isFromEarlierRun(query.state.dataUpdatedAt) && query.state.dataUpdatedAt <= restoredAt);
-      return early ? persistQueryClientSave(options) : undefined;
+        .some((query) => isSavedQuery(query) && !isFromEarlierRun(query.state.dataUpdatedAt));
+      return fetched ? persistQueryClientSave(options) : undefined;
     })
     .catch(() => undefined);
 }
