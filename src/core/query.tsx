@@ -356,7 +356,7 @@ type QueryProviderProps = {
  * would, with nothing fetched after them, never be saved. Once the first screen is usable, the
  * answers this run fetched are written (at most once again, nothing when there are none).
  */
-function saveAnswersFromBeforeRestore(options: PersistedQueryClientSaveOptions): void {
+function saveThisRunsAnswers(options: PersistedQueryClientSaveOptions): void {
   void whenFirstScreenUsable()
     .then(() => {
       const fetched = options.queryClient
@@ -377,7 +377,7 @@ export function QueryProvider({ children, client, persister: given }: QueryProvi
     <PersistQueryClientProvider
       client={queryClient}
       persistOptions={{ persister, maxAge: SAVED_FOR_MS, dehydrateOptions }}
-      onSuccess={() => saveAnswersFromBeforeRestore({ queryClient, persister, dehydrateOptions })}
+      onSuccess={() => saveThisRunsAnswers({ queryClient, persister, dehydrateOptions })}
     >
       {children}
     </PersistQueryClientProvider>
