@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppShell } from '@/components/shell/app-shell';
 import { STACK_SCREENS, useStackScreenOptions } from '@/components/shell/stack-options';
-import { LanguageProvider } from '@/core/language';
+import { LanguageProvider, startLanguageRead } from '@/core/language';
 import { QueryProvider, startAppQueries } from '@/core/query';
 import { StaffProvider } from '@/core/staff';
 import { startStoreRead, StoreProvider } from '@/core/store';
@@ -19,10 +19,11 @@ SplashScreen.preventAutoHideAsync().catch(() => {
 });
 SplashScreen.setOptions({ duration: 300, fade: true });
 
-// Home's catalogue and categories and the stored orders and cart are asked for from here on, not
-// once the first screen has been rendered.
+// Home's catalogue and categories, the stored orders and cart and the chosen language are asked for
+// from here on, not once the first screen has been rendered.
 const queries = startAppQueries({ opensOnHome: startPath === undefined || startPath === '/' });
 startStoreRead();
+startLanguageRead();
 
 // A deep link to a stacked screen (a tracking link, a listing) opens it above the tabs, so that
 // going back or closing it lands on Home.

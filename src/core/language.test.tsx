@@ -3,7 +3,7 @@ import { act, render, renderHook, screen, waitFor } from '@testing-library/react
 import { memo, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { LanguageProvider, localeOf, useLanguage, type LanguageContextValue } from './language';
+import { LanguageProvider, localeOf, startLanguageRead, useLanguage, type LanguageContextValue } from './language';
 import { LANGUAGE_KEY } from '@/core/storage-keys';
 import { pageLanguage } from '@/platform/page-language';
 
@@ -52,6 +52,66 @@ describe('start-up', () => {
     act(() => result.current.choose('sw'));
     await act(async () => answer('en'));
     expect(result.current.language).toBe('sw');
+  });
+});
+
+describe('a read started with the app', () => {
+  it('is taken over: the first render is in the stored language when the read is in', async () => {
+    await AsyncStorage.setItem(LANGUAGE_KEY, 'sw');
+    const show = jest.spyOn(pageLanguage, 'show');
+    startLanguageRead();
+    await act(async () => {});
+    const seen: string[] = [];
+    renderHook(
+      () => {
+        const value = useLanguage();
+        seen.push(value.t('tabCart'));
+        return value;
+      },
+      { wrapper },
+    );
+    await act(async () => {});
+    expect(seen[0]).toBe('Kikapu');
+    expect(new Set(seen)).toEqual(new Set(['Kikapu']));
+    expect(show.mock.calls.map(([language]) => language)).toEqual(['sw']);
+    expect(storage.getItem).toHaveBeenCalledTimes(1);
+  });
+
+  it('is waited for when still running, and the next provider reads afresh', async () => {
+    let answer: (value: string | null) => void = () => {};
+    storage.getItem.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    startLanguageRead();
+    const first = renderHook(() => useLanguage(), { wrapper });
+    expect(first.result.current.language).toBe('en');
+    await act(async () => answer('sw'));
+    expect(first.result.current.language).toBe('sw');
+    expect(storage.getItem).toHaveBeenCalledTimes(1);
+    first.unmount();
+
+    // another start (a test's next app) does not take the old read: it sees what is stored now
+    await AsyncStorage.setItem(LANGUAGE_KEY, 'en');
+    const second = await renderLanguage();
+    expect(second.result.current.language).toBe('en');
+    expect(storage.getItem).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps a choice made before it is answered', async () => {
+    let answer: (value: string | null) => void = () => {};
+    storage.getItem.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    startLanguageRead();
+    const { result } = renderHook(() => useLanguage(), { wrapper });
+    act(() => result.current.choose('sw'));
+    await act(async () => answer('en'));
+    expect(result.current.language).toBe('sw');
+  });
+
+  it('starts in English when the storage cannot be read', async () => {
+    storage.getItem.mockImplementationOnce(() => {
+      throw new Error('no storage');
+    });
+    startLanguageRead();
+    const { result } = await renderLanguage();
+    expect(result.current.language).toBe('en');
   });
 });
 

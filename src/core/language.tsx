@@ -25,31 +25,57 @@ export function localeOf(language: Language): 'sw-TZ' | 'en-GB' {
   return language === 'sw' ? 'sw-TZ' : 'en-GB';
 }
 
+/** A read of the stored language started with the app, and what it found once it is in. */
+type EarlyRead = { read: Promise<Language | null>; result?: Language | null };
+let earlyRead: EarlyRead | null = null;
+
+/** The stored language, or null when none (or none readable) is stored. */
+function readStoredLanguage(): Promise<Language | null> {
+  try {
+    return AsyncStorage.getItem(LANGUAGE_KEY).then(readLanguage, () => null);
+  } catch {
+    return Promise.resolve(null);
+  }
+}
+
+/**
+ * Starts reading the stored language as the app starts, before its first render: the provider
+ * rendered next takes this read over and, when it is already in, draws its first screen in that
+ * language rather than in English and then again in the stored one.
+ */
+export function startLanguageRead(): void {
+  if (earlyRead) return;
+  const entry: EarlyRead = { read: readStoredLanguage() };
+  void entry.read.then((result) => {
+    entry.result = result;
+  });
+  earlyRead = entry;
+}
+
 export function LanguageProvider({ children }: { children: ReactNode }) {
-  const [language, setLanguage] = useState<Language>('en');
+  // A read started with the app is this provider's (the next provider, in a test, reads afresh).
+  const [startRead] = useState(() => earlyRead);
+  const [language, setLanguage] = useState<Language>(() => startRead?.result ?? 'en');
   // The language in force right now, also between a choice and the next render, so that
   // two quick toggles switch twice.
-  const current = useRef<Language>('en');
+  const current = useRef<Language>(language);
   // Once the user has chosen, a late answer of the start-up read must not undo the choice.
   const chosen = useRef(false);
 
   useEffect(() => {
+    if (startRead && earlyRead === startRead) earlyRead = null;
+    if (startRead?.result !== undefined) return undefined;
     let active = true;
-    AsyncStorage.getItem(LANGUAGE_KEY)
-      .then((text) => {
-        const stored = readLanguage(text);
-        if (active && !chosen.current && stored) {
-          current.current = stored;
-          setLanguage(stored);
-        }
-      })
-      .catch(() => {
-        // Unreadable storage: stay in English.
-      });
+    void (startRead?.read ?? readStoredLanguage()).then((stored) => {
+      if (active && !chosen.current && stored) {
+        current.current = stored;
+        setLanguage(stored);
+      }
+    });
     return () => {
       active = false;
     };
-  }, []);
+  }, [startRead]);
 
   const choose = useCallback((next: Language) => {
     chosen.current = true;
