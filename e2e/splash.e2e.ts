@@ -7,6 +7,7 @@ import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
 import { SPLASH_PHASE1_MS, SPLASH_PROGRESS_MS, SPLASH_TEXT_MS } from '../src/components/splash/timing';
+import { EN, SW } from '../src/core/texts';
 import { expect, test, waitForSplash } from './fixtures';
 
 const PHASES = [
@@ -87,6 +88,28 @@ test('the intro counts from the first paint, also once the app has taken it over
   // A frame or two apart on a busy machine; an intro restarted by the app would start at least
   // the script's arrival later (seconds).
   for (const offset of starts.offsets) expect(Math.abs(offset)).toBeLessThan(250);
+});
+
+test('a reader who chose Swahili reads the tagline in Swahili in every frame, before and after the take-over', async ({ page, seedStorage }) => {
+  await seedStorage(page, { 'tevu-language': 'sw' });
+  // The tagline as each frame draws it, from the page's first frame until the overlay has gone.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __taglines: string[] }).__taglines = seen;
+    const look = () => {
+      const tagline = document.querySelector('#splash-static .tagline');
+      if (tagline && seen.at(-1) !== tagline.textContent) seen.push(tagline.textContent ?? '');
+      if (document.readyState === 'loading' || tagline) requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('home-header')).toBeAttached({ timeout: 20_000 });
+  await waitForSplash(page);
+  expect(await page.evaluate(() => (window as unknown as { __taglines: string[] }).__taglines)).toEqual([SW.splashTagline]);
+  expect(await page.evaluate(() => document.documentElement.lang)).toBe('sw');
+  await expect(page.getByTestId('tab-home')).toHaveText(new RegExp(SW.tabHome));
+  expect(SW.splashTagline).not.toBe(EN.splashTagline);
 });
 
 test('nothing commits the screens per frame while the splash plays', async ({ page }) => {

@@ -13,7 +13,8 @@ import {
   springCssEasing,
   springState,
 } from '@/components/splash/timing';
-import { EN } from '@/core/texts';
+import { LANGUAGE_KEY } from '@/core/storage-keys';
+import { EN, SW } from '@/core/texts';
 
 const ROOT = path.join(__dirname, '..', '..', '..');
 const html = fs.readFileSync(path.join(ROOT, 'public', 'index.html'), 'utf8');
@@ -80,9 +81,10 @@ describe("the page's own overlay", () => {
     expectSameCurve(page(), app);
   });
 
-  it('shows the logo the app shows and the English tagline', () => {
+  it('shows the logo the app shows and the tagline in English, or in Swahili for who chose it', () => {
     const logo = fs.readFileSync(path.join(ROOT, 'assets', 'images', 'web', 'logo.webp')).toString('base64');
     expect(html).toContain(`src="data:image/webp;base64,${logo}"`);
-    expect(html).toContain(`<div class="tagline">${EN.splashTagline}</div>`);
+    expect(html).toContain(`<div class="tagline" data-sw="${SW.splashTagline}">${EN.splashTagline}</div>`);
+    expect(html).toContain(`localStorage.getItem('${LANGUAGE_KEY}') === 'sw'`);
   });
 });
