@@ -259,6 +259,30 @@ test('back and forward through the steps keep every input, a reload too; after t
   await expect(page).not.toHaveURL(/\/listing\//);
 });
 
+test('a reload on Home with the checkout ahead in the history: forward to it, order, and back leaves it', async ({ page, context, seedStorage }) => {
+  await noAccounts(page);
+  await locateAt(context);
+  await seedStorage(page, { 'tevu-cart': [storedCartLine('p005', 'Solar Power Bank 20000 mAh', 45000, 2)] });
+  await openApp(page, '/');
+  await page.getByTestId('tab-cart').click();
+  await expect(page).toHaveURL(/\/cart$/);
+  await page.getByTestId('cart-order-p005').click();
+  await fillContact(page, customer('ahead'), '0713 000 333');
+  await expect(page).toHaveURL(/step=location/);
+  // back to Home through the history, a reload there, and forward again to the location step
+  for (let i = 0; i < 3; i++) await page.goBack();
+  await expect(page).toHaveURL(/\/$/);
+  await page.reload();
+  await waitForSplash(page);
+  for (let i = 0; i < 3; i++) await page.goForward();
+  await expect(page).toHaveURL(/step=location/);
+  await expect(page.getByText(/^Location shared/)).toBeVisible();
+  await page.getByRole('button', { name: 'Confirm Order' }).last().click();
+  await page.waitForURL(/\/track\/[^/]+$/);
+  await page.goBack();
+  await expect(page).not.toHaveURL(/\/listing\//);
+});
+
 test('the second order starts with the name and phone of the first, which can be changed', async ({ page, context, api }) => {
   await noAccounts(page);
   await locateAt(context);

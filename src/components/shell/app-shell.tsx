@@ -2,7 +2,7 @@ import { usePathname, useRouter, type Href } from 'expo-router';
 import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { SplashOverlay } from '@/components/splash/splash-overlay';
+import { SPLASH_DRAWN_BY_APP, SplashOverlay } from '@/components/splash/splash-overlay';
 import { useStaff } from '@/core/staff';
 import { useStore } from '@/core/store';
 
@@ -17,15 +17,22 @@ export function AppShell({ children }: { children: ReactNode }) {
   const { session } = useStaff();
   // On a slow phone Home can take seconds to draw after the store is ready: the overlay waits
   // for it rather than fading to a blank page.
-  const firstScreenReady = useFirstScreenReady(usePathname() === '/');
+  const opensOnHome = usePathname() === '/';
+  const firstScreenReady = useFirstScreenReady(opensOnHome);
 
   // The overlay goes up in the first frame on its own; the screens beneath it (the first one's
   // render is the heaviest part of start-up) follow as interruptible work, so the overlay's intro
-  // starts without waiting for them and keeps its frames while they render.
-  const [screensMounted, setScreensMounted] = useState(false);
+  // starts without waiting for them and keeps its frames while they render. Where the page draws
+  // the overlay (in CSS, playing since the first paint) nothing holds its frames back, and Home,
+  // the first screen of most visits, renders with the rest: a commit, its effects and a wait
+  // fewer before it is drawn. A page opened on another screen keeps the two steps: with the stack
+  // in the router's first commit the router writes its first history entry differently, and a
+  // page reloaded on a checkout step then loses the checkout's earlier steps from the router's
+  // history (back from the order's tracking returned to them).
+  const [screensMounted, setScreensMounted] = useState(() => !SPLASH_DRAWN_BY_APP && opensOnHome);
   useEffect(() => {
-    startTransition(() => setScreensMounted(true));
-  }, []);
+    if (!screensMounted) startTransition(() => setScreensMounted(true));
+  }, [screensMounted]);
 
   // A tap that arrives before the screens exist opens its screen once they do.
   const pendingTap = useRef<Href | null>(null);
