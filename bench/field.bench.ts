@@ -58,6 +58,22 @@ export async function throttle(page: Page): Promise<void> {
 /** What a reload with the network gone must show: each is a step of `offlineReload`. */
 const OFFLINE_PARTS = ['saved catalogue', 'category', 'categories', 'listing'];
 
+/**
+ * A fixed piece of JavaScript work (objects built, written as JSON, read back and sorted), timed
+ * in a page under the profile: the same work takes the same time on a steady machine, so its
+ * spread over the rounds shows how much the machine's own speed moved during the run. The floor
+ * page does almost no work and hardly feels that; the app's visits feel all of it. Plain text,
+ * as the watchers of the visits are.
+ */
+const FIXED_WORK = `(() => {
+  const started = performance.now();
+  const rows = [];
+  for (let i = 0; i < 20000; i++) rows.push({ id: 'p' + i, title: 'Item ' + ((i * 7919) % 20000), price: (i * 104729) % 100000 });
+  const read = JSON.parse(JSON.stringify(rows));
+  read.sort((a, b) => a.title.localeCompare(b.title));
+  return read.length > 0 ? performance.now() - started : 0;
+})()`;
+
 /** Whether the element shows within `timeout` ms (`isVisible` alone does not wait). */
 function shows(locator: Locator, timeout: number): Promise<boolean> {
   return locator.waitFor({ state: 'visible', timeout }).then(
@@ -187,6 +203,7 @@ export default async function fieldBench(): Promise<BenchFigure[]> {
     const offline: string[] = [];
     const floorFirst: number[] = [];
     const floorRepeat: number[] = [];
+    const fixedWorkMs: number[] = [];
     try {
       // The server compresses each file once; a first visitor would not wait for that either.
       await warm(web.url);
@@ -207,6 +224,7 @@ export default async function fieldBench(): Promise<BenchFigure[]> {
         floorFirst.push(await floorDone(floor));
         await floor.reload({ waitUntil: 'commit' });
         floorRepeat.push(await floorDone(floor));
+        fixedWorkMs.push(Math.round((await floor.evaluate(FIXED_WORK)) as number));
         await floorContext.close();
       }
     } finally {
@@ -236,6 +254,7 @@ export default async function fieldBench(): Promise<BenchFigure[]> {
     const firstPrices = first.map((v) => v.frames.firstPriceMs).filter((ms): ms is number => ms !== null);
     console.log(`  reload with the network gone: ${offline.join(' | ')}`);
     console.log(`  floor page: first visits ${floorFirst.join(', ')} ms; repeat visits ${floorRepeat.join(', ')} ms`);
+    console.log(`  the machine: the same fixed work in a page under the profile took ${fixedWorkMs.join(', ')} ms, one round after another`);
     const hermes = await hermesBundleBytes();
     const firstRatio = median(first.map((v) => v.ms)) / median(floorFirst);
     const repeatRatio = median(repeat.map((v) => v.ms)) / median(floorRepeat);
@@ -250,6 +269,7 @@ export default async function fieldBench(): Promise<BenchFigure[]> {
       { name: `reload with the network gone: visits without Home's saved catalogue, a category, the categories and a listing's details`, value: VISITS - offline.filter((seen) => OFFLINE_PARTS.every((part) => seen.split(', ').includes(part))).length, unit: `of ${VISITS} missed`, goal: 1 },
       { name: `main script, raw (the ${sources.length} scripts the page names)`, value: scriptBytes / 1e6, unit: 'MB', goal: GOALS.mainScriptMB },
       { name: 'Android bundle, Hermes bytecode', value: hermes / 1e6, unit: 'MB' },
+      { name: "the machine's speed over the run: the fixed work's slowest round ÷ its fastest (1 on a steady machine)", value: Math.max(...fixedWorkMs) / Math.min(...fixedWorkMs), unit: '×' },
     ];
   } finally {
     await backend.close();
