@@ -53,9 +53,10 @@ export function startLanguageRead(): void {
 }
 
 export function LanguageProvider({ children }: { children: ReactNode }) {
-  // A read started with the app is this provider's (the next provider, in a test, reads afresh).
-  const [startRead] = useState(() => earlyRead);
-  const [language, setLanguage] = useState<Language>(() => startRead?.result ?? 'en');
+  // A read started with the app is this provider's (the next provider, in a test, reads afresh),
+  // and what it had found by the first render, when it was in by then (null: nothing stored).
+  const [start] = useState(() => ({ read: earlyRead, found: earlyRead?.result }));
+  const [language, setLanguage] = useState<Language>(() => start.found ?? 'en');
   // The language in force right now, also between a choice and the next render, so that
   // two quick toggles switch twice.
   const current = useRef<Language>(language);
@@ -63,10 +64,11 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
   const chosen = useRef(false);
 
   useEffect(() => {
-    if (startRead && earlyRead === startRead) earlyRead = null;
-    if (startRead?.result !== undefined) return undefined;
+    if (start.read && earlyRead === start.read) earlyRead = null;
+    // (an answer that came after the first render is applied below, like a read of its own)
+    if (start.found !== undefined) return undefined;
     let active = true;
-    void (startRead?.read ?? readStoredLanguage()).then((stored) => {
+    void (start.read?.read ?? readStoredLanguage()).then((stored) => {
       if (active && !chosen.current && stored) {
         current.current = stored;
         setLanguage(stored);
@@ -75,7 +77,7 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
     return () => {
       active = false;
     };
-  }, [startRead]);
+  }, [start]);
 
   const choose = useCallback((next: Language) => {
     chosen.current = true;
