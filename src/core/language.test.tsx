@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, renderHook, screen, waitFor } from '@testing-library/react-native';
-import { memo, type ReactNode } from 'react';
+import { memo, useLayoutEffect, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { LanguageProvider, localeOf, startLanguageRead, useLanguage, type LanguageContextValue } from './language';
@@ -103,6 +103,48 @@ describe('a read started with the app', () => {
     act(() => result.current.choose('sw'));
     await act(async () => answer('en'));
     expect(result.current.language).toBe('sw');
+  });
+
+  it('applies an answer that comes in after the first render, before the effects', async () => {
+    // A storage answer that can be given at a chosen moment, its callbacks run at once.
+    type Callback = (value: unknown) => unknown;
+    const sync = (): { thenable: PromiseLike<unknown>; give: (value: unknown) => void } => {
+      let given: { value: unknown } | null = null;
+      const waiting: (() => void)[] = [];
+      const thenable: PromiseLike<unknown> = {
+        then: ((onValue?: Callback) => {
+          const next = sync();
+          const run = () => next.give(onValue ? onValue(given!.value) : given!.value);
+          if (given) run();
+          else waiting.push(run);
+          return next.thenable;
+        }) as PromiseLike<unknown>['then'],
+      };
+      return { thenable, give: (value) => ((given = { value }), waiting.splice(0).forEach((run) => run())) };
+    };
+    const answer = sync();
+    storage.getItem.mockReturnValueOnce(answer.thenable as Promise<string | null>);
+    startLanguageRead();
+    // answered between the provider's first render and its effects (a child's layout effect runs
+    // in between)
+    function AnswersOnMount() {
+      useLayoutEffect(() => answer.give('sw'), []);
+      return null;
+    }
+    const seen: string[] = [];
+    function Probe() {
+      seen.push(useLanguage().language);
+      return null;
+    }
+    render(
+      <LanguageProvider>
+        <AnswersOnMount />
+        <Probe />
+      </LanguageProvider>,
+    );
+    await act(async () => {});
+    expect(seen[0]).toBe('en');
+    expect(seen.at(-1)).toBe('sw');
   });
 
   it('starts in English when the storage cannot be read', async () => {
