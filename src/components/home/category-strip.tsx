@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter, type Href } from 'expo-router';
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { categoryDisplayName } from '@/components/categories/category-names';
@@ -23,7 +24,7 @@ function filledIcon(name: string): IconName {
 }
 
 /** Six tiles: the four busiest categories, Services and More. */
-export function CategoryStrip({ payload }: { payload: CategoryGroups | undefined }) {
+export const CategoryStrip = memo(function CategoryStrip({ payload }: { payload: CategoryGroups | undefined }) {
   const router = useRouter();
   const { t } = useLanguage();
   const tiles: Tile[] = [
@@ -57,7 +58,7 @@ export function CategoryStrip({ payload }: { payload: CategoryGroups | undefined
       ))}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 14 },

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import {
   Platform,
   Pressable,
@@ -28,7 +28,7 @@ const MOMENTUM_WAIT_MS = 100;
 type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
 
 /** Four promotional slides that advance every 4.5 s unless a finger is dragging them. */
-export function HeroCarousel() {
+export const HeroCarousel = memo(function HeroCarousel() {
   const { width: windowWidth } = useWindowDimensions();
   const width = windowWidth - 32;
   const router = useRouter();
@@ -158,7 +158,7 @@ export function HeroCarousel() {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   root: { alignItems: 'center' },

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -70,7 +70,7 @@ function useSearchCode(wanted: boolean): SearchCode | null {
 }
 
 /** The fixed top of the home screen: brand, staff and language buttons, and the live search box. */
-export function HomeHeader() {
+export const HomeHeader = memo(function HomeHeader() {
   const insets = useSafeAreaInsets();
   const router = useRouter();
   const { t, language, toggle } = useLanguage();
@@ -189,7 +189,7 @@ export function HomeHeader() {
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: {

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { useCallback } from 'react';
+import { memo, useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ProductMarquee } from '@/components/catalogue/product-marquee';
@@ -26,8 +26,13 @@ export const HOME_SECTION_LIMIT = 20;
 
 const SIDE = 16;
 
-/** The Home tab: header with search, carousel, category strip, popular products and services. */
-export function HomeScreen() {
+/**
+ * The Home tab: header with search, carousel, category strip, popular products and services.
+ * Its parts are kept from re-rendering when their inputs are unchanged: at start the navigator
+ * and the query client's restore each render the screen again, within the frames of the
+ * overlay's fade.
+ */
+export const HomeScreen = memo(function HomeScreen() {
   const { t } = useLanguage();
   // A failed categories answer is silent: the strip keeps the last one, or its fixed tiles. The
   // start-up asks for them beside the catalogue (startAppQueries), so they are not asked again here.
@@ -78,9 +83,15 @@ export function HomeScreen() {
       </ScrollView>
     </View>
   );
-}
+});
 
-function HomeSections({ catalog: { products, services }, deferTiles }: { catalog: Catalog; deferTiles: boolean }) {
+const HomeSections = memo(function HomeSections({
+  catalog: { products, services },
+  deferTiles,
+}: {
+  catalog: Catalog;
+  deferTiles: boolean;
+}) {
   const router = useRouter();
   const { t } = useLanguage();
   return (
@@ -113,7 +124,7 @@ function HomeSections({ catalog: { products, services }, deferTiles }: { catalog
         </View>
       </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
