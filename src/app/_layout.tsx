@@ -6,6 +6,7 @@ import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppShell } from '@/components/shell/app-shell';
+import { renderFirstScreenInLongSlices } from '@/components/shell/first-screen';
 import { STACK_SCREENS, useStackScreenOptions } from '@/components/shell/stack-options';
 import { LanguageProvider, startLanguageRead } from '@/core/language';
 import { QueryProvider, startAppQueries } from '@/core/query';
@@ -24,6 +25,8 @@ SplashScreen.setOptions({ duration: 300, fade: true });
 const queries = startAppQueries({ opensOnHome: startPath === undefined || startPath === '/' });
 startStoreRead();
 startLanguageRead();
+// In the browser nothing beneath the page's overlay needs frames of its own until it has gone.
+renderFirstScreenInLongSlices();
 
 // A deep link to a stacked screen (a tracking link, a listing) opens it above the tabs, so that
 // going back or closing it lands on Home.

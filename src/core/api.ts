@@ -124,6 +124,9 @@ const NO_CACHE: CatalogueCache = {
   loadWhole: () => fetchCatalog(),
 };
 
+/** The backend path of the catalogue. */
+export const CATALOGUE_PATH = '/api/catalog/';
+
 // The entity tag each catalogue answer came with.
 const catalogTags = new WeakMap<Catalog, string>();
 
@@ -143,7 +146,7 @@ export async function fetchCatalog(filter?: CatalogFilter, cache: CatalogueCache
   const search = query.toString();
   const held = search === '' ? cache.whole() : undefined;
   const heldTag = held && catalogTags.get(held);
-  const answer = await request(search === '' ? '/api/catalog/' : `/api/catalog/?${search}`, { tag: heldTag, text: true });
+  const answer = await request(search === '' ? CATALOGUE_PATH : `${CATALOGUE_PATH}?${search}`, { tag: heldTag, text: true });
   if (answer.unchanged && held) return held;
   if (answer.unchanged || answer.body === undefined) throw networkError('unreadable');
   const catalog: Catalog = await readCatalogText(answer.body, listingSharer(cache.answers()));

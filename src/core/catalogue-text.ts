@@ -6,7 +6,7 @@
 import type { Listing } from '@/core/api';
 import { catalogSchema, isRecord, listingSchema } from '@/core/answers';
 import { networkError } from '@/core/errors';
-import { inSlices, nextTurn, SLICE_MS, type Slicing } from '@/core/slices';
+import { inSlices, nextTurn, sliceLength, type Slicing } from '@/core/slices';
 
 export interface CatalogLists {
   products: Listing[];
@@ -65,7 +65,8 @@ function stringEnd(text: string, at: number): number {
  * ordinary way.
  */
 async function layoutOf(text: string, options: Slicing): Promise<Layout | undefined> {
-  const { yieldTo = nextTurn, sliceMs = SLICE_MS } = options;
+  const { yieldTo = nextTurn } = options;
+  const sliceMs = sliceLength(options.sliceMs);
   const clock = options.clock ?? (() => Date.now());
   const layout: Layout = { products: [], services: [], insides: [] };
   let at = 0;

@@ -17,7 +17,7 @@ import {
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect, useState, type ReactNode } from 'react';
 
-import { adoptCatalog, catalogSize, catalogTag, type Catalog } from '@/core/api';
+import { adoptCatalog, CATALOGUE_PATH, catalogSize, catalogTag, type Catalog } from '@/core/api';
 import { whenFirstScreenUsable } from '@/core/first-screen';
 import { CATALOGUE_FRESH_MS, catalogQuery } from '@/core/queries/catalog';
 import { categoriesQuery } from '@/core/queries/categories';
@@ -27,6 +27,7 @@ import type { SavedCatalog } from '@/core/saved-catalogue';
 import { idleTurn } from '@/core/slices';
 import { DATABASE_NAME, QUERY_CACHE_KEY } from '@/core/storage-keys';
 import { readSavedAnswers } from '@/core/stored-data';
+import { earlyAnswers } from '@/platform/early-answers';
 import { sqlDatabase } from '@/platform/sql-database';
 
 /** How long a saved answer may be shown after it was fetched. */
@@ -60,9 +61,10 @@ export function appQueryClient(): QueryClient {
  * The app's query client and its saved answers, made when the app's script runs: the saved
  * answers are read at once, and as soon as they are in, what the first screen shows is asked for
  * (with Home's own query, so a catalogue fresh enough is not asked for and a kept one goes with
- * its tag). The request then travels while the start-up overlay plays, instead of leaving once
- * the screen has been drawn. A failure is left for the screen to show. Only when the app opens on
- * Home: a page opened on another screen (My orders, a tracking link) does not download it.
+ * its tag); a catalogue the page asked for before the script ran is read at once. The request
+ * then travels while the start-up overlay plays, instead of leaving once the screen has been
+ * drawn. A failure is left for the screen to show. Only when the app opens on Home: a page opened
+ * on another screen (My orders, a tracking link) does not download it.
  */
 export function startAppQueries({ opensOnHome = true }: { opensOnHome?: boolean } = {}): {
   client: QueryClient;
@@ -73,17 +75,37 @@ export function startAppQueries({ opensOnHome = true }: { opensOnHome?: boolean 
   const persister = restoringAtOnce(createSavedAnswersPersister(client));
   // Before the first answer can arrive, for the life of the app.
   keepCatalogues(client);
-  void Promise.resolve(persister.restoreClient())
+  // On a first visit the page has asked for the catalogue already: it is read as soon as it is
+  // in, not after the copies kept on the phone have been looked for (there are none to name a tag).
+  const early = opensOnHome && earlyAnswers.waiting(CATALOGUE_PATH) ? client.prefetchQuery(wholeCatalogQuery) : undefined;
+  const restored = Promise.resolve(persister.restoreClient())
     .then((saved) => {
       // As the provider restores them (it does so again, later, to no effect).
       if (saved && Date.now() - saved.timestamp <= SAVED_FOR_MS && !saved.buster) hydrate(client, saved.clientState);
     })
-    .catch(() => undefined)
-    // Another first screen asks for what it shows itself: the catalogue waits until it is needed.
-    .then(() =>
-      opensOnHome ? Promise.all([client.prefetchQuery(wholeCatalogQuery), client.prefetchQuery(categoriesQuery())]) : undefined,
-    );
+    .catch(() => undefined);
+  // Another first screen asks for what it shows itself: the catalogue waits until it is needed.
+  const catalogue = restored.then(() => (opensOnHome ? (early ?? client.prefetchQuery(wholeCatalogQuery)) : undefined));
+  void restored.then(() => (opensOnHome ? client.prefetchQuery(categoriesQuery()) : undefined));
+  // A catalogue kept by an earlier run is Home's first content as soon as it is restored; a newer
+  // one asked for with its tag is not waited for.
+  startDataIn = opensOnHome
+    ? Promise.race([
+        early ?? new Promise<void>(() => undefined),
+        restored.then(() => (client.getQueryData(wholeCatalogQuery.queryKey) === undefined ? catalogue : undefined)),
+      ])
+    : Promise.resolve();
   return { client, persister };
+}
+
+let startDataIn: Promise<void> = Promise.resolve();
+
+/**
+ * Settles once what Home shows first is in (the catalogue, kept or fetched, or its failure);
+ * at once where the app opened elsewhere or without `startAppQueries`.
+ */
+export function whenStartDataIn(): Promise<void> {
+  return startDataIn;
 }
 
 // Answers fetched before this moment came from storage, kept by an earlier run.

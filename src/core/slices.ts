@@ -67,13 +67,35 @@ export const idleTurn: Yield = async () => {
   });
 };
 
+// While the start-up has the thread to itself (the page's own overlay covers it and nothing on
+// screen is the app's to draw), slices are at least this long; 0 otherwise.
+let startUpSliceMs = 0;
+
+/**
+ * Until `until` settles, every slice runs for `ms` at least: work that would otherwise take a
+ * turn of the thread every few milliseconds (each one waiting behind whatever else runs) is done
+ * in a few long turns.
+ */
+export function longSlicesUntil(ms: number, until: Promise<unknown>): void {
+  startUpSliceMs = ms;
+  const back = () => {
+    startUpSliceMs = 0;
+  };
+  until.then(back, back);
+}
+
+/** How long a slice of work asking for `asked` ms (`SLICE_MS` when not given) runs now. */
+export function sliceLength(asked: number = SLICE_MS): number {
+  return Math.max(asked, startUpSliceMs);
+}
+
 const now: () => number =
   typeof performance !== 'undefined' && typeof performance.now === 'function' ? () => performance.now() : () => Date.now();
 
 export interface Slicing {
   /** Waits between slices; `nextTurn` when not given. */
   yieldTo?: Yield;
-  /** Milliseconds per slice; `SLICE_MS` when not given. */
+  /** Milliseconds per slice; `SLICE_MS` when not given (longer during the start: `sliceLength`). */
   sliceMs?: number;
   /** The clock; the platform's monotonic one when not given. */
   clock?: () => number;
@@ -84,7 +106,8 @@ export interface Slicing {
  * is looked at every few steps, so a step should be short (one listing, one row).
  */
 export async function inSlices(count: number, step: (i: number) => void, options: Slicing = {}): Promise<void> {
-  const { yieldTo = nextTurn, sliceMs = SLICE_MS, clock = now } = options;
+  const { yieldTo = nextTurn, clock = now } = options;
+  const sliceMs = sliceLength(options.sliceMs);
   let i = 0;
   while (i < count) {
     const started = clock();

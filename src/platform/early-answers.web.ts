@@ -5,12 +5,19 @@ export const EARLY_ANSWERS_GLOBAL = '__pavumartEarly';
 
 type Early = Record<string, Promise<Response> | undefined>;
 
+function left(): Early | undefined {
+  if (typeof window === 'undefined') return undefined;
+  return (window as unknown as Record<string, Early | undefined>)[EARLY_ANSWERS_GLOBAL];
+}
+
 export const earlyAnswers: EarlyAnswersAdapter = {
   take(path) {
-    if (typeof window === 'undefined') return undefined;
-    const early = (window as unknown as Record<string, Early | undefined>)[EARLY_ANSWERS_GLOBAL];
+    const early = left();
     const answer = early?.[path];
     if (early) delete early[path];
     return answer;
+  },
+  waiting(path) {
+    return left()?.[path] !== undefined;
   },
 };

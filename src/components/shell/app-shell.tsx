@@ -6,7 +6,7 @@ import { SPLASH_DRAWN_BY_APP, SplashOverlay } from '@/components/splash/splash-o
 import { useStaff } from '@/core/staff';
 import { useStore } from '@/core/store';
 
-import { useFirstScreenReady } from './first-screen';
+import { useFirstScreenReady, useStartDataIn } from './first-screen';
 import { useNotificationStartup } from './notification-taps';
 import { useStaffOrdersOnSession } from './use-staff-redirect';
 
@@ -23,16 +23,17 @@ export function AppShell({ children }: { children: ReactNode }) {
   // The overlay goes up in the first frame on its own; the screens beneath it (the first one's
   // render is the heaviest part of start-up) follow as interruptible work, so the overlay's intro
   // starts without waiting for them and keeps its frames while they render. Where the page draws
-  // the overlay (in CSS, playing since the first paint) nothing holds its frames back, and Home,
-  // the first screen of most visits, renders with the rest: a commit, its effects and a wait
-  // fewer before it is drawn. A page opened on another screen keeps the two steps: with the stack
-  // in the router's first commit the router writes its first history entry differently, and a
-  // page reloaded on a checkout step then loses the checkout's earlier steps from the router's
-  // history (back from the order's tracking returned to them).
-  const [screensMounted, setScreensMounted] = useState(() => !SPLASH_DRAWN_BY_APP && opensOnHome);
+  // the overlay (in CSS, playing since the first paint) nothing needs those frames: Home, the
+  // first screen of most visits, waits instead until what it shows first is in (the stored orders
+  // and cart, and the catalogue), so that it renders once, in long slices, with its tiles; the
+  // start's reads would otherwise take their turns between the render's slices, and Home would
+  // render again when they are in.
+  const waitsForData = !SPLASH_DRAWN_BY_APP && opensOnHome;
+  const dataIn = useStartDataIn(waitsForData);
+  const [screensMounted, setScreensMounted] = useState(false);
   useEffect(() => {
-    if (!screensMounted) startTransition(() => setScreensMounted(true));
-  }, [screensMounted]);
+    if (!screensMounted && dataIn && (ready || !waitsForData)) startTransition(() => setScreensMounted(true));
+  }, [screensMounted, dataIn, ready, waitsForData]);
 
   // A tap that arrives before the screens exist opens its screen once they do.
   const pendingTap = useRef<Href | null>(null);

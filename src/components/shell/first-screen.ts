@@ -1,6 +1,10 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { SPLASH_DRAWN_BY_APP } from '@/components/splash/splash-overlay';
+import { whenFirstScreenUsable } from '@/core/first-screen';
+import { whenStartDataIn } from '@/core/query';
+import { longSlicesUntil } from '@/core/slices';
+import { renderPace } from '@/platform/render-pace';
 
 /**
  * Whether the first screen has been drawn: the start-up overlay stays over a blank page until
@@ -56,6 +60,34 @@ export function useReportDrawn(): void {
   }, []);
 }
 
+/**
+ * How long Home's first render waits at most for its first content (on a network too slow for
+ * it, Home then shows its loading state beneath the overlay).
+ */
+export const START_DATA_WAIT_MS = 1000;
+
+/**
+ * Whether what Home shows first is in (`whenStartDataIn`), or `START_DATA_WAIT_MS` have passed;
+ * true from the start where `waits` is false.
+ */
+export function useStartDataIn(waits: boolean): boolean {
+  const [isIn, setIn] = useState(!waits);
+  useEffect(() => {
+    if (!waits) return undefined;
+    let live = true;
+    const done = () => {
+      if (live) setIn(true);
+    };
+    const timer = setTimeout(done, START_DATA_WAIT_MS);
+    void whenStartDataIn().then(done, done);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [waits]);
+  return isIn;
+}
+
 /** How long the start-up waits for the first screen at most, should it never report itself. */
 export const FIRST_SCREEN_WAIT_MS = 15_000;
 
@@ -72,4 +104,21 @@ export function useFirstScreenReady(opensOnHome: boolean): boolean {
     return () => clearTimeout(timer);
   }, [opensOnHome, isDrawn]);
   return isDrawn || !opensOnHome || waitedLongEnough;
+}
+
+/**
+ * How long React (and the app's own sliced work) runs at a time before it lets the page run,
+ * while the page's overlay covers the first screen: Home's render then takes a few turns of the
+ * event loop instead of one every 5 ms. Not longer: the start's reads that are still under way
+ * (the stored orders, the categories) take their turns between these.
+ */
+export const START_UP_SLICE_MS = 500;
+
+/** From the app's start until its first screen is usable, where the page's overlay covers it. */
+export function renderFirstScreenInLongSlices(): void {
+  if (SPLASH_DRAWN_BY_APP) return;
+  const usable = whenFirstScreenUsable();
+  renderPace.renderInLongSlices(START_UP_SLICE_MS, usable);
+  // the app's own sliced work too (reading the first catalogue, the saved answers)
+  longSlicesUntil(START_UP_SLICE_MS, usable);
 }
