@@ -4,24 +4,17 @@ import { isApiError } from '@/core/errors';
 import { loadAt, serveEachTest } from '@/test/backend-client';
 import { failure } from '@/test/failure';
 import type { TestServer } from '@/test/http-server';
+import { forgetEarlyAnswers, type EarlyAsked } from '@/test/early-answers';
 
-let mockEarly: Record<string, Promise<Response> | undefined> = {};
-jest.mock('@/platform/early-answers', () => ({
-  earlyAnswers: {
-    take: (path: string) => {
-      const answer = mockEarly[path];
-      delete mockEarly[path];
-      return answer;
-    },
-  },
-}));
+const mockEarly: EarlyAsked = {};
+jest.mock('@/platform/early-answers', () => jest.requireActual('@/test/early-answers').earlyAnswersFrom(mockEarly));
 
 type Backend = typeof import('@/core/backend');
 let server: TestServer;
 let backend: Backend;
 serveEachTest((started) => {
   server = started;
-  mockEarly = {};
+  forgetEarlyAnswers(mockEarly);
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   backend = loadAt(started.url, () => require('@/core/backend'));
   server.route(() => ({ body: { products: [{ id: 'asked' }] }, headers: { ETag: '"asked"' } }));

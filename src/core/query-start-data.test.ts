@@ -6,18 +6,10 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { Catalog } from '@/core/api';
 import { QUERY_CACHE_KEY } from '@/core/storage-keys';
 import { startTestServer, type TestServer } from '@/test/http-server';
+import { forgetEarlyAnswers, type EarlyAsked } from '@/test/early-answers';
 
-let mockEarly: Record<string, Promise<Response> | undefined> = {};
-jest.mock('@/platform/early-answers', () => ({
-  earlyAnswers: {
-    take: (path: string) => {
-      const answer = mockEarly[path];
-      delete mockEarly[path];
-      return answer;
-    },
-    waiting: (path: string) => mockEarly[path] !== undefined,
-  },
-}));
+const mockEarly: EarlyAsked = {};
+jest.mock('@/platform/early-answers', () => jest.requireActual('@/test/early-answers').earlyAnswersFrom(mockEarly));
 
 type Kit = typeof import('@/test/test-kit');
 let server: TestServer;
@@ -40,7 +32,7 @@ const clients: QueryClient[] = [];
 let release: () => void = () => undefined;
 beforeEach(async () => {
   server.requests.length = 0;
-  mockEarly = {};
+  forgetEarlyAnswers(mockEarly);
   await AsyncStorage.clear();
   const held = new Promise<void>((resolve) => (release = resolve));
   // The backend's own catalogue answers only when a test lets it.
