@@ -189,14 +189,19 @@ describe('choose and toggle', () => {
   });
 });
 
-it('tells the page each language it shows: English first, then the stored one, then each switch', async () => {
+test.each([
+  ['Swahili stored', 'sw', 'sw'],
+  ['nothing stored', undefined, 'en'],
+] as const)('%s: tells the page the language it shows once it is the reader’s, then each switch', async (_, stored, first) => {
   const show = jest.spyOn(pageLanguage, 'show');
-  await AsyncStorage.setItem(LANGUAGE_KEY, 'sw');
+  if (stored) await AsyncStorage.setItem(LANGUAGE_KEY, stored);
   const { result } = await renderLanguage();
-  expect(show.mock.calls.map(([language]) => language)).toEqual(['en', 'sw']);
+  // (the page starts in the stored language itself: no English while it is being read)
+  expect(show.mock.calls.map(([language]) => language)).toEqual([first]);
+  const other = first === 'sw' ? 'en' : 'sw';
   act(() => result.current.toggle());
   act(() => result.current.toggle());
-  expect(show.mock.calls.map(([language]) => language)).toEqual(['en', 'sw', 'en', 'sw']);
+  expect(show.mock.calls.map(([language]) => language)).toEqual([first, other, first]);
 });
 
 describe('context value', () => {

@@ -19,6 +19,8 @@ export type LanguageContextValue = {
 };
 
 const LanguageContext = createContext<LanguageContextValue | null>(null);
+// Apart, so that its one change at start renders none of the screens' texts again.
+const LanguageKnownContext = createContext(true);
 
 /** Locale used for dates shown in the given language. */
 export function localeOf(language: Language): 'sw-TZ' | 'en-GB' {
@@ -57,6 +59,7 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
   // and what it had found by the first render, when it was in by then (null: nothing stored).
   const [start] = useState(() => ({ read: earlyRead, found: earlyRead?.result }));
   const [language, setLanguage] = useState<Language>(() => start.found ?? 'en');
+  const [known, setKnown] = useState(start.found !== undefined);
   // The language in force right now, also between a choice and the next render, so that
   // two quick toggles switch twice.
   const current = useRef<Language>(language);
@@ -69,10 +72,12 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
     if (start.found !== undefined) return undefined;
     let active = true;
     void (start.read?.read ?? readStoredLanguage()).then((stored) => {
-      if (active && !chosen.current && stored) {
+      if (!active) return;
+      if (!chosen.current && stored) {
         current.current = stored;
         setLanguage(stored);
       }
+      setKnown(true);
     });
     return () => {
       active = false;
@@ -83,6 +88,7 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
     chosen.current = true;
     current.current = next;
     setLanguage(next);
+    setKnown(true);
     try {
       AsyncStorage.setItem(LANGUAGE_KEY, next).catch(() => {
         // The choice still holds for this run.
@@ -96,10 +102,11 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
     choose(current.current === 'en' ? 'sw' : 'en');
   }, [choose]);
 
-  // The page around the app (the browser's <html lang>) follows what is shown.
+  // The page around the app (the browser's <html lang>) follows what is shown, once it is the
+  // reader's (the page itself starts in the stored one).
   useEffect(() => {
-    pageLanguage.show(language);
-  }, [language]);
+    if (known) pageLanguage.show(language);
+  }, [language, known]);
 
   const t = useCallback(
     (key: TextKey, params?: TextParams) => translate(language, key, params),
@@ -108,7 +115,20 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
 
   const value = useMemo(() => ({ language, choose, toggle, t }), [language, choose, toggle, t]);
 
-  return <LanguageContext.Provider value={value}>{children}</LanguageContext.Provider>;
+  return (
+    <LanguageContext.Provider value={value}>
+      <LanguageKnownContext.Provider value={known}>{children}</LanguageKnownContext.Provider>
+    </LanguageContext.Provider>
+  );
+}
+
+/**
+ * Whether the language shown is the reader's: the stored one (English when none is stored) or one
+ * chosen since. False while the stored language is still being read at start, when English is
+ * shown only for want of it.
+ */
+export function useLanguageKnown(): boolean {
+  return useContext(LanguageKnownContext);
 }
 
 /** Whether a `LanguageProvider` is around (it is not around the root layout's own error boundary). */

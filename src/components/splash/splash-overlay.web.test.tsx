@@ -64,12 +64,12 @@ describe('SplashOverlay in the browser', () => {
     expect(view.toJSON()).toBeNull();
   });
 
-  it('puts the tagline in the stored language once it has been read', async () => {
+  it('puts the tagline in the stored language once it has been read, and never in another before', async () => {
     await AsyncStorage.setItem(LANGUAGE_KEY, 'sw');
     const { splash } = fakePageSplash();
     render(<SplashOverlay ready={false} />, { wrapper: Providers });
     await settle();
-    expect(splash.setTagline).toHaveBeenLastCalledWith('Bidhaa na huduma mkononi mwako');
+    expect(splash.setTagline.mock.calls).toEqual([['Bidhaa na huduma mkononi mwako']]);
   });
 
   it('goes at once when the page has no overlay of its own', async () => {

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { letListingPicturesLoad } from '@/components/listing-picture';
 import { markFirstScreenUsable } from '@/core/first-screen';
-import { useLanguage } from '@/core/language';
+import { useLanguage, useLanguageKnown } from '@/core/language';
 import { offlineCopy } from '@/platform/offline-copy';
 import { pageSplash } from '@/platform/page-splash';
 
@@ -27,10 +27,14 @@ export const SPLASH_DRAWN_BY_APP = false;
  */
 export function SplashOverlay({ ready }: SplashOverlayProps) {
   const { t } = useLanguage();
+  const known = useLanguageKnown();
   const [splash] = useState(() => pageSplash.find());
   const tagline = t('splashTagline');
 
-  useEffect(() => splash?.setTagline(tagline), [splash, tagline]);
+  // (the page has drawn it in the stored language: not in English while that is being read)
+  useEffect(() => {
+    if (known) splash?.setTagline(tagline);
+  }, [splash, tagline, known]);
 
   useEffect(() => {
     if (!ready) return;
