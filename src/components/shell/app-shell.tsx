@@ -30,10 +30,12 @@ export function AppShell({ children }: { children: ReactNode }) {
   // render again when they are in.
   const waitsForData = !SPLASH_DRAWN_BY_APP && opensOnHome;
   const dataIn = useStartDataIn(waitsForData);
-  const [screensMounted, setScreensMounted] = useState(false);
+  const [afterFirstCommit, setAfterFirstCommit] = useState(false);
   useEffect(() => {
-    if (!screensMounted && dataIn && (ready || !waitsForData)) startTransition(() => setScreensMounted(true));
-  }, [screensMounted, dataIn, ready, waitsForData]);
+    if (!waitsForData && !afterFirstCommit) startTransition(() => setAfterFirstCommit(true));
+  }, [waitsForData, afterFirstCommit]);
+  // (neither goes back: once mounted, the screens stay)
+  const screensMounted = waitsForData ? dataIn && ready : afterFirstCommit;
 
   // A tap that arrives before the screens exist opens its screen once they do.
   const pendingTap = useRef<Href | null>(null);
