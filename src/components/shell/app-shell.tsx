@@ -28,7 +28,8 @@ export function AppShell({ children }: { children: ReactNode }) {
   // and cart, and the catalogue), so that it renders once, in long slices, with its tiles; the
   // start's reads would otherwise take their turns between the render's slices, and Home would
   // render again when they are in.
-  const waitsForData = !SPLASH_DRAWN_BY_APP && opensOnHome;
+  // (decided at start: the path changes as the user moves on)
+  const [waitsForData] = useState(() => !SPLASH_DRAWN_BY_APP && opensOnHome);
   const dataIn = useStartDataIn(waitsForData);
   const [afterFirstCommit, setAfterFirstCommit] = useState(false);
   useEffect(() => {
