@@ -1,4 +1,8 @@
-import { floorScale, measureFits, requestFit, watchSize, type Fit, type FitOptions } from './fit-measure';
+import { renderNow } from '@/platform/render-now';
+
+import { floorScale, FULL_FIT, measureFits, requestFit, watchSize, type Fit, type FitOptions } from './fit-measure';
+
+jest.mock('@/platform/render-now', () => ({ renderNow: jest.fn((update: () => void) => update()) }));
 
 // A stand-in for the page: every style write leaves its layout stale, and the first read of a
 // size after a write lays it out again (what a browser does). Glyphs are half as wide as the
@@ -126,6 +130,7 @@ describe('requestFit', () => {
         node: element(label) as unknown as HTMLElement,
         fontSize: label.size,
         options: label.options ?? {},
+        shown: FULL_FIT,
         done: (fit) => done.push(fit),
       }),
     );
@@ -133,6 +138,38 @@ describe('requestFit', () => {
     await Promise.resolve();
     expect(done).toHaveLength(many.length);
     expect(page.layouts).toBeLessThanOrEqual(Math.max(...LABELS.map((label) => measure([label]).layouts)));
+  });
+
+  // Rendering at once would first run every effect of the commit that asked: at start, a whole
+  // screen's, before its first frame.
+  it.each([
+    ['only sizes change: written to the elements, not rendered now', [0, 1, 3], false],
+    ['a text takes a second line: all rendered now', [0, 1, 4], true],
+  ] as const)('hands every fit over; %s', async (_case, picked, rendered) => {
+    const render = jest.mocked(renderNow);
+    render.mockClear();
+    const { element } = fakePage();
+    const texts = picked.map((at) => ({ label: LABELS[at], node: element(LABELS[at]) }));
+    const done: Fit[] = [];
+    for (const { label, node } of texts) {
+      requestFit({
+        node: node as unknown as HTMLElement,
+        fontSize: label.size,
+        options: label.options ?? {},
+        shown: FULL_FIT,
+        done: (fit) => done.push(fit),
+      });
+    }
+    await Promise.resolve();
+    const fits = measure(picked.map((at) => LABELS[at])).fits;
+    expect(done).toEqual(fits);
+    expect(render).toHaveBeenCalledTimes(rendered ? 1 : 0);
+    texts.forEach(({ label, node }, index) => {
+      const written = !rendered && fits[index].scale !== 1;
+      expect(node.style.fontSize).toBe(written ? `${label.size * fits[index].scale}px` : '');
+    });
+    // the ones whose size changes do change (the case shows something)
+    expect(fits.some((fit) => fit.scale !== 1)).toBe(true);
   });
 });
 
@@ -163,7 +200,7 @@ describe('watchSize', () => {
     let measured = 0;
     const stops = texts.map(({ label, node }) =>
       watchSize(node, () =>
-        requestFit({ node, fontSize: label.size, options: label.options ?? {}, done: () => measured++ }),
+        requestFit({ node, fontSize: label.size, options: label.options ?? {}, shown: FULL_FIT, done: () => measured++ }),
       ),
     );
     expect(observers).toHaveLength(1);

@@ -163,7 +163,11 @@ export function measureFit(node: HTMLElement, fontSize: number, options: FitOpti
   return measureFits([{ node, fontSize, options }])[0];
 }
 
-type Pending = FitRequest & { done: (fit: Fit) => void };
+type Pending = FitRequest & {
+  /** The fit the element is drawn with now. */
+  shown: Fit;
+  done: (fit: Fit) => void;
+};
 const pending = new Map<HTMLElement, Pending>();
 let scheduled = false;
 
@@ -173,14 +177,27 @@ function measurePending(): void {
   pending.clear();
   if (batch.length === 0) return;
   const fits = measureFits(batch);
-  renderNow(() => batch.forEach(({ done }, index) => done(fits[index])));
+  const hand = () => batch.forEach(({ done }, index) => done(fits[index]));
+  // Where only sizes change, they are written to the elements here, in time for the frame about
+  // to be drawn, and the state that draws them follows in React's own time. A render now would
+  // first run every effect of the commit that asked, and whatever those set off (a whole
+  // screen's mount, at start: the navigators render the tree again), all before that frame.
+  if (batch.every(({ shown }, index) => shown.lines === fits[index].lines)) {
+    batch.forEach(({ node, fontSize, shown }, index) => {
+      if (fits[index].scale !== shown.scale) node.style.fontSize = `${fontSize * fits[index].scale}px`;
+    });
+    hand();
+    return;
+  }
+  renderNow(hand);
 }
 
 /**
  * Asks for a text element's fit: it is measured, with every other text that asks before then,
  * once the code running now (a commit's layout effects, a round of layout callbacks) is done,
- * and handed to done, whose updates are drawn in the same frame. A later request for the same
- * element replaces an earlier one.
+ * and handed to done; the frame after shows it (a new size is written to the element at once,
+ * a change of lines is rendered at once). A later request for the same element replaces an
+ * earlier one.
  */
 export function requestFit(request: Pending): void {
   pending.set(request.node, request);

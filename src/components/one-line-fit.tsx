@@ -48,6 +48,7 @@ export function useOneLineFit(text: string, fontSize: number, options: FitOption
       node,
       fontSize,
       options: { maxHeight, overflow },
+      shown: fitRef.current,
       done: (next) => {
         if (next.scale === fitRef.current.scale && next.lines === fitRef.current.lines) return;
         fitRef.current = next;
