@@ -57,7 +57,7 @@ export function AppShell({ children }: { children: ReactNode }) {
   return (
     <View style={styles.root}>
       {screensMounted ? children : null}
-      <SplashOverlay ready={ready && firstScreenReady} />
+      <SplashOverlay ready={ready && firstScreenReady} readyOnceDrawn={ready} />
     </View>
   );
 }

@@ -1,7 +1,7 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 
 import { SPLASH_DRAWN_BY_APP } from '@/components/splash/splash-overlay';
-import { whenFirstScreenUsable } from '@/core/first-screen';
+import { forgetFirstScreenInPage, markFirstScreenInPage, whenFirstScreenUsable } from '@/core/first-screen';
 import { whenStartDataIn } from '@/core/query';
 import { longSlicesUntil } from '@/core/slices';
 import { renderPace } from '@/platform/render-pace';
@@ -31,6 +31,7 @@ export function markFirstScreenDrawn(): void {
 /** Forgets the report (tests start each app afresh). */
 export function resetFirstScreenDrawn(): void {
   drawn = false;
+  forgetFirstScreenInPage();
 }
 
 export function useFirstScreenDrawn(): boolean {
@@ -40,10 +41,14 @@ export function useFirstScreenDrawn(): boolean {
 /**
  * Called by a screen that the start-up waits for: reports it drawn once what it has rendered is
  * on screen. The page's own overlay (in the browser) is painted in the same frame as what has
- * just been put in the page beneath it, so its fade may start at once; the app's overlay waits
- * for the frame after the one that shows the screen.
+ * just been put in the page beneath it, so its fade may start in the commit that puts the
+ * screen there (onFirstScreenInPage), and the report follows with the commit's effects; the
+ * app's overlay waits for the frame after the one that shows the screen.
  */
 export function useReportDrawn(): void {
+  useLayoutEffect(() => {
+    if (!SPLASH_DRAWN_BY_APP) markFirstScreenInPage();
+  }, []);
   useEffect(() => {
     if (!SPLASH_DRAWN_BY_APP) {
       markFirstScreenDrawn();

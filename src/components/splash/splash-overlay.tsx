@@ -36,7 +36,15 @@ const nativeDriver = () => Platform.OS !== 'web';
 const TRACK_WIDTH = 140;
 const EASE_IN_OUT = Easing.inOut(Easing.ease);
 
-export type SplashOverlayProps = { ready: boolean };
+export type SplashOverlayProps = {
+  /** The overlay may go: the store is read and the first screen drawn (or not waited for). */
+  ready: boolean;
+  /**
+   * All but the first screen's report holds: where the page draws the overlay, it goes as soon
+   * as that screen is in the page, a render before its report reaches `ready`.
+   */
+  readyOnceDrawn?: boolean;
+};
 
 /**
  * Whether the app draws the overlay's frames itself (so that heavy renders beneath it should

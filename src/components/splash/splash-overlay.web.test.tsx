@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 
 import { SplashOverlay } from '@/components/splash/splash-overlay.web';
 import { SPLASH_EXIT_CSS_EASING, SPLASH_EXIT_MS } from '@/components/splash/timing';
+import { forgetFirstScreenInPage, markFirstScreenInPage } from '@/core/first-screen';
 import { LanguageProvider } from '@/core/language';
 import { LANGUAGE_KEY } from '@/core/storage-keys';
 import { offlineCopy } from '@/platform/offline-copy';
@@ -36,6 +37,7 @@ const nextFramePainted = () =>
   act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
 
 beforeEach(async () => {
+  forgetFirstScreenInPage();
   jest.mocked(offlineCopy.keepOfflineCopy).mockClear();
   await AsyncStorage.clear();
 });
@@ -62,6 +64,26 @@ describe('SplashOverlay in the browser', () => {
     expect(offlineCopy.keepOfflineCopy).toHaveBeenCalledTimes(1);
     // It draws nothing of its own: the page's overlay is all there is.
     expect(view.toJSON()).toBeNull();
+  });
+
+  it('with the store ready, fades out in the commit that puts the first screen in the page, before its report', async () => {
+    const { splash } = fakePageSplash();
+    const view = render(<SplashOverlay ready={false} readyOnceDrawn={false} />, { wrapper: Providers });
+    await settle();
+    // the store not yet read: the first screen in the page is not enough
+    markFirstScreenInPage();
+    expect(splash.fadeOut).not.toHaveBeenCalled();
+    forgetFirstScreenInPage();
+    view.rerender(<SplashOverlay ready={false} readyOnceDrawn />);
+    await settle();
+    expect(splash.fadeOut).not.toHaveBeenCalled();
+    // asked for inside the screen's commit, with no render of the overlay's own
+    markFirstScreenInPage();
+    expect(splash.fadeOut).toHaveBeenCalledTimes(1);
+    // the report that follows asks for nothing more
+    view.rerender(<SplashOverlay ready readyOnceDrawn />);
+    await settle();
+    expect(splash.fadeOut).toHaveBeenCalledTimes(1);
   });
 
   it('puts the tagline in the stored language once it has been read, and never in another before', async () => {
