@@ -86,6 +86,13 @@ describe('SplashOverlay in the browser', () => {
     expect(splash.fadeOut).toHaveBeenCalledTimes(1);
   });
 
+  it('fades out at once where the first screen went in the page in the commit that read the store', async () => {
+    const { splash } = fakePageSplash();
+    markFirstScreenInPage();
+    render(<SplashOverlay ready={false} readyOnceDrawn />, { wrapper: Providers });
+    expect(splash.fadeOut).toHaveBeenCalledTimes(1);
+  });
+
   it('puts the tagline in the stored language once it has been read, and never in another before', async () => {
     await AsyncStorage.setItem(LANGUAGE_KEY, 'sw');
     const { splash } = fakePageSplash();

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 
 import { letListingPicturesLoad } from '@/components/listing-picture';
 import { markFirstScreenUsable, onFirstScreenInPage } from '@/core/first-screen';
@@ -42,8 +42,10 @@ export function SplashOverlay({ ready, readyOnceDrawn }: SplashOverlayProps) {
 
   // Once only the first screen is missing, the fade is asked for in the commit that puts it in
   // the page, and starts with the frame that first shows it: not a render later, when the effects
-  // of that commit have run (and the navigators have rendered the whole tree again).
-  useEffect(() => (readyOnceDrawn ? onFirstScreenInPage(fadeOut) : undefined), [readyOnceDrawn, fadeOut]);
+  // of that commit have run (and the navigators, from theirs, have rendered the whole tree again).
+  // A layout effect: where the store is read in that same commit, it runs after the screen's own
+  // and still before the frame.
+  useLayoutEffect(() => (readyOnceDrawn ? onFirstScreenInPage(fadeOut) : undefined), [readyOnceDrawn, fadeOut]);
 
   return null;
 }
