@@ -89,12 +89,10 @@ export function startAppQueries({ opensOnHome = true }: { opensOnHome?: boolean 
   void restored.then(() => (opensOnHome ? client.prefetchQuery(categoriesQuery()) : undefined));
   // A catalogue kept by an earlier run is Home's first content as soon as it is restored; a newer
   // one asked for with its tag is not waited for.
-  startDataIn = opensOnHome
-    ? Promise.race([
-        early ?? new Promise<void>(() => undefined),
-        restored.then(() => (client.getQueryData(wholeCatalogQuery.queryKey) === undefined ? catalogue : undefined)),
-      ])
-    : Promise.resolve();
+  const keptOrFetched = restored.then(() =>
+    client.getQueryData(wholeCatalogQuery.queryKey) === undefined ? catalogue : undefined,
+  );
+  startDataIn = !opensOnHome ? Promise.resolve() : early ? Promise.race([early, keptOrFetched]) : keptOrFetched;
   return { client, persister };
 }
 
