@@ -96,41 +96,56 @@ async function routeToHostile(
   );
 }
 
-/** The order history as the browser's SQLite keeps it, read from the origin's private file system. */
+/**
+ * The order history as the browser's SQLite keeps it, read from the origin's private file system.
+ * The page may have been closed in the middle of a write: its journal is copied with the database,
+ * so that opening the copy rolls the write back, as the app's next start would.
+ */
 async function storedOrders(context: BrowserContext): Promise<unknown[]> {
   const reader = await context.newPage();
   // A missing asset answers with a plain page of the same origin, so the app does not start.
   await reader.goto('/_expo/static/e2e-blank');
-  const base64 = await reader.evaluate(async () => {
+  const snapshot = () => reader.evaluate(async () => {
     const root = await navigator.storage.getDirectory();
     const dir = await root.getDirectoryHandle('expo-sqlite').catch(() => null);
-    if (!dir) return null;
-    // Each file of the pool starts with a 4096-byte header holding the database's path.
+    if (!dir) return {};
+    const found: Record<string, string> = {};
+    // Each file of the pool starts with a 4096-byte header holding the path it stands for.
     for await (const handle of (dir as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
       if (handle.kind !== 'file') continue;
       const file = await (handle as FileSystemFileHandle).getFile();
       const head = new Uint8Array(await file.slice(0, 512).arrayBuffer());
       const end = head.indexOf(0);
-      if (!new TextDecoder().decode(head.subarray(0, end < 0 ? 512 : end)).endsWith('tevu.db')) continue;
+      const name = new TextDecoder().decode(head.subarray(0, end < 0 ? 512 : end)).split('/').pop() ?? '';
+      if (!/^tevu\.db(-journal|-wal)?$/.test(name)) continue;
       const bytes = new Uint8Array(await file.slice(4096).arrayBuffer());
       let binary = '';
       for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-      return btoa(binary);
+      found[name] = btoa(binary);
     }
-    return null;
+    return found;
   });
+  // The closed page's worker may still be finishing its write: read until two reads agree.
+  let files = await snapshot();
+  for (let i = 0; i < 20; i += 1) {
+    await reader.waitForTimeout(100);
+    const again = await snapshot();
+    if (JSON.stringify(again) === JSON.stringify(files)) break;
+    files = again;
+  }
   const cart = await reader.evaluate(() => localStorage.getItem('tevu-cart'));
   await reader.close();
   expect(JSON.parse(cart ?? 'null')).toEqual(CART);
-  expect(base64).not.toBeNull();
-  const file = path.join(await fs.mkdtemp(path.join(os.tmpdir(), 'hostile-walk-')), 'tevu.db');
-  await fs.writeFile(file, Buffer.from(base64!, 'base64'));
-  const db = new Database(file, { readonly: true });
+  expect(Object.keys(files)).toContain('tevu.db');
+  const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'hostile-walk-'));
+  for (const [name, base64] of Object.entries(files)) await fs.writeFile(path.join(dir, name), Buffer.from(base64, 'base64'));
+  // Not read-only: a journal left by an unfinished write is rolled back on opening.
+  const db = new Database(path.join(dir, 'tevu.db'));
   try {
     return db.prepare('SELECT * FROM orders ORDER BY id').all();
   } finally {
     db.close();
-    await fs.rm(path.dirname(file), { recursive: true, force: true });
+    await fs.rm(dir, { recursive: true, force: true });
   }
 }
 
