@@ -58,6 +58,42 @@ test('the splash plays, goes away and leaves Home usable', async ({ page }) => {
   await expect(page).toHaveURL(/\/services$/);
 });
 
+test('every icon of the first screen draws its glyph in its first render', async ({ page }) => {
+  // React reports every commit to the developer tools' hook, in production builds too. An icon
+  // committed while it holds its font for not loaded draws nothing, and renders again later.
+  await page.addInitScript(() => {
+    const seen = { icons: 0, blank: 0 };
+    (window as unknown as { __icons: typeof seen }).__icons = seen;
+    type Fiber = { type: unknown; memoizedState: unknown; child: Fiber | null; sibling: Fiber | null };
+    (window as unknown as { __REACT_DEVTOOLS_GLOBAL_HOOK__: unknown }).__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+      supportsFiber: true,
+      renderers: new Map(),
+      inject: () => 1,
+      onScheduleFiberRoot: () => {},
+      onCommitFiberRoot: (_id: number, root: { current: Fiber }) => {
+        const stack: Fiber[] = [root.current];
+        while (stack.length) {
+          const fiber = stack.pop()!;
+          if (typeof fiber.type === 'function' && 'glyphMap' in fiber.type && 'loadFont' in fiber.type) {
+            seen.icons++;
+            if (!(fiber.memoizedState as { fontIsLoaded?: boolean } | null)?.fontIsLoaded) seen.blank++;
+          }
+          if (fiber.child) stack.push(fiber.child);
+          if (fiber.sibling) stack.push(fiber.sibling);
+        }
+      },
+      onCommitFiberUnmount: () => {},
+      onPostCommitFiberRoot: () => {},
+      checkDCE: () => {},
+    };
+  });
+  await page.goto('/');
+  await waitForSplash(page);
+  const { icons, blank } = await page.evaluate(() => (window as unknown as { __icons: { icons: number; blank: number } }).__icons);
+  expect(icons, 'the hook saw the icons').toBeGreaterThan(0);
+  expect(blank).toBe(0);
+});
+
 test('the four tabs carry their English titles', async ({ page }) => {
   await openApp(page, '/');
   expect(await tabTitles(page)).toEqual(ENGLISH);

@@ -1,5 +1,6 @@
 import '@/core/background-task';
 
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
@@ -25,6 +26,11 @@ SplashScreen.setOptions({ duration: 300, fade: true });
 const queries = startAppQueries({ opensOnHome: startPath === undefined || startPath === '/' });
 startStoreRead();
 startLanguageRead();
+// An icon mounted before its font is asked for renders empty, then again once the font is in: asked
+// for here, every icon draws its glyph in its first render.
+Ionicons.loadFont().catch(() => {
+  // Not in (offline, first visit): the icons stay blank, as they would have.
+});
 // In the browser nothing beneath the page's overlay needs frames of its own until it has gone.
 renderFirstScreenInLongSlices();
 
