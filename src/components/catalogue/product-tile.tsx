@@ -31,7 +31,6 @@ export const ProductTile = memo(function ProductTile({ listing, width }: Props) 
   const price = useListingPrice();
   const [pressed, setPressed] = useState(false);
   const uri = mediaUrl(listing.image_url);
-  const priceFit = useOneLineFit(price(listing), PRICE_SIZE);
   return (
     <View style={[styles.card, { width, transform: [{ scale: pressed ? 0.98 : 1 }] }]}>
       <Pressable
@@ -51,9 +50,7 @@ export const ProductTile = memo(function ProductTile({ listing, width }: Props) 
         </View>
         <View style={styles.bottom}>
           <View style={styles.texts}>
-            <Text {...priceFit} style={[styles.price, priceFit.style]} testID={`price-${listing.id}`}>
-              {price(listing)}
-            </Text>
+            <TilePrice text={price(listing)} testID={`price-${listing.id}`} />
             <Text style={styles.title} numberOfLines={1}>
               {listing.title}
             </Text>
@@ -65,6 +62,19 @@ export const ProductTile = memo(function ProductTile({ listing, width }: Props) 
         <AddButton listing={listing} size={ADD_SIZE} />
       </View>
     </View>
+  );
+});
+
+/**
+ * The price line, fitted to the tile's width. A component of its own: a new fit (the first one
+ * comes as a tile mounts) renders the line again, not the whole tile.
+ */
+const TilePrice = memo(function TilePrice({ text, testID }: { text: string; testID: string }) {
+  const fit = useOneLineFit(text, PRICE_SIZE);
+  return (
+    <Text {...fit} style={[styles.price, fit.style]} testID={testID}>
+      {text}
+    </Text>
   );
 });
 
