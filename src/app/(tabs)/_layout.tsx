@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
+import { memo } from 'react';
 import type { ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -18,9 +19,13 @@ import { Colors, type IconName } from '@/components/theme';
 import { useLanguage } from '@/core/language';
 import { useStore } from '@/core/store';
 
+// The bar draws each tab's icon twice (focused and not) at each of its renders: an icon renders
+// again only when its name or colour change.
+const TabGlyph = memo(Ionicons);
+
 function tabIcon(selected: IconName, idle: IconName, size: number) {
   function TabIcon({ focused, color }: { focused: boolean; color: ColorValue }) {
-    return <Ionicons name={focused ? selected : idle} size={size} color={color as string} />;
+    return <TabGlyph name={focused ? selected : idle} size={size} color={color as string} />;
   }
   return TabIcon;
 }

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { ColorValue } from 'react-native';
 
 import { FitText } from '@/components/one-line-fit';
@@ -15,6 +16,12 @@ const MAX_FONT_MULTIPLIER = 1.35;
  * holds, and shrinks to the tab's width.
  */
 export function TabLabel({ color, children }: Props) {
+  return <FittedLabel color={color}>{children}</FittedLabel>;
+}
+
+// The bar calls its label function at each of its renders (every change of the navigation's
+// state, a badge's too): the fitted title renders again only when its colour or text change.
+const FittedLabel = memo(function FittedLabel({ color, children }: Props) {
   return (
     <FitText
       size={TAB_LABEL_STYLE.fontSize}
@@ -25,4 +32,4 @@ export function TabLabel({ color, children }: Props) {
       {children}
     </FitText>
   );
-}
+});
