@@ -1,6 +1,7 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 
+import { letListingPicturesLoad } from '@/components/listing-picture';
 import { LanguageProvider } from '@/core/language';
 
 import { HeroCarousel } from './hero-carousel';
@@ -43,5 +44,18 @@ describe('a drag on the carousel', () => {
     expect(selected()).toEqual([1]);
     act(() => jest.advanceTimersByTime(4500));
     expect(selected()).toEqual([2]);
+  });
+});
+
+// Last: once the overlay has gone, it stays gone for the rest of the file.
+describe('under the start-up overlay', () => {
+  it('draws only the first slide, keeping the others\' places, and all of them once it has gone', () => {
+    const shown = () => [0, 1, 2, 3].filter((i) => screen.queryByTestId(`hero-shop-${i}`));
+    expect(shown()).toEqual([0]);
+    expect([0, 1, 2, 3].map((i) => screen.getByTestId(`hero-slide-${i}`).props.style)).toEqual(
+      Array(4).fill(expect.arrayContaining([{ width: WIDTH }])),
+    );
+    act(() => letListingPicturesLoad());
+    expect(shown()).toEqual([0, 1, 2, 3]);
   });
 });
