@@ -30,6 +30,8 @@ function tabIcon(selected: IconName, idle: IconName, size: number) {
   return TabIcon;
 }
 
+const NO_SHOW_ANIMATION = { show: { animation: 'timing', config: { duration: 0 } } } as const;
+
 const HOME_ICON = tabIcon('home', 'home-outline', 23);
 const SERVICES_ICON = tabIcon('construct', 'construct-outline', 23);
 const CART_ICON = tabIcon('cart', 'cart-outline', 24);
@@ -52,6 +54,9 @@ export default function TabLayout() {
         tabBarLabel: TabLabel,
         tabBarIconStyle: TAB_ICON_STYLE,
         tabBarBadgeStyle: TAB_BADGE_STYLE,
+        // The bar is never hidden, but it "shows" itself as it mounts: a 250 ms run from shown to
+        // shown that, in the browser, renders the bar at every frame of the start.
+        tabBarVisibilityAnimationConfig: NO_SHOW_ANIMATION,
       }}>
       <Tabs.Screen name="index" options={{ title: t('tabHome'), tabBarIcon: HOME_ICON, tabBarButtonTestID: 'tab-home' }} />
       <Tabs.Screen
