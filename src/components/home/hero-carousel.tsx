@@ -119,40 +119,40 @@ export const HeroCarousel = memo(function HeroCarousel() {
         scrollEventThrottle={16}
         testID="hero-pager"
       >
-        {HERO_SLIDES.map((slide, i) =>
-          i > 0 && !overlayGone ? (
-            <View key={slide.id} style={[styles.slide, { width }]} testID={`hero-slide-${i}`} />
-          ) : (
-            <View key={slide.id} style={[styles.slide, { width }]} testID={`hero-slide-${i}`}>
-              <Image source={slide.picture} style={styles.picture} contentFit="cover" contentPosition="right" accessibilityLabel="" />
-              <LinearGradient
-                colors={['rgba(17,24,39,0.92)', 'rgba(17,24,39,0.7)', 'rgba(17,24,39,0)']}
-                locations={[0, 0.45, 0.85]}
-                start={{ x: 0, y: 0.5 }}
-                end={{ x: 1, y: 0.5 }}
-                style={StyleSheet.absoluteFill}
-              />
-              <View style={styles.copy}>
-                <Text style={styles.title} numberOfLines={3}>
-                  {t(slide.title)}
-                </Text>
-                <Text style={styles.accent} numberOfLines={3}>
-                  {t(slide.accent)}
-                </Text>
-                <Pressable
-                  onPress={() => router.push(slide.target)}
-                  accessibilityRole="button"
-                  accessibilityLabel={t('shopNow')}
-                  testID={`hero-shop-${i}`}
-                  style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-                >
-                  <Text style={styles.buttonText}>{t('shopNow')}</Text>
-                  <Ionicons name="arrow-forward" size={14} color="#FFFFFF" />
-                </Pressable>
-              </View>
-            </View>
-          ),
-        )}
+        {HERO_SLIDES.map((slide, i) => (
+          <View key={slide.id} style={[styles.slide, { width }]} testID={`hero-slide-${i}`}>
+            {i > 0 && !overlayGone ? null : (
+              <>
+                <Image source={slide.picture} style={styles.picture} contentFit="cover" contentPosition="right" accessibilityLabel="" />
+                <LinearGradient
+                  colors={['rgba(17,24,39,0.92)', 'rgba(17,24,39,0.7)', 'rgba(17,24,39,0)']}
+                  locations={[0, 0.45, 0.85]}
+                  start={{ x: 0, y: 0.5 }}
+                  end={{ x: 1, y: 0.5 }}
+                  style={StyleSheet.absoluteFill}
+                />
+                <View style={styles.copy}>
+                  <Text style={styles.title} numberOfLines={3}>
+                    {t(slide.title)}
+                  </Text>
+                  <Text style={styles.accent} numberOfLines={3}>
+                    {t(slide.accent)}
+                  </Text>
+                  <Pressable
+                    onPress={() => router.push(slide.target)}
+                    accessibilityRole="button"
+                    accessibilityLabel={t('shopNow')}
+                    testID={`hero-shop-${i}`}
+                    style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+                  >
+                    <Text style={styles.buttonText}>{t('shopNow')}</Text>
+                    <Ionicons name="arrow-forward" size={14} color="#FFFFFF" />
+                  </Pressable>
+                </View>
+              </>
+            )}
+          </View>
+        ))}
       </ScrollView>
       <View style={styles.dots}>
         {HERO_SLIDES.map((slide, i) => (
