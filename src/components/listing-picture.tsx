@@ -2,7 +2,7 @@
 // the first screen is usable (the start-up overlay has gone), and on the web only when they come
 // near the screen; phones keep them in expo-image's disk cache, the browser in its own cache.
 import { Image, type ImageContentFit, type ImageStyle } from 'expo-image';
-import { useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useState, useSyncExternalStore } from 'react';
 import { Platform, View, type StyleProp } from 'react-native';
 
 let open = false;
@@ -24,8 +24,19 @@ function useMayLoad(): boolean {
   return useSyncExternalStore(subscribe, () => open, () => open);
 }
 
-/** Whether the start-up overlay has gone (and with it the first screen is usable). */
-export const useStartupOverlayGone = useMayLoad;
+/**
+ * For what a screen leaves out under the start-up overlay (out of view there): false until the
+ * overlay has gone, then true in a transition, so that drawing the rest gives way to a first tap
+ * or keystroke.
+ */
+export function useWholeOnceOverlayGone(): boolean {
+  const overlayGone = useMayLoad();
+  const [whole, setWhole] = useState(overlayGone);
+  useEffect(() => {
+    if (overlayGone && !whole) startTransition(() => setWhole(true));
+  }, [overlayGone, whole]);
+  return whole;
+}
 
 type Props = {
   uri: string;

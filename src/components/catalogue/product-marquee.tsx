@@ -1,8 +1,8 @@
 import { useIsFocused } from 'expo-router';
-import { startTransition, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { useStartupOverlayGone } from '@/components/listing-picture';
+import { useWholeOnceOverlayGone } from '@/components/listing-picture';
 import type { Listing } from '@/core/api';
 
 import {
@@ -48,16 +48,12 @@ export function MarqueeRow({ items, reverse = false, inset = 16, testID }: RowPr
   const paused = useRef(false);
   const restart = useRef<() => void>(() => {});
   const focused = useIsFocused();
-  // Under the start-up overlay the rows stand still: in the browser each frame of a run is
-  // JavaScript work that would take frames from the overlay's own intro.
-  const overlayGone = useStartupOverlayGone();
-  // Under the overlay only the tiles in view are drawn (a screen drawn at start has all its rows'
-  // tiles to draw at once otherwise); the rest follow as interruptible work once it has gone, and
-  // the row starts to move when they are in.
-  const [whole, setWhole] = useState(overlayGone);
-  useEffect(() => {
-    if (overlayGone && !whole) startTransition(() => setWhole(true));
-  }, [overlayGone, whole]);
+  // Under the start-up overlay the rows stand still (in the browser each frame of a run is
+  // JavaScript work that would take frames from the overlay's own intro), and only the tiles in
+  // view are drawn (a screen drawn at start has all its rows' tiles to draw at once otherwise);
+  // the rest follow as interruptible work once it has gone, and the row starts to move when they
+  // are in.
+  const whole = useWholeOnceOverlayGone();
   const inView = whole ? null : tilesInViewAtStart(track.length, distance, reverse, width);
 
   // Runs from wherever the track stands: on first show, when the items

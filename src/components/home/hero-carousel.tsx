@@ -15,7 +15,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { useStartupOverlayGone } from '@/components/listing-picture';
+import { useWholeOnceOverlayGone } from '@/components/listing-picture';
 import { Colors, Radius } from '@/components/theme';
 import { useLanguage } from '@/core/language';
 
@@ -41,7 +41,7 @@ export const HeroCarousel = memo(function HeroCarousel() {
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // Under the start-up overlay only the first slide is drawn: the others, out of view, keep their
   // place in the pager and are drawn once it has gone.
-  const overlayGone = useStartupOverlayGone();
+  const whole = useWholeOnceOverlayGone();
 
   useEffect(() => {
     if (width <= 0) return undefined;
@@ -121,7 +121,7 @@ export const HeroCarousel = memo(function HeroCarousel() {
       >
         {HERO_SLIDES.map((slide, i) => (
           <View key={slide.id} style={[styles.slide, { width }]} testID={`hero-slide-${i}`}>
-            {i > 0 && !overlayGone ? null : (
+            {i > 0 && !whole ? null : (
               <>
                 <Image source={slide.picture} style={styles.picture} contentFit="cover" contentPosition="right" accessibilityLabel="" />
                 <LinearGradient
