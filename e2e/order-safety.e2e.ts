@@ -269,14 +269,34 @@ test('a reload on Home with the checkout ahead in the history: forward to it, or
   await page.getByTestId('cart-order-p005').click();
   await fillContact(page, customer('ahead'), '0713 000 333');
   await expect(page).toHaveURL(/step=location/);
-  // back to Home through the history, a reload there, and forward again to the location step
-  for (let i = 0; i < 3; i++) await page.goBack();
+  // back to Home through the history, a reload there, and forward again to the location step,
+  // one screen at a time, as a customer presses the next button once a screen has come
+  const cartLine = page.getByTestId('cart-order-p005');
+  const tab = (name: string) => page.getByTestId(`tab-${name}`);
+  const nameField = page.getByTestId('field-name');
+  const located = page.getByText(/^Location shared/);
+  await page.goBack();
+  await expect(page).toHaveURL(/step=contact/);
+  await expect(located).toHaveCount(0);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/cart$/);
+  await expect(nameField).toHaveCount(0);
+  await expect(tab('cart')).toHaveAttribute('aria-selected', 'true');
+  await page.goBack();
   await expect(page).toHaveURL(/\/$/);
+  await expect(tab('home')).toHaveAttribute('aria-selected', 'true');
   await page.reload();
   await waitForSplash(page);
-  for (let i = 0; i < 3; i++) await page.goForward();
+  await page.goForward();
+  await expect(page).toHaveURL(/\/cart$/);
+  await expect(tab('cart')).toHaveAttribute('aria-selected', 'true');
+  await expect(cartLine).toBeVisible();
+  await page.goForward();
+  await expect(page).toHaveURL(/step=contact/);
+  await expect(nameField.last()).toBeVisible();
+  await page.goForward();
   await expect(page).toHaveURL(/step=location/);
-  await expect(page.getByText(/^Location shared/)).toBeVisible();
+  await expect(located).toBeVisible();
   await page.getByRole('button', { name: 'Confirm Order' }).last().click();
   await page.waitForURL(/\/track\/[^/]+$/);
   await page.goBack();
