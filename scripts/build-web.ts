@@ -16,6 +16,7 @@ import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import { generateSW } from 'workbox-build';
 
+import { CATALOGUE_PATH, CATEGORIES_PATH } from '../src/core/api-paths';
 import { QUERY_CACHE_KEY } from '../src/core/storage-keys';
 import { EARLY_ANSWERS_GLOBAL } from '../src/platform/early-answers.web';
 import { makeIconFont } from './fonts/icon-font';
@@ -35,44 +36,51 @@ export async function buildWeb({ outputDir = 'dist', apiUrl, verbose = true }: B
   await makeIconFont();
   const out = await exportWeb(path.resolve(PROJECT_ROOT, outputDir), apiUrl, verbose);
   const origin = (apiUrl ?? process.env.EXPO_PUBLIC_API_URL ?? '').trim().replace(/\/+$/, '');
-  if (origin !== '') await sendCatalogueWithPage(out, origin);
+  if (origin !== '') await askWithPage(out, origin);
   await compileWholeOnArrival(out);
   await writeServiceWorker(out);
   return out;
 }
 
-/** The id of the page's script that asks for the first visit's catalogue. */
+/** The id of the page's script that asks for the first visit's catalogue and categories. */
 export const EARLY_SCRIPT_ID = 'early-answers';
 
+/** What a first visit's Home shows first, asked for by the page itself (see below). */
+const EARLY_PATHS = [CATALOGUE_PATH, CATEGORIES_PATH];
+
 /**
- * The page's own script for a first visit that opens on Home: the catalogue is asked for as the
- * page arrives, beside the app's script, instead of once that script has run. A visit with saved
- * answers asks nothing here (the app decides, with its saved copy's tag); so does a page opened on
- * another screen. The app takes the answer from `EARLY_ANSWERS_GLOBAL` with its first request for
- * the whole catalogue. A development build (no backend address baked in) has none.
+ * The page's own script for a first visit that opens on Home: the catalogue and the categories are
+ * asked for as the page arrives, beside the app's script, instead of once that script has run. A
+ * visit with saved answers asks nothing here (the app decides, with its saved copy's tag); so does
+ * a page opened on another screen. The app takes each answer from `EARLY_ANSWERS_GLOBAL`, by its
+ * path, with its first plain request for it. A development build (no backend address baked in)
+ * has none.
  */
-export function earlyCatalogueScript(origin: string): string {
-  const url = JSON.stringify(`${origin}/api/catalog/`);
+export function earlyAnswersScript(origin: string): string {
   const body = [
     '(function () {',
     '  try {',
     `    if (location.pathname !== '/' || localStorage.getItem(${JSON.stringify(QUERY_CACHE_KEY)}) !== null) return;`,
-    `    var answer = fetch(${url}, { headers: { Accept: 'application/json' } });`,
-    '    answer.catch(function () {});',
-    `    window[${JSON.stringify(EARLY_ANSWERS_GLOBAL)}] = { '/api/catalog/': answer };`,
+    '    var asked = {};',
+    `    ${JSON.stringify(EARLY_PATHS)}.forEach(function (path) {`,
+    `      var answer = fetch(${JSON.stringify(origin)} + path, { headers: { Accept: 'application/json' } });`,
+    '      answer.catch(function () {});',
+    '      asked[path] = answer;',
+    '    });',
+    `    window[${JSON.stringify(EARLY_ANSWERS_GLOBAL)}] = asked;`,
     '  } catch (error) {}',
     '})();',
   ].join('\n');
   return `<script id="${EARLY_SCRIPT_ID}">\n${body}\n</script>`;
 }
 
-async function sendCatalogueWithPage(out: string, origin: string): Promise<void> {
+async function askWithPage(out: string, origin: string): Promise<void> {
   const file = path.join(out, 'index.html');
   const html = await fs.readFile(file, 'utf8');
-  // Before the app's scripts, so that the request leaves first.
+  // Before the app's scripts, so that the requests leave first.
   const at = html.search(/<script[^>]+src=/);
   if (at < 0) throw new Error('index.html names no script');
-  await fs.writeFile(file, html.slice(0, at) + earlyCatalogueScript(origin) + html.slice(at));
+  await fs.writeFile(file, html.slice(0, at) + earlyAnswersScript(origin) + html.slice(at));
 }
 
 /** The comment that asks the browser to compile a whole script as it downloads (V8's compile hint). */

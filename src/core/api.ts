@@ -3,6 +3,7 @@
 // catalogue cache the caller holds (the query client's), and the search index.
 // The base address and the request itself are in backend.ts.
 import { accountsSchema, categoriesSchema, orderResultSchema, quoteSchema, statusSchema } from '@/core/answers';
+import { CATALOGUE_PATH, CATEGORIES_PATH } from '@/core/api-paths';
 import { API_URL, ORDER_TIME_LIMIT_MS, readAnswer, readOptional, request } from '@/core/backend';
 import { readCatalogText } from '@/core/catalogue-text';
 import { networkError } from '@/core/errors';
@@ -124,8 +125,6 @@ const NO_CACHE: CatalogueCache = {
   loadWhole: () => fetchCatalog(),
 };
 
-/** The backend path of the catalogue. */
-export const CATALOGUE_PATH = '/api/catalog/';
 
 // The entity tag each catalogue answer came with.
 const catalogTags = new WeakMap<Catalog, string>();
@@ -320,7 +319,7 @@ export async function cancelOrder(id: string): Promise<OrderStatusAnswer & { sta
 }
 
 export async function fetchCategories(): Promise<CategoryGroups> {
-  return readAnswer(await request('/api/categories/'), categoriesSchema);
+  return readAnswer(await request(CATEGORIES_PATH), categoriesSchema);
 }
 
 /** The address of a listing picture: absolute addresses unchanged, backend paths under `API_URL`. */

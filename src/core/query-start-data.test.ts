@@ -70,6 +70,18 @@ describe('what Home shows first', () => {
     expect(server.requests.filter((r) => r.url === '/api/catalog/')).toHaveLength(0);
   });
 
+  it('on a first visit has the categories the page asked for beside it, also before the saved answers are read', async () => {
+    mockEarly['/api/catalog/'] = Promise.resolve(new Response(JSON.stringify(catalogue('early')), { status: 200 }));
+    const categories = { goods: [{ name: 'Early Phones', count: 2 }], services: [] };
+    mockEarly['/api/categories/'] = Promise.resolve(new Response(JSON.stringify(categories), { status: 200 }));
+    // reading the key-value store never ends
+    jest.spyOn(AsyncStorage, 'getItem').mockReturnValueOnce(new Promise(() => undefined));
+    const client = start();
+    await query.whenStartDataIn();
+    await waitFor(() => expect(client.getQueryData(['categories'])).toEqual(categories));
+    expect(server.requests.filter((r) => r.url === '/api/categories/')).toHaveLength(0);
+  });
+
   it('after an earlier run is the catalogue it kept, without waiting for a newer one', async () => {
     const earlier = new QueryClient();
     earlier.setQueryData(['catalog', '', ''], catalogue('kept'), { updatedAt: Date.now() - 24 * 60 * 60 * 1000 });

@@ -17,7 +17,8 @@ import {
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect, useState, type ReactNode } from 'react';
 
-import { adoptCatalog, CATALOGUE_PATH, catalogSize, catalogTag, type Catalog } from '@/core/api';
+import { adoptCatalog, catalogSize, catalogTag, type Catalog } from '@/core/api';
+import { CATALOGUE_PATH, CATEGORIES_PATH } from '@/core/api-paths';
 import { whenFirstScreenUsable } from '@/core/first-screen';
 import { CATALOGUE_FRESH_MS, catalogQuery } from '@/core/queries/catalog';
 import { categoriesQuery } from '@/core/queries/categories';
@@ -78,6 +79,9 @@ export function startAppQueries({ opensOnHome = true }: { opensOnHome?: boolean 
   // On a first visit the page has asked for the catalogue already: it is read as soon as it is
   // in, not after the copies kept on the phone have been looked for (there are none to name a tag).
   const early = opensOnHome && earlyAnswers.waiting(CATALOGUE_PATH) ? client.prefetchQuery(wholeCatalogQuery) : undefined;
+  // The page asks for Home's categories with it: read as they come, so that Home's first render
+  // draws the shop's categories rather than swapping them in after the start-up overlay.
+  const earlyCategories = opensOnHome && earlyAnswers.waiting(CATEGORIES_PATH) ? client.prefetchQuery(categoriesQuery()) : undefined;
   const restored = Promise.resolve(persister.restoreClient())
     .then((saved) => {
       // As the provider restores them (it does so again, later, to no effect).
@@ -86,7 +90,7 @@ export function startAppQueries({ opensOnHome = true }: { opensOnHome?: boolean 
     .catch(() => undefined);
   // Another first screen asks for what it shows itself: the catalogue waits until it is needed.
   const catalogue = restored.then(() => (opensOnHome ? (early ?? client.prefetchQuery(wholeCatalogQuery)) : undefined));
-  void restored.then(() => (opensOnHome ? client.prefetchQuery(categoriesQuery()) : undefined));
+  void restored.then(() => (opensOnHome && !earlyCategories ? client.prefetchQuery(categoriesQuery()) : undefined));
   // A catalogue kept by an earlier run is Home's first content as soon as it is restored; a newer
   // one asked for with its tag is not waited for.
   const keptOrFetched = restored.then(() =>
