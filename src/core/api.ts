@@ -125,7 +125,6 @@ const NO_CACHE: CatalogueCache = {
   loadWhole: () => fetchCatalog(),
 };
 
-
 // The entity tag each catalogue answer came with.
 const catalogTags = new WeakMap<Catalog, string>();
 
